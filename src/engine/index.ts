@@ -1,0 +1,4 @@
+export * from "./rates";
+export * from "./utils";
+export * from "./time";
+export * from "./format";
