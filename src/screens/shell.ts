@@ -1,0 +1,329 @@
+// The frame every screen lives in: routes, header and footer, the two modal dialogs, the share
+// call and the Enter key.
+import { MAKER_URL } from "../config";
+import { log } from "../platform/log";
+import { button, el } from "./dom";
+import { icon, logo, type IconName } from "./icons";
+
+export type ScreenName =
+  "calcmedia" | "calctime" | "profiles" | "addprofile" | "edit" | "table_gen";
+
+export const screenNames: readonly ScreenName[] = [
+  "calcmedia",
+  "calctime",
+  "profiles",
+  "addprofile",
+  "edit",
+  "table_gen",
+];
+
+export function screenFromHash(hash: string): ScreenName | undefined {
+  const name = hash.replace(/^#\/?/, "");
+  return screenNames.find((s) => s === name);
+}
+
+let rerender: () => void = () => {};
+
+/** Lets the router be told to start the shown screen afresh when its own route is opened again. */
+export function onReopen(handler: () => void): void {
+  rerender = handler;
+}
+
+/**
+ * Opens a screen: a new history entry, or with `replace` one that takes the place of the shown
+ * screen's entry. Opening the screen that is shown starts it afresh.
+ */
+export function openScreen(name: ScreenName, options: { replace?: boolean } = {}): void {
+  const hash = `#/${name}`;
+  if (location.hash === hash) {
+    rerender();
+  } else if (options.replace) {
+    location.replace(hash);
+  } else {
+    location.hash = hash;
+  }
+}
+
+// ---------------------------------------------------------------- header and footer
+
+/** Which footer tab is marked: underlined as the shown calculator, or only coloured. */
+export type FooterMark =
+  | { kind: "selected"; page: "data" | "time" }
+  | { kind: "none" }
+  | { kind: "coloured"; page: "data" | "time" };
+
+function footer(mark: FooterMark): HTMLElement {
+  const tab = (text: string, page: "data" | "time", target: ScreenName) => {
+    const link = el("a", { text, class: "tab", attrs: { href: `#/${target}` } });
+    if (mark.kind === "selected" && mark.page === page) {
+      link.classList.add("tab-selected");
+      link.setAttribute("aria-current", "page");
+    }
+    if (mark.kind === "coloured" && mark.page !== page) link.classList.add("tab-black");
+    return link;
+  };
+  return el("nav", { class: "tabs", attrs: { "aria-label": "Calculators" } }, [
+    tab("Bytewell", "data", "calcmedia"),
+    tab("Spanwell", "time", "calctime"),
+  ]);
+}
+
+function iconButton(label: string, name: IconName | "logo", onTap: () => void): HTMLButtonElement {
+  return button(label, onTap, { class: `icon-button icon-button-${name}` }, [
+    name === "logo" ? logo() : icon(name),
+  ]);
+}
+
+function frame(root: HTMLElement, title: string, header: HTMLElement, mark: FooterMark) {
+  document.title = title;
+  const content = el("main", { class: "content" });
+  root.append(el("div", { class: "screen" }, [header, content, footer(mark)]));
+  return content;
+}
+
+/** Header with favourites, maker logo and share icon; the footer marks the calculator shown. */
+export function calculatorFrame(
+  root: HTMLElement,
+  options: { title: string; page: "data" | "time"; onShare: () => void },
+): HTMLElement {
+  const header = el("header", { class: "app-header" }, [
+    iconButton("Saved Profiles", "favourites", () => openScreen("profiles")),
+    iconButton("Tarvex web site", "logo", openMakerDialog),
+    iconButton("Share", "share", options.onShare),
+  ]);
+  return frame(root, options.title, header, { kind: "selected", page: options.page });
+}
+
+export interface HeaderLink {
+  text: string;
+  onTap: () => void;
+  id?: string;
+}
+
+/** Header with a text link at each side and a bold caption between them. */
+export function profileFrame(
+  root: HTMLElement,
+  options: {
+    title: string;
+    left: HeaderLink;
+    caption: string;
+    right: HeaderLink;
+    footer: FooterMark;
+  },
+): HTMLElement {
+  const link = (l: HeaderLink, side: string) =>
+    button(l.text, l.onTap, { class: `header-link header-${side}`, id: l.id });
+  const header = el("header", { class: "app-header" }, [
+    link(options.left, "left"),
+    el("h1", { class: "header-caption", text: options.caption }),
+    link(options.right, "right"),
+  ]);
+  return frame(root, options.title, header, options.footer);
+}
+
+// ---------------------------------------------------------------- dialogs
+
+export interface MessageBox {
+  show(text: string): void;
+}
+
+/**
+ * The screen's "Oops!" box. It does not block: the caller goes on at once. A message that arrives
+ * while the box is shown replaces its text.
+ */
+export function createMessageBox(
+  host: HTMLElement = document.querySelector<HTMLElement>(".screen") ?? document.body,
+): MessageBox {
+  const body = el("p", { class: "dialog-body", id: "messageBoxText" });
+  const ok = el("button", { text: "OK", class: "dialog-button", attrs: { type: "submit" } });
+  const dialog = el(
+    "dialog",
+    { class: "dialog", id: "messageBox", attrs: { "aria-labelledby": "messageBoxTitle" } },
+    [
+      el("form", { attrs: { method: "dialog" } }, [
+        el("h2", { class: "dialog-title", id: "messageBoxTitle", text: "Oops!" }),
+        body,
+        el("div", { class: "dialog-buttons" }, [ok]),
+      ]),
+    ],
+  );
+  host.append(dialog);
+  return {
+    show(text: string) {
+      body.textContent = text;
+      if (!dialog.open) {
+        if (!dialog.isConnected) host.append(dialog);
+        dialog.showModal();
+      }
+    },
+  };
+}
+
+function makerHost(): string {
+  try {
+    return new URL(MAKER_URL).host || MAKER_URL;
+  } catch {
+    return MAKER_URL;
+  }
+}
+
+/** Asks before leaving for the maker's web site; every button press closes and removes it. */
+export function openMakerDialog(): void {
+  const close = () => {
+    dialog.close();
+    dialog.remove();
+  };
+  const visit = () => {
+    window.open(MAKER_URL, "_blank", "noopener");
+    close();
+  };
+  const dialog = el(
+    "dialog",
+    { class: "dialog", id: "makerDialog", attrs: { "aria-labelledby": "makerDialogTitle" } },
+    [
+      el("h2", {
+        class: "dialog-title",
+        id: "makerDialogTitle",
+        text: `Visit ${makerHost()}?`,
+      }),
+      el("p", { class: "dialog-body", text: "This will leave the Bytewell Application" }),
+      el("div", { class: "dialog-buttons" }, [
+        button("Cancel", close, { class: "dialog-button", id: "makerCancel" }),
+        button("Visit", visit, { class: "dialog-button", id: "makerVisit" }),
+      ]),
+    ],
+  );
+  dialog.addEventListener("cancel", (e) => {
+    e.preventDefault();
+    close();
+  });
+  (document.querySelector(".screen") ?? document.body).append(dialog);
+  dialog.showModal();
+}
+
+// ---------------------------------------------------------------- share
+
+function isWebUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+function logOutcome(completed: boolean, app: string): void {
+  log(`Share completed? ${completed}`);
+  log(`Shared to app: ${app}`);
+}
+
+/**
+ * Hands a result to the share sheet. The Web Share API rejects a url that is no web address and
+ * file entries that hold no file, so only what it can take is passed on. Where the browser has no
+ * share sheet, a small sheet of our own offers to copy the text.
+ */
+export function share(
+  message: string,
+  subject: string,
+  files: readonly string[] | undefined,
+  url: string,
+  chooserTitle: string,
+): void {
+  void files; // our callers never pass real files; empty names are not files
+  const data: ShareData = { title: subject, text: message };
+  if (isWebUrl(url)) data.url = url;
+  if (typeof navigator.share === "function") {
+    navigator.share(data).then(
+      () => logOutcome(true, ""),
+      (error: unknown) => {
+        if (error instanceof DOMException && error.name === "AbortError") {
+          logOutcome(false, "");
+        } else {
+          log(`Sharing failed with message: ${error instanceof Error ? error.message : error}`);
+        }
+      },
+    );
+    return;
+  }
+  openShareSheet(message, subject, chooserTitle);
+}
+
+async function copyText(text: string, area: HTMLTextAreaElement): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text);
+    return;
+  }
+  area.select();
+  if (!document.execCommand("copy")) throw new Error("copy refused");
+}
+
+function openShareSheet(message: string, subject: string, chooserTitle: string): void {
+  let copied = false;
+  const area = el("textarea", {
+    class: "share-text",
+    id: "shareText",
+    attrs: { readonly: "", rows: "9", "aria-label": subject },
+  });
+  area.value = message;
+  const status = el("p", { class: "share-status", attrs: { role: "status" } });
+  const close = () => {
+    dialog.close();
+    dialog.remove();
+    logOutcome(copied, copied ? "Clipboard" : "");
+  };
+  const copy = () => {
+    copyText(message, area).then(
+      () => {
+        copied = true;
+        status.textContent = "Copied";
+      },
+      (error: unknown) => {
+        status.textContent = "Could not copy";
+        log(`Sharing failed with message: ${error instanceof Error ? error.message : error}`);
+      },
+    );
+  };
+  const dialog = el(
+    "dialog",
+    { class: "dialog share-sheet", id: "shareSheet", attrs: { "aria-labelledby": "shareTitle" } },
+    [
+      el("h2", { class: "dialog-title", id: "shareTitle", text: chooserTitle }),
+      area,
+      status,
+      el("div", { class: "dialog-buttons" }, [
+        button("Copy", copy, { class: "dialog-button", id: "shareCopy" }),
+        button("Close", close, { class: "dialog-button", id: "shareClose" }),
+      ]),
+    ],
+  );
+  dialog.addEventListener("cancel", (e) => {
+    e.preventDefault();
+    close();
+  });
+  (document.querySelector(".screen") ?? document.body).append(dialog);
+  dialog.showModal();
+}
+
+// ---------------------------------------------------------------- keyboard
+
+/** Takes the focus from the calculators' input fields, so the on-screen keyboard closes. */
+export function endEditing(): void {
+  for (const id of ["inputTime", "inputData"]) {
+    const field = document.getElementById(id);
+    if (field && document.activeElement === field) field.blur();
+  }
+}
+
+/**
+ * Enter ends editing on every screen. A form never submits: confirming a field must not reload
+ * the screen (dialog forms close their dialog as usual).
+ */
+export function installKeyboard(): void {
+  document.addEventListener("keyup", (e) => {
+    if (e.key === "Enter") endEditing();
+  });
+  document.addEventListener("submit", (e) => {
+    const form = e.target;
+    if (form instanceof HTMLFormElement && form.method !== "dialog") e.preventDefault();
+  });
+}
