@@ -1,0 +1,4 @@
+// Placeholder until the page is built.
+export function start(root: HTMLElement): void {
+  root.textContent = "table_gen";
+}
