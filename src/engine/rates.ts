@@ -1,0 +1,169 @@
+// Data rates of a format in bytes per second. Every product and quotient is evaluated left to right
+// in the order written below: the screens, the share texts and the CSV export must agree with
+// independent computations to the last digit, and reordering a product changes the last bit.
+
+import {
+  audioBitsPerSampleTable,
+  audioChannelTable,
+  audioRateTable,
+  codecKind,
+  findRow,
+  listFor,
+  rateListFor,
+  videoCodecTable,
+  videoSizeTable,
+  type CodecRow,
+  type RateRow,
+  type SizeRow,
+} from "../catalogue/tables";
+
+/** The current values of a calculator screen's format selectors; null for a selector without one. */
+export interface Selections {
+  device: string | null;
+  codec: string | null;
+  rasterSize: string | null;
+  rasterRate: string | null;
+  audioRate: string | null;
+  audioBits: string | null;
+  audioChannels: string | null;
+}
+
+// A row that is not found takes part with not-a-number fields: every rule that needs one of them
+// gives not-a-number, and every comparison with them is false, so HDV and the fixed literal rate
+// still give their constant rates without a raster size or frame rate.
+const missingCodec: CodecRow = { name: "", compress: NaN, factor: NaN };
+const missingSize: SizeRow = { name: "", w: NaN, h: NaN, proResScale: NaN };
+const missingRate: RateRow = { name: "", value: NaN, drop: NaN };
+
+/** The reference frame of the CineForm and literal-rate rules, 1080 × 1920 pixels. */
+const baseFrameSize = 1080 * 1920;
+
+/** HDV's constant bit rate at 1280 × 720. */
+const hdv720BitRate = 19000000;
+
+/** Bytes per pixel of RED footage before compression. */
+const uncompressedBytesPerPixel = 1.375;
+
+function videoRate(codec: CodecRow, size: SizeRow, rate: RateRow): number {
+  const frameSize = size.w * size.h;
+  const frameRate = rate.value;
+  const compression = codec.compress;
+  const factor = codec.factor;
+
+  switch (codecKind(codec)) {
+    case "hdv": {
+      const bitRate = size.w === 1280 && size.h === 720 ? hdv720BitRate : compression;
+      return bitRate / 8;
+    }
+    case "prores": {
+      const frameScaler =
+        size.proResScale === 0 ? (frameSize / (1920 * 1080)) * 84 : size.proResScale;
+      return frameScaler * compression * 4096 * frameRate;
+    }
+    case "cineform":
+      return Math.pow(frameSize / baseFrameSize, 0.7) * (baseFrameSize * frameRate * compression);
+    case "hdcamsr": {
+      let adjusted = compression;
+      if (size.w >= 2048) {
+        if (size.h === 1080) adjusted = adjusted * 1.12388;
+        else if (size.h === 1556) adjusted = adjusted * 0.78007;
+      }
+      if (size.h <= 720) adjusted = adjusted * 1.125;
+      return frameSize * frameRate * adjusted;
+    }
+    case "red":
+      return frameSize * frameRate * (1 / compression) * uncompressedBytesPerPixel;
+    case "literalByRate":
+      return (((factor * 1000000) / 8) * frameRate) / 30;
+    case "literalFixed":
+      return (factor * 1000000) / 8;
+    case "literalByRateAndSize": {
+      let bytesPerSecond = (factor * 1000000) / 8;
+      if (size.h <= 720) bytesPerSecond = bytesPerSecond * 1.125;
+      const effectiveFrameRate = 24 < factor && factor < 30 ? 30 : frameRate;
+      return (((bytesPerSecond * effectiveFrameRate) / 23.976) * frameSize) / baseFrameSize;
+    }
+    case "plain":
+      return frameSize * frameRate * compression;
+  }
+}
+
+function videoRateOf(
+  device: string | null,
+  codec: string | null,
+  rasterSize: string | null,
+  rasterRate: string | null,
+): number {
+  return videoRate(
+    findRow(listFor(videoCodecTable, device), codec) ?? missingCodec,
+    findRow(listFor(videoSizeTable, device), rasterSize) ?? missingSize,
+    findRow(rateListFor(device, rasterSize), rasterRate) ?? missingRate,
+  );
+}
+
+/** The value of the named row of a device's audio list; a row that is not found counts 0. */
+function audioValue(
+  table: Readonly<Record<string, readonly { name: string; value: number }[]>>,
+  device: string | null,
+  name: string | null,
+): number {
+  return findRow(listFor(table, device), name)?.value ?? 0;
+}
+
+function audioRateOf(
+  device: string | null,
+  audioRate: string | null,
+  audioBits: string | null,
+  audioChannels: string | null,
+): number {
+  return (
+    audioValue(audioRateTable, device, audioRate) *
+    audioValue(audioBitsPerSampleTable, device, audioBits) *
+    audioValue(audioChannelTable, device, audioChannels)
+  );
+}
+
+/**
+ * Video bytes per second of a format; not-a-number when the rule needs a row the device's lists
+ * do not hold (a device key outside the device list holds none).
+ */
+export function calculateVideo(selections: Selections): number;
+export function calculateVideo(
+  device: string,
+  codec: string | null,
+  rasterSize: string | null,
+  rasterRate: string | null,
+): number;
+export function calculateVideo(
+  deviceOrSelections: string | Selections,
+  codec: string | null = null,
+  rasterSize: string | null = null,
+  rasterRate: string | null = null,
+): number {
+  if (typeof deviceOrSelections === "object" && deviceOrSelections !== null) {
+    const s = deviceOrSelections;
+    return videoRateOf(s.device, s.codec, s.rasterSize, s.rasterRate);
+  }
+  return videoRateOf(deviceOrSelections, codec, rasterSize, rasterRate);
+}
+
+/** Audio bytes per second: sample rate × bytes per sample × channels, a missing row counting 0. */
+export function calculateAudio(selections: Selections): number;
+export function calculateAudio(
+  device: string,
+  audioRate: string | null,
+  audioBits: string | null,
+  audioChannels: string | null,
+): number;
+export function calculateAudio(
+  deviceOrSelections: string | Selections,
+  audioRate: string | null = null,
+  audioBits: string | null = null,
+  audioChannels: string | null = null,
+): number {
+  if (typeof deviceOrSelections === "object" && deviceOrSelections !== null) {
+    const s = deviceOrSelections;
+    return audioRateOf(s.device, s.audioRate, s.audioBits, s.audioChannels);
+  }
+  return audioRateOf(deviceOrSelections, audioRate, audioBits, audioChannels);
+}
