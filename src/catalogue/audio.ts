@@ -1,10 +1,10 @@
 // The audio choices per device. Recorder rows that also exist for Generic are picked from the
 // Generic rows by name; only the Pocket's compressed-audio rows are its own.
 
-import { keyedTable, pickRows, type ValueRow } from "./rows";
+import { freezeDeep, keyedTable, pickRows, type ValueRow } from "./rows";
 import type { DeviceKey } from "./video";
 
-const genericChannels = Object.freeze([
+const genericChannels = freezeDeep([
   { name: "0 ch", value: 0 },
   { name: "2 ch", value: 2 },
   { name: "4 ch", value: 4 },
@@ -14,7 +14,7 @@ const genericChannels = Object.freeze([
 ] as const satisfies readonly ValueRow[]);
 
 /** Bytes per sample, not bits: "20 bit" is stored in three bytes like "24 bit". */
-const genericBytesPerSample = Object.freeze([
+const genericBytesPerSample = freezeDeep([
   { name: "8 bit", value: 1 },
   { name: "16 bit", value: 2 },
   { name: "20 bit", value: 3 },
@@ -22,7 +22,7 @@ const genericBytesPerSample = Object.freeze([
   { name: "32 bit", value: 4 },
 ] as const satisfies readonly ValueRow[]);
 
-const genericSampleRates = Object.freeze([
+const genericSampleRates = freezeDeep([
   { name: "32.0 KHz", value: 32000 },
   { name: "44.1 KHz", value: 44100 },
   { name: "48.0 KHz", value: 48000 },
@@ -32,11 +32,11 @@ const genericSampleRates = Object.freeze([
 
 // The Pocket records 320 kbit/s over two channels; the same product of rate, width and channels
 // gives it when the "rate" is one channel's bytes per second and the width is 1.
-const pocketBytesPerSample = Object.freeze([
+const pocketBytesPerSample = freezeDeep([
   { name: "AAC", value: 1 },
 ] as const satisfies readonly ValueRow[]);
 
-const pocketSampleRates = Object.freeze([
+const pocketSampleRates = freezeDeep([
   { name: "320kbps", value: 20000 },
 ] as const satisfies readonly ValueRow[]);
 

@@ -1,8 +1,8 @@
 // How a codec row's factor names the rule that computes its data rate.
 
-import { findRow, type CodecRow, type ValueRow } from "./rows";
+import { findRow, freezeDeep, type CodecRow, type ValueRow } from "./rows";
 
-const factorIdTable = Object.freeze([
+const factorIdTable = freezeDeep([
   { name: "CineFormFactorID", value: 1 },
   { name: "HDVFactorID", value: 2 },
   { name: "ProResFactorID", value: 3 },
@@ -27,7 +27,7 @@ export type CodecKind =
   | "literalByRateAndSize"
   | "plain";
 
-const familyKinds = Object.freeze([
+const familyKinds = freezeDeep([
   [formFactorID("CineFormFactorID"), "cineform"],
   [formFactorID("HDVFactorID"), "hdv"],
   [formFactorID("ProResFactorID"), "prores"],

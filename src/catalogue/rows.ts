@@ -71,16 +71,18 @@ export function pickRows<T extends NamedRow>(
   rows: readonly T[],
   names: readonly T["name"][],
 ): readonly T[] {
-  return names.map((name) => {
-    const row = findRow(rows, name);
-    if (row === undefined) throw new Error(`catalogue row "${name}" does not exist`);
-    return row;
-  });
+  return Object.freeze(
+    names.map((name) => {
+      const row = findRow(rows, name);
+      if (row === undefined) throw new Error(`catalogue row "${name}" does not exist`);
+      return row;
+    }),
+  );
 }
 
 /** Freezes a table and everything in it, so that no reader can change the shared constants. */
 export function freezeDeep<T>(value: T): T {
-  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+  if (typeof value === "object" && value !== null) {
     Object.freeze(value);
     for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
   }

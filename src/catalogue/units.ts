@@ -1,11 +1,11 @@
 // Byte units, time units and the storage presets each device offers.
 
-import { keyedTable, pickRows, type DecimalRow, type ValueRow } from "./rows";
+import { freezeDeep, keyedTable, pickRows, type DecimalRow, type ValueRow } from "./rows";
 import type { DeviceKey } from "./video";
 
 const gigabyte = 1000 ** 3;
 
-const byteUnits = Object.freeze([
+const byteUnits = freezeDeep([
   { name: "TB", valueDecimal: 1000 ** 4 },
   { name: "GB", valueDecimal: gigabyte },
   { name: "MB", valueDecimal: 1000 ** 2 },
@@ -13,7 +13,7 @@ const byteUnits = Object.freeze([
 ] as const satisfies readonly DecimalRow[]);
 
 /** Seconds per unit; -1 marks a duration written as timecode, which has no fixed length. */
-const timeUnits = Object.freeze([
+const timeUnits = freezeDeep([
   { name: "Days", value: 24 * 60 * 60 },
   { name: "Hours", value: 60 * 60 },
   { name: "Mins", value: 60 },
@@ -23,7 +23,7 @@ const timeUnits = Object.freeze([
 
 // One row per preset, shared by every list that offers it, so a preset has one capacity
 // everywhere. XMOD1000 and XMOD2000 hold 1024 and 2048 GB, not what their names read.
-const allPresets = Object.freeze([
+const allPresets = freezeDeep([
   { name: "(Custom)", valueDecimal: 0 },
   { name: "ORX-DISK250", valueDecimal: 250 * gigabyte },
   { name: "ORX-DISK500", valueDecimal: 500 * gigabyte },

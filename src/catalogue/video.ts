@@ -2,6 +2,7 @@
 // Every recorder row is picked by name from the Generic rows, so the two can never disagree.
 
 import {
+  freezeDeep,
   keyedTable,
   pickRows,
   listFor,
@@ -11,7 +12,7 @@ import {
   type SizeRow,
 } from "./rows";
 
-export const deviceTable = Object.freeze([
+export const deviceTable = freezeDeep([
   { name: "Generic" },
   { name: "Orvexa Pocket" },
   { name: "Orvexa Studio 3" },
@@ -24,7 +25,7 @@ export type DeviceKey = (typeof deviceTable)[number]["name"];
 
 export const genericDevice = "Generic" satisfies DeviceKey;
 
-const genericCodecs = Object.freeze([
+const genericCodecs = freezeDeep([
   { name: "(No Video)", compress: 0, factor: 0 },
   { name: "8bit YUV", compress: 2, factor: 0 },
   { name: "8bit RGBA", compress: 4, factor: 0 },
@@ -91,7 +92,7 @@ const genericCodecs = Object.freeze([
 ] as const satisfies readonly CodecRow[]);
 
 /** Plain codecs whose bytes per pixel are set for the recorder's nominal bit rates. */
-const pocketQualityCodecs = Object.freeze([
+const pocketQualityCodecs = freezeDeep([
   { name: "Low", compress: 0.00502346965, factor: 0 },
   { name: "Medium-Low", compress: 0.01004823151, factor: 0 },
   { name: "Medium", compress: 0.01506931887, factor: 0 },
@@ -133,7 +134,7 @@ export const videoCodecTable: Readonly<Record<DeviceKey, readonly CodecRow[]>> =
   "Orvexa Console": consoleCodecs,
 });
 
-const genericSizes = Object.freeze([
+const genericSizes = freezeDeep([
   { name: "NTSC", w: 720, h: 486, proResScale: 24 },
   { name: "PAL", w: 720, h: 576, proResScale: 24 },
   { name: "HD-720", w: 1280, h: 720, proResScale: 42 },
@@ -176,7 +177,7 @@ export const videoSizeTable: Readonly<Record<DeviceKey, readonly SizeRow[]>> = k
   "Orvexa Console": standardDefinitionAndHdSizes,
 });
 
-const genericRates = Object.freeze([
+const genericRates = freezeDeep([
   { name: "14.98", value: 14.985, drop: 1 },
   { name: "15.00", value: 15, drop: 0 },
   { name: "23.98", value: 23.976, drop: 1 },

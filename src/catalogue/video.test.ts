@@ -1,0 +1,296 @@
+import { describe, expect, it } from "vitest";
+import {
+  deviceTable,
+  findRow,
+  listFor,
+  rateListFor,
+  videoCodecTable,
+  videoRateTable,
+  videoSizeTable,
+  type NamedRow,
+} from "./tables";
+
+const names = (rows: readonly NamedRow[] | undefined) => rows?.map((row) => row.name);
+const recorders = deviceTable.map((d) => d.name).filter((d) => d !== "Generic");
+const pocketQuality = ["Low", "Medium-Low", "Medium", "Medium-High", "High"];
+
+const studioCodecs = [
+  "Apple ProRes (Proxy)",
+  "Apple ProRes (LT)",
+  "Apple ProRes",
+  "Apple ProRes (HQ)",
+  "Apple ProRes 4444",
+  "Apple ProRes 4444 (XQ)",
+  "Avid DNxHD 36",
+  "Avid DNxHD 145",
+  "Avid DNxHD 220",
+  "Avid DNxHR LB",
+  "Avid DNxHR SQ",
+  "Avid DNxHR HQX",
+];
+const consoleCodecs = [
+  "Apple ProRes (Proxy)",
+  "Apple ProRes (LT)",
+  "Apple ProRes",
+  "Apple ProRes (HQ)",
+  "Avid DNxHD 36",
+  "Avid DNxHD 145",
+  "Avid DNxHD 220",
+];
+const smallSizes = ["NTSC", "PAL", "HD-720", "HD-1080"];
+const studioSizes = ["HD-720", "HD-1080", "2K-1080", "UltraHD", "4K-2160"];
+const fullRates = ["23.98", "24", "25", "29.97", "30", "50", "59.94", "60"];
+const studioRates = {
+  "HD-720": ["50", "59.94", "60"],
+  "HD-1080": fullRates,
+  "2K-1080": fullRates,
+  UltraHD: fullRates,
+  "4K-2160": fullRates,
+};
+
+const expectedLists = {
+  "Orvexa Pocket": {
+    codecs: pocketQuality,
+    sizes: smallSizes,
+    rates: { NTSC: ["59.94"], PAL: ["50"], "HD-720": ["50", "59.94", "60"], "HD-1080": fullRates },
+  },
+  "Orvexa Studio 3": { codecs: studioCodecs, sizes: studioSizes, rates: studioRates },
+  "Orvexa Studio 2": { codecs: studioCodecs, sizes: studioSizes, rates: studioRates },
+  "Orvexa Studio": { codecs: studioCodecs, sizes: studioSizes, rates: studioRates },
+  "Orvexa Console": {
+    codecs: consoleCodecs,
+    sizes: smallSizes,
+    rates: {
+      NTSC: ["29.97"],
+      PAL: ["25"],
+      "HD-720": ["23.98", "24", "25", "29.97", "50", "59.94", "60"],
+      "HD-1080": ["23.98", "24", "25", "29.97"],
+    },
+  },
+};
+
+describe("device list", () => {
+  it("holds the six devices, Generic first and the Console last", () => {
+    expect(names(deviceTable)).toEqual([
+      "Generic",
+      "Orvexa Pocket",
+      "Orvexa Studio 3",
+      "Orvexa Studio 2",
+      "Orvexa Studio",
+      "Orvexa Console",
+    ]);
+  });
+
+  it.each([videoCodecTable, videoSizeTable, videoRateTable])(
+    "keys every video table by exactly the six devices, in order",
+    (table) => {
+      expect(Object.keys(table)).toEqual(names(deviceTable));
+    },
+  );
+});
+
+describe("Generic lists", () => {
+  const codecs = videoCodecTable.Generic;
+  const sizes = videoSizeTable.Generic;
+  const rates = videoRateTable.Generic;
+
+  it("has 63 codecs, 25 raster sizes and 14 frame rates with unique names", () => {
+    expect(codecs).toHaveLength(63);
+    expect(sizes).toHaveLength(25);
+    expect(rates).toHaveLength(14);
+    for (const list of [codecs, sizes, rates]) {
+      expect(new Set(names(list)).size).toBe(list.length);
+    }
+  });
+
+  it("starts and ends each list where the selectors expect", () => {
+    expect([codecs[0]?.name, codecs[62]?.name]).toEqual(["(No Video)", "XDCAM HD"]);
+    expect([sizes[0]?.name, sizes[24]?.name]).toEqual(["NTSC", "8K UHD"]);
+    expect(names(rates)).toEqual([
+      "14.98",
+      "15.00",
+      "23.98",
+      "24",
+      "25",
+      "29.97",
+      "30",
+      "48",
+      "50",
+      "59.94",
+      "60",
+      "96",
+      "120",
+      "240",
+    ]);
+  });
+
+  it("keeps the computed compress values as the exact doubles", () => {
+    expect(findRow(codecs, "10bit YUV")?.compress).toBe(8 / 3);
+    expect(findRow(codecs, "Canon RAW")?.compress).toBe(1.379310344);
+    expect(findRow(codecs, "Sony 16-bit RAW")?.compress).toBe(1.111111112);
+  });
+
+  it.each([
+    ["12bit RGB", 5, 0],
+    ["12bit RGBA", 7, 0],
+    ["16bit RGB", 6, 0],
+    ["16bit RGBA", 8, 0],
+    ["HDV", 0, 2],
+    ["AVCHD", 0, 24],
+    ["XAVC-HD", 1, 100],
+    ["XAVC-4K", 1, 300],
+    ["AVC-Intra 50", 0, 50],
+    ["RED ONE RC28", 15.43, 5],
+    ["CineForm 3D", 0.578703704, 1],
+    ["HDCAM-SR 44 HQ", 1.77003, 4],
+  ])("codec %s has compress %s and factor %s", (name, compress, factor) => {
+    expect(findRow(codecs, name)).toEqual({ name, compress, factor });
+  });
+
+  it.each([
+    ["NTSC", 720, 486, 24],
+    ["PAL", 720, 576, 24],
+    ["HD-720", 1280, 720, 42],
+    ["HD-1080", 1920, 1080, 84],
+    ["3K RED WS", 3072, 1284, 0],
+    ["3K RED", 3071, 1620, 0],
+    ["4K RED HD", 3840, 2160, 0],
+    ["UltraHD", 3840, 2160, 0],
+    ["4K RED ANA", 3296, 2700, 0],
+    ["8K Cinema", 8192, 4320, 0],
+  ])("raster size %s is %s x %s with ProRes scaler %s", (name, w, h, proResScale) => {
+    expect(findRow(sizes, name)).toEqual({ name, w, h, proResScale });
+  });
+
+  it("derives the ProRes scaler for every size beyond HD-1080", () => {
+    expect(sizes.slice(4).every((size) => size.proResScale === 0)).toBe(true);
+  });
+
+  it("places 4K RED ANA among the 5K rows", () => {
+    expect(names(sizes)?.slice(17, 21)).toEqual([
+      "4K-Full",
+      "4K RED ANA",
+      "5K RED HD",
+      "5K RED WS",
+    ]);
+  });
+
+  it("counts drop-frame at the four fractional rates only", () => {
+    expect(rates.filter((rate) => rate.drop === 1).map((rate) => rate.name)).toEqual([
+      "14.98",
+      "23.98",
+      "29.97",
+      "59.94",
+    ]);
+    expect(rates.every((rate) => rate.drop === 0 || rate.drop === 1)).toBe(true);
+    expect(findRow(rates, "14.98")?.value).toBe(14.985);
+    expect(findRow(rates, "23.98")?.value).toBe(23.976);
+    expect(findRow(rates, "15.00")?.value).toBe(15);
+  });
+
+  it("holds every recorder row except the Pocket quality rows", () => {
+    const recorderCodecs = recorders.flatMap((d) => names(listFor(videoCodecTable, d)) ?? []);
+    expect(recorderCodecs.filter((name) => findRow(codecs, name) === undefined)).toEqual(
+      pocketQuality,
+    );
+    expect(pocketQuality.some((name) => findRow(codecs, name))).toBe(false);
+  });
+});
+
+describe.each(Object.entries(expectedLists))("%s", (device, expected) => {
+  const codecs = listFor(videoCodecTable, device);
+  const sizes = listFor(videoSizeTable, device);
+
+  it("offers exactly its codecs and raster sizes, in selector order", () => {
+    expect(names(codecs)).toEqual(expected.codecs);
+    expect(names(sizes)).toEqual(expected.sizes);
+  });
+
+  it("has one rate list for each raster size it offers, and no other", () => {
+    expect(Object.keys(listFor(videoRateTable, device) ?? {})).toEqual(names(sizes));
+    for (const [size, rates] of Object.entries(expected.rates)) {
+      expect(names(rateListFor(device, size))).toEqual(rates);
+    }
+  });
+
+  it("uses rows identical to the Generic rows of the same name", () => {
+    const others = (codecs ?? []).filter((row) => !pocketQuality.includes(row.name));
+    for (const row of others) expect(row).toEqual(findRow(videoCodecTable.Generic, row.name));
+    for (const row of sizes ?? []) expect(row).toEqual(findRow(videoSizeTable.Generic, row.name));
+    for (const size of expected.sizes) {
+      for (const row of rateListFor(device, size) ?? []) {
+        expect(row).toEqual(findRow(videoRateTable.Generic, row.name));
+      }
+    }
+  });
+});
+
+describe("finding rows", () => {
+  it.each([
+    ["23.976", "no rate is named by its value"],
+    ["15", "the name is 15.00"],
+    ["24 ", "trailing space"],
+    ["", "empty text"],
+  ])("finds no Generic frame rate for %j (%s)", (name) => {
+    expect(findRow(videoRateTable.Generic, name)).toBeUndefined();
+  });
+
+  it("tells UltraHD and 4K RED HD apart by name although their sizes agree", () => {
+    expect(findRow(videoSizeTable.Generic, "UltraHD")?.name).toBe("UltraHD");
+    expect(findRow(videoSizeTable.Generic, "4K RED HD")?.name).toBe("4K RED HD");
+  });
+
+  it("takes the first row of a name and treats a selector without value as no name", () => {
+    const list = [
+      { name: "a", value: 1 },
+      { name: "a", value: 2 },
+    ];
+    expect(findRow(list, "a")?.value).toBe(1);
+    expect(findRow(list, null)).toBeUndefined();
+    expect(findRow(list, undefined)).toBeUndefined();
+    expect(findRow(undefined, "a")).toBeUndefined();
+  });
+
+  it("finds no ProRes on the Pocket", () => {
+    expect(findRow(listFor(videoCodecTable, "Orvexa Pocket"), "Apple ProRes")).toBeUndefined();
+  });
+
+  it.each(["__proto__", "constructor", "toString", "hasOwnProperty", "generic", "", null])(
+    "looks up only the table's own keys: %j finds nothing",
+    (key) => {
+      expect(listFor(videoCodecTable, key)).toBeUndefined();
+      expect(rateListFor(key, "HD-1080")).toBeUndefined();
+      expect(rateListFor("Orvexa Studio", key)).toBeUndefined();
+      if (key !== null) {
+        expect((videoSizeTable as Record<string, unknown>)[key]).toBeUndefined();
+      }
+    },
+  );
+
+  it("gives Generic its flat rate list at every raster size, even without one", () => {
+    for (const size of ["NTSC", "8K UHD", "no such size", null]) {
+      expect(rateListFor("Generic", size)).toBe(videoRateTable.Generic);
+    }
+  });
+
+  it("has no rate list where a recorder does not offer the size or rate", () => {
+    expect(rateListFor("Orvexa Studio 3", "NTSC")).toBeUndefined();
+    expect(findRow(rateListFor("Orvexa Console", "HD-720"), "60")?.value).toBe(60);
+    expect(findRow(rateListFor("Orvexa Console", "HD-1080"), "60")).toBeUndefined();
+    expect(findRow(rateListFor("Orvexa Console", "HD-720"), "30")).toBeUndefined();
+  });
+});
+
+describe("constancy", () => {
+  it("refuses changes to rows, lists and keyed tables", () => {
+    const row = findRow(videoCodecTable.Generic, "8bit YUV") as { compress: number };
+    expect(() => {
+      row.compress = 3;
+    }).toThrow(TypeError);
+    expect(() => (videoRateTable.Generic as unknown as unknown[]).push({})).toThrow(TypeError);
+    expect(() => {
+      (videoSizeTable as Record<string, unknown>)["Orvexa Studio"] = [];
+    }).toThrow(TypeError);
+    expect(row.compress).toBe(2);
+  });
+});
