@@ -1,0 +1,158 @@
+import { getStore, type KeyValueStore } from "../platform/storage";
+import type { SettingKey } from "./settings";
+
+export type NameStatus = "not taken" | "taken" | "invalid";
+
+const namesKey: SettingKey = "profileNames";
+const countKey: SettingKey = "nameCount";
+
+/**
+ * Records live under this prefix, which no settings or list key starts with, so a profile may
+ * be named like any key ("value", "nameCount", "__proto__", even "profile:") without touching it.
+ */
+const recordPrefix = "profile:";
+const recordLength = 11;
+
+const recordKey = (name: string): string => recordPrefix + name;
+
+const hasAsciiLetterOrDigit = (name: string): boolean => /[A-Za-z0-9]/.test(name);
+
+/** The numeric reading of the count: empty or white space only is 0, a non-number is NaN. */
+function readCount(text: string | null): number {
+  const trimmed = (text ?? "").trim();
+  if (trimmed === "") return 0;
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The listed names, read by the count's rule: 0 means none whatever `profileNames` holds, 1 means
+ * the bare name, any other count (a non-number too) means a JSON array. This system never writes
+ * anything else; for contents altered from outside:
+ * - a list that is not JSON, or not an array, reads as no names; it is left as it stands until
+ *   the next add or remove rewrites it from what could be read;
+ * - of an array, only elements that are valid names count (other values could never be shown
+ *   or removed), and a name listed twice counts once, at its first place;
+ * - a count that disagrees with the array's length is ignored: the array is what is listed, and
+ *   the next add or remove writes a count that matches;
+ * - a bare name that is not a valid name (the empty text, for one) reads as no names.
+ */
+function readNames(store: KeyValueStore): string[] {
+  const count = readCount(store.get(countKey));
+  const text = store.get(namesKey);
+  if (count === 0 || text === null) return [];
+  if (count === 1) return hasAsciiLetterOrDigit(text) ? [text] : [];
+  const parsed = parseJson(text);
+  if (!Array.isArray(parsed)) return [];
+  const names: string[] = [];
+  for (const item of parsed as unknown[]) {
+    if (typeof item === "string" && hasAsciiLetterOrDigit(item) && !names.includes(item)) {
+      names.push(item);
+    }
+  }
+  return names;
+}
+
+/** `profileNames` in the form its count demands: empty, the bare name, or a JSON array. */
+function namesText(names: readonly string[]): string {
+  if (names.length === 0) return "";
+  if (names.length === 1) return names[0] ?? "";
+  return JSON.stringify(names);
+}
+
+function restore(store: KeyValueStore, key: string, text: string | null): void {
+  if (text === null) store.remove(key);
+  else store.set(key, text);
+}
+
+/**
+ * Replaces the list by `names`. `profileNames` goes first and `nameCount` second; when the count
+ * is refused the old list text is put back, so a failed write never leaves a count that reads
+ * the new text in the wrong form (a bare name taken for an array or the other way round).
+ */
+function writeNames(store: KeyValueStore, names: readonly string[]): boolean {
+  const oldText = store.get(namesKey);
+  if (!store.set(namesKey, namesText(names))) return false;
+  if (store.set(countKey, String(names.length))) return true;
+  restore(store, namesKey, oldText);
+  return false;
+}
+
+function classify(name: string, names: readonly string[]): NameStatus {
+  if (!hasAsciiLetterOrDigit(name)) return "invalid";
+  return names.includes(name) ? "taken" : "not taken";
+}
+
+export function validName(name: string): NameStatus {
+  return classify(name, readNames(getStore()));
+}
+
+const isRecord = (value: unknown): value is string[] =>
+  Array.isArray(value) &&
+  value.length === recordLength &&
+  value.every((item) => typeof item === "string");
+
+/**
+ * Adds a profile whose record holds its name at position 1. True only when both the record and
+ * the name were stored. The record is stored before the name is listed, so a refused write never
+ * leaves a listed name without its record; if listing fails the new record is taken out again
+ * (the name was not listed, so the key held at most a leftover from before a reset).
+ */
+export function addProfile(record: readonly string[]): boolean {
+  if (!isRecord(record)) return false;
+  const name = record[1] ?? "";
+  const store = getStore();
+  const names = readNames(store);
+  if (classify(name, names) !== "not taken") return false;
+  const key = recordKey(name);
+  if (!store.set(key, JSON.stringify(record))) return false;
+  if (writeNames(store, [...names, name])) return true;
+  store.remove(key);
+  return false;
+}
+
+/**
+ * The record stored under the name as its 11 strings. A record that is missing, not JSON or not
+ * exactly 11 strings gives undefined; its name stays listed and can still be removed.
+ */
+export function getProfile(name: string): string[] | undefined {
+  const text = getStore().get(recordKey(name));
+  if (text === null) return undefined;
+  const parsed = parseJson(text);
+  return isRecord(parsed) ? [...parsed] : undefined;
+}
+
+/**
+ * Takes a listed profile out of the list and deletes its record. True when the name left the
+ * list; a record whose deletion is refused stays behind unlisted, like the records a reset leaves.
+ */
+export function remove(name: string): boolean {
+  const store = getStore();
+  const names = readNames(store);
+  if (classify(name, names) !== "taken") return false;
+  if (
+    !writeNames(
+      store,
+      names.filter((listed) => listed !== name),
+    )
+  )
+    return false;
+  store.remove(recordKey(name));
+  return true;
+}
+
+export function getNames(): string[] {
+  return readNames(getStore());
+}
+
+/** The number of listed names: the stored count whenever the list keys agree with each other. */
+export function getNameCount(): number {
+  return readNames(getStore()).length;
+}
