@@ -110,7 +110,8 @@ function captionRow(
   });
   if (iconName) text.append(icon(iconName));
   text.append(caption);
-  const box = el("div", { class: "calc-controls" }, controls);
+  const layout = controls.length === 2 ? "calc-controls duration-pair" : "calc-controls";
+  const box = el("div", { class: layout }, controls);
   if (!labelFor) {
     box.setAttribute("role", "group");
     box.setAttribute("aria-labelledby", captionId);
@@ -133,7 +134,14 @@ export function start(root: HTMLElement): void {
   const inputData = el("input", {
     id: "inputData",
     class: "calc-input",
-    attrs: { type: "text", inputmode: "decimal", autocomplete: "off", spellcheck: "false" },
+    attrs: {
+      type: "text",
+      inputmode: "decimal",
+      enterkeyhint: "done",
+      autocomplete: "off",
+      autocapitalize: "off",
+      spellcheck: "false",
+    },
   });
   const inputDataUnit = selector("inputDataUnit", "Data unit");
   const inputDevice = selector("inputDevice");
@@ -170,13 +178,17 @@ export function start(root: HTMLElement): void {
     class: "bitrate",
     text: BITRATE_PLACEHOLDER,
   });
-  const band = el("div", { class: "result-band duration-band" }, [
-    el("div", { class: "result-title-row" }, [
-      el("span", { class: "result-title", id: "durationTitle" }, ["DURATION - ", outputTimeUnit]),
-    ]),
-    outputRecordTime,
-    outputBitrate,
-  ]);
+  const band = el(
+    "section",
+    { class: "result-band duration-band", attrs: { "aria-label": "Duration" } },
+    [
+      el("div", { class: "result-title-row" }, [
+        el("span", { class: "result-title", id: "durationTitle" }, ["DURATION - ", outputTimeUnit]),
+      ]),
+      outputRecordTime,
+      outputBitrate,
+    ],
+  );
 
   const content = calculatorFrame(root, {
     title: "Tarvex Bytewell - Time",
