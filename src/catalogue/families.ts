@@ -27,13 +27,11 @@ export type CodecKind =
   | "literalByRateAndSize"
   | "plain";
 
-const familyKinds = freezeDeep([
-  [formFactorID("CineFormFactorID"), "cineform"],
-  [formFactorID("HDVFactorID"), "hdv"],
-  [formFactorID("ProResFactorID"), "prores"],
-  [formFactorID("HDCamSRFactorID"), "hdcamsr"],
-  [formFactorID("RedFactorID"), "red"],
-] as const satisfies readonly (readonly [number, CodecKind])[]);
+const cineForm = formFactorID("CineFormFactorID");
+const hdv = formFactorID("HDVFactorID");
+const proRes = formFactorID("ProResFactorID");
+const hdCamSR = formFactorID("HDCamSRFactorID");
+const red = formFactorID("RedFactorID");
 
 /** Factors above this bound are literal rates, not families. */
 const literalBound = formFactorID("LiteralFactor");
@@ -47,12 +45,15 @@ const fixedLiteralRate = 24;
  * not-a-number included, is a plain codec.
  */
 export function codecKind(row: CodecRow): CodecKind {
-  for (const [factor, kind] of familyKinds) {
-    if (row.factor === factor) return kind;
-  }
-  if (row.factor > literalBound) {
+  const factor = row.factor;
+  if (factor === cineForm) return "cineform";
+  if (factor === hdv) return "hdv";
+  if (factor === proRes) return "prores";
+  if (factor === hdCamSR) return "hdcamsr";
+  if (factor === red) return "red";
+  if (factor > literalBound) {
     if (row.compress > 0) return "literalByRate";
-    if (row.factor === fixedLiteralRate) return "literalFixed";
+    if (factor === fixedLiteralRate) return "literalFixed";
     return "literalByRateAndSize";
   }
   return "plain";
