@@ -1,20 +1,23 @@
 // Data rates of a format in bytes per second. Every product and quotient is evaluated left to right
-// in the order written below: the screens, the share texts and the CSV export must agree with
-// independent computations to the last digit, and reordering a product changes the last bit.
+// in the order written below: reordering a product can change its last bit, and every figure the
+// screens, share texts and CSV export show must come out the same to its last digit.
 
 import {
   audioBitsPerSampleTable,
   audioChannelTable,
   audioRateTable,
   codecKind,
-  findRow,
+  deviceTable,
   listFor,
   rateListFor,
   videoCodecTable,
+  videoRateTable,
   videoSizeTable,
   type CodecRow,
+  type NamedRow,
   type RateRow,
   type SizeRow,
+  type ValueRow,
 } from "../catalogue/tables";
 
 /** The current values of a calculator screen's format selectors; null for a selector without one. */
@@ -88,26 +91,80 @@ function videoRate(codec: CodecRow, size: SizeRow, rate: RateRow): number {
   }
 }
 
+// The rate-table export calls these functions for every combination of the catalogue, by name.
+// Since the catalogue never changes, each device's rows are indexed by name once; an index holds
+// the first row of each name, which is the row a search of the list in order would find.
+type RowsByName<T> = ReadonlyMap<string, T>;
+
+function indexByName<T extends NamedRow>(rows: readonly T[] | undefined): RowsByName<T> {
+  const index = new Map<string, T>();
+  for (const row of rows ?? []) if (!index.has(row.name)) index.set(row.name, row);
+  return index;
+}
+
+interface DeviceVideoRows {
+  readonly codecs: RowsByName<CodecRow>;
+  readonly sizes: RowsByName<SizeRow>;
+  /** Generic's one list, in force whatever the raster size; undefined for a recorder. */
+  readonly flatRates: RowsByName<RateRow> | undefined;
+  readonly ratesBySize: ReadonlyMap<string, RowsByName<RateRow>>;
+}
+
+interface DeviceAudioRows {
+  readonly rates: RowsByName<ValueRow>;
+  readonly bits: RowsByName<ValueRow>;
+  readonly channels: RowsByName<ValueRow>;
+}
+
+const deviceKeys = deviceTable.map((device) => device.name);
+
+const videoRowsByDevice: ReadonlyMap<string, DeviceVideoRows> = new Map(
+  deviceKeys.map((device) => {
+    const flatRates = rateListFor(device, null);
+    const sizesWithRates = flatRates ? [] : Object.keys(listFor(videoRateTable, device) ?? {});
+    const rows: DeviceVideoRows = {
+      codecs: indexByName(listFor(videoCodecTable, device)),
+      sizes: indexByName(listFor(videoSizeTable, device)),
+      flatRates: flatRates && indexByName(flatRates),
+      ratesBySize: new Map(
+        sizesWithRates.map((size) => [size, indexByName(rateListFor(device, size))]),
+      ),
+    };
+    return [device, rows];
+  }),
+);
+
+const audioRowsByDevice: ReadonlyMap<string, DeviceAudioRows> = new Map(
+  deviceKeys.map((device) => {
+    const rows: DeviceAudioRows = {
+      rates: indexByName(listFor(audioRateTable, device)),
+      bits: indexByName(listFor(audioBitsPerSampleTable, device)),
+      channels: indexByName(listFor(audioChannelTable, device)),
+    };
+    return [device, rows];
+  }),
+);
+
 function videoRateOf(
   device: string | null,
   codec: string | null,
   rasterSize: string | null,
   rasterRate: string | null,
 ): number {
+  const rows = device === null ? undefined : videoRowsByDevice.get(device);
+  if (rows === undefined) return videoRate(missingCodec, missingSize, missingRate);
+  const rates =
+    rows.flatRates ?? (rasterSize === null ? undefined : rows.ratesBySize.get(rasterSize));
   return videoRate(
-    findRow(listFor(videoCodecTable, device), codec) ?? missingCodec,
-    findRow(listFor(videoSizeTable, device), rasterSize) ?? missingSize,
-    findRow(rateListFor(device, rasterSize), rasterRate) ?? missingRate,
+    (codec !== null && rows.codecs.get(codec)) || missingCodec,
+    (rasterSize !== null && rows.sizes.get(rasterSize)) || missingSize,
+    (rasterRate !== null && rates?.get(rasterRate)) || missingRate,
   );
 }
 
-/** The value of the named row of a device's audio list; a row that is not found counts 0. */
-function audioValue(
-  table: Readonly<Record<string, readonly { name: string; value: number }[]>>,
-  device: string | null,
-  name: string | null,
-): number {
-  return findRow(listFor(table, device), name)?.value ?? 0;
+/** The value of the named row; a row that is not found counts 0. */
+function audioValue(rows: RowsByName<ValueRow>, name: string | null): number {
+  return (name === null ? undefined : rows.get(name))?.value ?? 0;
 }
 
 function audioRateOf(
@@ -116,10 +173,12 @@ function audioRateOf(
   audioBits: string | null,
   audioChannels: string | null,
 ): number {
+  const rows = device === null ? undefined : audioRowsByDevice.get(device);
+  if (rows === undefined) return 0;
   return (
-    audioValue(audioRateTable, device, audioRate) *
-    audioValue(audioBitsPerSampleTable, device, audioBits) *
-    audioValue(audioChannelTable, device, audioChannels)
+    audioValue(rows.rates, audioRate) *
+    audioValue(rows.bits, audioBits) *
+    audioValue(rows.channels, audioChannels)
   );
 }
 
