@@ -1,4 +1,127 @@
-// Placeholder until the screen is built.
+// The add-profile screen: saves the settings the calculator used last wrote under a new name.
+import { addProfile, validName } from "../state/profiles";
+import {
+  getCurrentAudioBits,
+  getCurrentAudioChannels,
+  getCurrentAudioRate,
+  getCurrentCodec,
+  getCurrentPreset,
+  getCurrentRasterRate,
+  getCurrentRasterSize,
+  getCurrentType,
+  getCurrentUnit,
+  getCurrentValue,
+} from "../state/settings";
+import { button, el } from "./dom";
+import { openScreen, profileFrame } from "./shell";
+import "./profiles.css";
+
+/**
+ * The 11-item record of the current settings under `name`. A key without a value is recorded as
+ * "null", the text the calculators write for a selector without a value.
+ */
+export function recordFromSettings(name: string): string[] {
+  return [
+    getCurrentType(),
+    name,
+    getCurrentValue(),
+    getCurrentUnit(),
+    getCurrentPreset(),
+    getCurrentCodec(),
+    getCurrentRasterSize(),
+    getCurrentRasterRate(),
+    getCurrentAudioChannels(),
+    getCurrentAudioRate(),
+    getCurrentAudioBits(),
+  ].map((item) => item ?? "null");
+}
+
+/** The error panel's text for a name that was not saved, or null once it is saved. */
+export function saveProfile(name: string): string | null {
+  const status = validName(name);
+  if (status === "invalid") {
+    return `'${name}' is not a valid profile name, please enter a different name.`;
+  }
+  if (status === "taken") {
+    return `'${name}' is already a profile name, please enter a different name.`;
+  }
+  if (!addProfile(recordFromSettings(name))) {
+    return `'${name}' could not be saved because this device's storage is full.`;
+  }
+  return null;
+}
+
+/** This screen's own modal panel: a close mark and a message, no title and no "OK". */
+function createErrorPanel(host: HTMLElement): { show(text: string): void } {
+  const text = el("p", { class: "error-panel-text", id: "errorPanelText" });
+  const close = button("x", () => dialog.close(), {
+    class: "error-panel-close",
+    id: "errorPanelClose",
+    attrs: { "aria-label": "Close" },
+  });
+  const dialog = el(
+    "dialog",
+    {
+      class: "dialog error-panel",
+      id: "errorPanel",
+      attrs: { "aria-labelledby": "errorPanelText" },
+    },
+    [close, text],
+  );
+  // Escape closes the panel like "x"; either way the focus goes back where it was and the name
+  // field keeps its text.
+  host.append(dialog);
+  return {
+    show(message: string) {
+      text.textContent = message;
+      if (!dialog.open) dialog.showModal();
+    },
+  };
+}
+
 export function start(root: HTMLElement): void {
-  root.textContent = "addprofile";
+  const field = el("input", {
+    class: "profile-name",
+    id: "profileName",
+    attrs: {
+      type: "text",
+      autocomplete: "off",
+      autocapitalize: "off",
+      autocorrect: "off",
+      spellcheck: "false",
+      enterkeyhint: "done",
+    },
+  });
+  field.value = "";
+
+  const save = () => {
+    const message = saveProfile(field.value);
+    if (message === null) {
+      openScreen("profiles", { replace: true });
+    } else {
+      panel.show(message);
+    }
+  };
+
+  const content = profileFrame(root, {
+    title: "Tarvex Bytewell - Add Profile",
+    left: { text: "Cancel", onTap: () => openScreen("profiles"), id: "addCancel" },
+    caption: "Add Profile",
+    right: { text: "Save", onTap: save, id: "addSave" },
+    footer: { kind: "none" },
+  });
+  content.classList.add("profile-content");
+  // The form only groups label and field: the shell keeps every form from submitting, so Enter
+  // in the field saves nothing; only "Save" does.
+  content.append(
+    el("form", { class: "profile-form", attrs: { autocomplete: "off" } }, [
+      el("label", {
+        class: "profile-label",
+        text: "Enter Profile Name:",
+        attrs: { for: "profileName" },
+      }),
+      field,
+    ]),
+  );
+  const panel = createErrorPanel(root.querySelector<HTMLElement>(".screen") ?? root);
 }
