@@ -1,0 +1,98 @@
+// Shared steps of the profile screen tests: seeding the settings, saving through the screens,
+// and reading what the screens show.
+import { expect } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { storage } from "./support/browser";
+
+/** Settings as a calculator of type "time" would have written them. */
+export const timeSettings: Readonly<Record<string, string>> = {
+  currentPage: "time",
+  type: "time",
+  value: "250",
+  unit: "GB",
+  preset: "(Custom)",
+  codec: "10bit YUV",
+  rasterSize: "HD-1080",
+  rasterRate: "25",
+  audioChannels: "4 ch",
+  audioRate: "48.0 KHz",
+  audioBits: "24 bit",
+};
+
+/** The 11-item record a profile of these settings holds. */
+export function recordOf(name: string, s: Readonly<Record<string, string>>): string[] {
+  return [
+    s.type,
+    name,
+    s.value,
+    s.unit,
+    s.preset,
+    s.codec,
+    s.rasterSize,
+    s.rasterRate,
+    s.audioChannels,
+    s.audioRate,
+    s.audioBits,
+  ].map((item) => item ?? "");
+}
+
+/** The app has no favicon yet; its 404 is no fault of these screens and would hide real ones. */
+export async function quietFavicon(context: BrowserContext): Promise<void> {
+  await context.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
+}
+
+export async function hash(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash);
+}
+
+/** Opens a screen by its route and waits until it has been built. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route}`);
+  await page.waitForSelector(".screen");
+}
+
+/** First opening (the version reset runs), then the given settings on top of the defaults. */
+export async function seed(page: Page, settings: Readonly<Record<string, string>> = {}) {
+  await openRoute(page, "profiles");
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, settings);
+}
+
+/** Saves the current settings under `name` through the saved-profiles and add-profile screens. */
+export async function saveThroughScreens(page: Page, name: string): Promise<void> {
+  if ((await hash(page)) !== "#/profiles") await openRoute(page, "profiles");
+  await page.click("#saveProfile");
+  await page.waitForFunction(() => location.hash === "#/addprofile");
+  await page.fill("#profileName", name);
+  await page.click("#addSave");
+  await page.waitForFunction(() => location.hash === "#/profiles");
+}
+
+export async function listedNames(page: Page): Promise<string[]> {
+  return page.$$eval("#profileList .profile-row", (rows) => rows.map((r) => r.textContent ?? ""));
+}
+
+export async function checkListNames(page: Page): Promise<string[]> {
+  return page.$$eval("#editList .profile-check-name", (rows) =>
+    rows.map((r) => r.textContent ?? ""),
+  );
+}
+
+/** The keys whose text is the JSON record of `name`, whatever key space the records use. */
+export async function recordKeysOf(page: Page, name: string): Promise<string[]> {
+  const all = await storage(page);
+  return Object.keys(all).filter((key) => {
+    try {
+      const parsed: unknown = JSON.parse(all[key] ?? "");
+      return Array.isArray(parsed) && parsed.length === 11 && parsed[1] === name;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export async function expectPanel(page: Page, message: string): Promise<void> {
+  await page.waitForSelector("#errorPanel[open]");
+  expect(await page.textContent("#errorPanelText")).toBe(message);
+}
