@@ -1,10 +1,87 @@
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin } from "vite";
+
+const workerSource = fileURLToPath(new URL("src/sw.ts", import.meta.url));
+const WORKER_FILE = "sw.js";
+
+function filesUnder(dir: string): string[] {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Builds the offline worker beside the app: src/sw.ts becomes sw.js, given the exact list of the
+ * files of this build (bundle and public folder) and a cache name made from a hash of their names
+ * and contents, so every change of any file gives the worker a new cache and users a new version.
+ */
+function offlineWorker(): Plugin {
+  let publicDir = "";
+  return {
+    name: "bytewell-offline-worker",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      this.emitFile({ type: "chunk", id: workerSource, fileName: WORKER_FILE });
+    },
+    generateBundle(_options, bundle) {
+      const worker = bundle[WORKER_FILE];
+      if (worker?.type !== "chunk") this.error("the offline worker was not built");
+      const contents = new Map<string, string | Uint8Array>();
+      for (const [name, item] of Object.entries(bundle)) {
+        if (name === WORKER_FILE || name.endsWith(".map")) continue;
+        contents.set(name, item.type === "chunk" ? item.code : item.source);
+      }
+      for (const path of publicDir ? filesUnder(publicDir) : []) {
+        contents.set(relative(publicDir, path).split(sep).join("/"), readFileSync(path));
+      }
+      const files = [...contents.keys()].sort();
+      const hash = createHash("sha256");
+      for (const name of files) hash.update(name).update("\0").update(contents.get(name)!);
+      const version = hash.digest("hex").slice(0, 12);
+      worker.code = worker.code
+        .replaceAll("__PRECACHE_FILES__", JSON.stringify(files))
+        .replaceAll("__PRECACHE_NAME__", JSON.stringify(`bytewell-${version}`));
+    },
+  };
+}
+
+/**
+ * The page's security policy allows nothing inline, but the dev server's hot reload injects its
+ * styles inline: the policy applies to builds only.
+ */
+function policyOnlyInBuilds(): Plugin {
+  return {
+    name: "bytewell-policy-only-in-builds",
+    apply: "serve",
+    transformIndexHtml(html) {
+      return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, "");
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
+  plugins: [offlineWorker(), policyOnlyInBuilds()],
   build: {
     target: "es2022",
     outDir: "dist",
+    // The polyfill would be an inline script, which the security policy forbids.
+    modulePreload: { polyfill: false },
+    cssCodeSplit: true,
   },
   preview: {
     port: 4173,
