@@ -7,6 +7,7 @@ import { start as profiles } from "./screens/profiles";
 import { start as addprofile } from "./screens/addprofile";
 import { start as edit } from "./screens/edit";
 import { start as tableGen } from "./devpages/table_gen";
+import { registerOfflineWorker } from "./platform/pwa";
 
 const screens: Readonly<Record<ScreenName, (root: HTMLElement) => void>> = {
   calcmedia,
@@ -38,3 +39,4 @@ installKeyboard();
 onReopen(render);
 window.addEventListener("hashchange", render);
 render();
+registerOfflineWorker();
