@@ -112,6 +112,23 @@ describe("video rate by codec family", () => {
   });
 });
 
+describe("evaluation order", () => {
+  // Figures whose last bit changes when a rule's products and quotients are regrouped or reordered.
+  it.each<[string, string, string, number]>([
+    ["8bit YUV", "HD-720", "14.98", 27620352],
+    ["10bit YUV", "NTSC", "14.98", 13982803.2],
+    ["10bit YUV", "PAL", "23.98", 26515537.919999994],
+    ["Apple ProRes (Proxy)", "4K-Academy", "14.98", 15014231.027711999],
+    ["CineForm 422", "NTSC", "23.98", 4139983.6655069743],
+    ["HDCAM-SR Lite", "NTSC", "23.98", 4176582.9147216002],
+    ["REDCODE (18:1)", "NTSC", "14.98", 400549.04999999993],
+    ["XAVC-HD", "NTSC", "25", 10416666.666666666],
+    ["AVC-Intra 50", "NTSC", "15.00", 742319.4679054053],
+  ])("%s at %s and %s gives exactly %d", (codec, size, rate, bytes) => {
+    expect(video(codec, size, rate)).toBe(bytes);
+  });
+});
+
 describe("video rate with missing rows", () => {
   it.each([
     ["Orvexa Studio 3", "NTSC", "29.97", "no rate list at that size"],
