@@ -1,0 +1,182 @@
+// The frame around the calculators: routes, header and footer, the maker-site dialog, the share
+// sheet and its fallback, and screens that start afresh on every opening.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { MAKER_URL } from "../src/config";
+import {
+  launchChromium,
+  NBSP,
+  phoneContext,
+  shared,
+  storage,
+  watchErrors,
+} from "./support/browser";
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+let logLines: string[];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+async function start(options: { share?: boolean } = {}, path = "/#/calcmedia"): Promise<void> {
+  context = await phoneContext(browser, options);
+  // The maker's site is answered here, so a visit never leaves this machine.
+  const maker = new URL(MAKER_URL).origin;
+  await context.route(
+    (url) => url.origin === maker,
+    (route) => route.fulfill({ contentType: "text/html", body: "<title>maker</title>maker" }),
+  );
+  page = await context.newPage();
+  errors = watchErrors(page);
+  logLines = [];
+  page.on("console", (m) => {
+    if (m.type() === "info") logLines.push(m.text());
+  });
+  await page.goto(path);
+  await page.waitForSelector("#outputMediaRequired:not(:empty)");
+}
+
+const result = () => page.locator("#outputMediaRequired").textContent();
+const shareButton = () => page.getByRole("button", { name: "Share", exact: true });
+
+describe("routes and frame", () => {
+  it.each(["/", "/#/nowhere", "/#/__proto__"])("opens the data-size screen for %j", async (p) => {
+    await start({}, p);
+    expect(new URL(page.url()).hash).toBe("#/calcmedia");
+    expect(await page.title()).toBe("Tarvex Bytewell - Media");
+  });
+
+  it("names the header icons, marks the Bytewell tab and leads to the profiles", async () => {
+    await start();
+    for (const name of ["Saved Profiles", "Tarvex web site", "Share"]) {
+      expect(await page.getByRole("button", { name, exact: true }).count()).toBe(1);
+    }
+    const tabs = page.locator("nav.tabs a");
+    expect(await tabs.allTextContents()).toEqual(["Bytewell", "Spanwell"]);
+    expect(await tabs.nth(0).getAttribute("aria-current")).toBe("page");
+    expect(await tabs.nth(1).getAttribute("aria-current")).toBeNull();
+    await page.getByRole("button", { name: "Saved Profiles" }).click();
+    await page.waitForURL(/#\/profiles$/);
+    expect(await page.title()).toBe("Tarvex Bytewell - Saved Profiles");
+    await page.goBack();
+    await page.waitForSelector("#outputMediaRequired:not(:empty)");
+    expect(await result()).toBe(`37.98${NBSP}GB`);
+  });
+
+  it("keeps the light appearance when the system asks for dark", async () => {
+    await start();
+    await page.emulateMedia({ colorScheme: "dark" });
+    const look = await page.evaluate(() => ({
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+      background: getComputedStyle(document.body).backgroundColor,
+    }));
+    expect(look).toEqual({ scheme: "light", background: "rgb(255, 255, 255)" });
+  });
+
+  it("starts the data-size screen afresh after a trip to the other tab", async () => {
+    await start();
+    await page.click("#outputMediaRequired");
+    await page.click("#outputMediaRequired");
+    await page.click("#resultType");
+    expect(await page.locator("#resultType").textContent()).toBe("KiB=1024 Bytes");
+    await page.getByRole("link", { name: "Spanwell" }).click();
+    await page.waitForURL(/#\/calctime$/);
+    expect(await page.title()).toBe("Tarvex Bytewell - Time");
+    expect(await page.locator("#outputMediaRequired").count()).toBe(0);
+    await page.getByRole("link", { name: "Bytewell" }).click();
+    await page.waitForSelector("#outputMediaRequired:not(:empty)");
+    // Position 0 and the decimal family again; the duration is the other screen's, in minutes.
+    expect(await page.locator("#resultType").textContent()).toBe("KB=1000 Bytes");
+    expect(await result()).toMatch(new RegExp(`${NBSP}GB$`));
+    await page.click("#outputMediaRequired");
+    expect(await result()).toMatch(new RegExp(`^[0-9,.]+${NBSP}MB$`));
+    expect(await page.locator("#inputTimeUnit").inputValue()).toBe("Mins");
+  });
+});
+
+describe("maker-site dialog", () => {
+  const dialog = () => page.locator("#makerDialog");
+
+  it("asks before leaving, names the site and cancels without a trace", async () => {
+    await start();
+    await page.getByRole("button", { name: "Tarvex web site" }).click();
+    expect(await dialog().evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+    expect(await dialog().locator("h2").textContent()).toContain(new URL(MAKER_URL).host);
+    expect(await dialog().locator("p").textContent()).toBe(
+      "This will leave the Bytewell Application",
+    );
+    expect(await dialog().locator("button").allTextContents()).toEqual(["Cancel", "Visit"]);
+    await dialog().getByRole("button", { name: "Cancel" }).click();
+    expect(await dialog().count()).toBe(0);
+    // Escape closes and removes it as well.
+    await page.getByRole("button", { name: "Tarvex web site" }).click();
+    await page.keyboard.press("Escape");
+    expect(await dialog().count()).toBe(0);
+  });
+
+  it("opens the site in a new page without an opener and leaves the calculator as it was", async () => {
+    await start();
+    await page.click("#outputMediaRequired");
+    const before = [await result(), page.url(), await storage(page)];
+    await page.getByRole("button", { name: "Tarvex web site" }).click();
+    const [site] = await Promise.all([
+      context.waitForEvent("page"),
+      dialog().getByRole("button", { name: "Visit" }).click(),
+    ]);
+    await site.waitForLoadState();
+    expect(site.url()).toBe(new URL(MAKER_URL).href);
+    expect(await site.evaluate(() => window.opener)).toBeNull();
+    await site.close();
+    expect(await dialog().count()).toBe(0);
+    expect([await result(), page.url(), await storage(page)]).toEqual(before);
+  });
+});
+
+describe("share", () => {
+  it("logs the outcome of the platform share sheet", async () => {
+    await start();
+    await shareButton().click();
+    expect((await shared(page))[0]?.title).toBe("Tarvex Calculation Results");
+    await expect.poll(() => logLines).toContain("Share completed? true");
+    expect(logLines).toContain("Shared to app: ");
+    expect(await page.locator("#shareSheet").count()).toBe(0);
+  });
+
+  it("opens a sheet of its own where the browser has no share sheet", async () => {
+    await start({ share: false });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: new URL(page.url()).origin,
+    });
+    expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
+    await shareButton().click();
+    const sheet = page.locator("#shareSheet");
+    expect(await sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+    expect(await sheet.locator("h2").textContent()).toBe("Pick an app");
+    const message = await page.locator("#shareText").inputValue();
+    expect(message).toMatch(/^Here are the results I got from using the Tarvex Bytewell!\n\n-----/);
+    expect(message).toContain(`\n----- DATA SIZE:  37.98${NBSP}GB -----\n`);
+    expect(await sheet.locator("button").allTextContents()).toEqual(["Copy", "Close"]);
+    await sheet.getByRole("button", { name: "Copy" }).click();
+    await expect.poll(() => sheet.getByRole("status").textContent()).toBe("Copied");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message);
+    await sheet.getByRole("button", { name: "Close" }).click();
+    expect(await sheet.count()).toBe(0);
+    expect(logLines).toEqual(
+      expect.arrayContaining(["Share completed? true", "Shared to app: Clipboard"]),
+    );
+    expect(await result()).toBe(`37.98${NBSP}GB`);
+  });
+});
