@@ -1,4 +1,5 @@
 import { getStore, type KeyValueStore } from "../platform/storage";
+import { readNumber } from "../engine/format";
 import type { SettingKey } from "./settings";
 
 export type NameStatus = "not taken" | "taken" | "invalid";
@@ -19,9 +20,7 @@ const hasAsciiLetterOrDigit = (name: string): boolean => /[A-Za-z0-9]/.test(name
 
 /** The numeric reading of the count: empty or white space only is 0, a non-number is NaN. */
 function readCount(text: string | null): number {
-  const trimmed = (text ?? "").trim();
-  if (trimmed === "") return 0;
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : NaN;
+  return readNumber(text ?? "");
 }
 
 function parseJson(text: string): unknown {
