@@ -1,0 +1,48 @@
+// Takes a phone-sized screenshot (390 x 844) of one screen of the built app, as a first start
+// shows it: node scripts/screenshot.mjs <route> <out.png>, for example
+//   node scripts/screenshot.mjs calcmedia docs/calcmedia.png
+// Builds the app afresh into a temporary folder (so dist/ and a test run are left alone), serves
+// it on a free local port and uses the system's Chromium (CHROME_PATH, else /usr/bin/chromium);
+// it never downloads a browser.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, preview } from "vite";
+import { chromium } from "playwright-core";
+
+const [route, out] = process.argv.slice(2);
+if (!route || !out) {
+  console.error("usage: node scripts/screenshot.mjs <route> <out.png>");
+  process.exit(2);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), "bytewell-shot-"));
+await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  build: { outDir },
+  preview: { port: 0, host: "127.0.0.1" },
+  logLevel: "warn",
+});
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+try {
+  const address = server.httpServer.address();
+  if (address === null || typeof address === "string") throw new Error("no preview port");
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${address.port}/#/${route.replace(/^#?\/?/, "")}`);
+  await page.waitForLoadState("networkidle");
+  await page.screenshot({ path: out });
+  console.log(`wrote ${out}`);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
