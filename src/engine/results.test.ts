@@ -1,0 +1,135 @@
+import { describe, expect, it } from "vitest";
+import { NBSP } from "./format";
+import type { Selections } from "./rates";
+import {
+  checkDataField,
+  checkTimeField,
+  durationResult,
+  mediaResult,
+  presetAmount,
+  TIME_NUMBER_MESSAGE,
+  TIMECODE_MESSAGE,
+} from "./results";
+
+const firstStart: Selections = {
+  device: "Generic",
+  codec: "8bit YUV",
+  rasterSize: "NTSC",
+  rasterRate: "14.98",
+  audioChannels: "2 ch",
+  audioRate: "32.0 KHz",
+  audioBits: "8 bit",
+};
+
+describe("checkTimeField", () => {
+  it.each(["12", "12.5", ".5", "12.", "0"])("accepts %j in a number unit", (text) => {
+    expect(checkTimeField(text, "Hours")).toBeNull();
+  });
+
+  it.each(["1e5", "1,5", "-1", "", ".", " 1", "1.2.3", "0x10"])(
+    "refuses %j in a number unit and resets to 0",
+    (text) => {
+      expect(checkTimeField(text, "Mins")).toEqual({ message: TIME_NUMBER_MESSAGE, reset: "0" });
+    },
+  );
+
+  it.each(["01:00:00:00", "100:00:00:00", "x12:00:00:00y"])("accepts the timecode %j", (text) => {
+    expect(checkTimeField(text, "TC")).toBeNull();
+  });
+
+  it.each(["1:00:00:00", "-01:00:00:00", "01:00:00", ""])("refuses the timecode %j", (text) => {
+    expect(checkTimeField(text, "TC")).toEqual({ message: TIMECODE_MESSAGE, reset: "00:00:00:00" });
+  });
+});
+
+describe("checkDataField", () => {
+  it.each([
+    ["12", true],
+    ["12.5", true],
+    [".5", true],
+    ["12.", true],
+    ["-5", false],
+    ["1e3", false],
+    ["", false],
+    [".", false],
+    ["1,000", false],
+    ["1.2.3", false],
+    [" 12", false],
+  ])("%j passes: %s", (text, passes) => {
+    expect(checkDataField(text)).toBe(passes);
+  });
+});
+
+describe("mediaResult", () => {
+  it("gives the first-start size, conversions and bit-rate line", () => {
+    const result = mediaResult(firstStart, "1", "Hours");
+    expect(result.bytes).toBe(37983968640);
+    expect(result.text).toBe(`37.98${NBSP}GB`);
+    expect(result.decimal[3]).toBe(`0.04${NBSP}TB`);
+    expect(result.binary[0]).toBe(`37,093,719.38${NBSP}KiB`);
+    expect(result.bitrateLine).toBe(`BITRATE: 84.41${NBSP}Mb/s`);
+    expect(mediaResult(firstStart, "1", "Hours", 1).text).toBe(`35.38${NBSP}GiB`);
+  });
+
+  it("reads a timecode at the number of the rate label", () => {
+    const selections = { ...firstStart, rasterRate: "23.98" };
+    expect(mediaResult(selections, "00:00:00:12", "TC").seconds).toBe(12 / 23.98);
+  });
+
+  it("counts an unreadable timecode, an unknown unit and a missing video row as 0", () => {
+    expect(mediaResult(firstStart, "01:02:03", "TC").text).toBe("0.00 Bytes");
+    expect(mediaResult(firstStart, "5", null).bytes).toBe(0);
+    const noVideo = mediaResult({ ...firstStart, codec: null }, "1", "Secs");
+    expect(noVideo.bytes).toBe(64000);
+    expect(noVideo.bitrateLine).toBe(`BITRATE: 512.00${NBSP}Kb/s`);
+  });
+});
+
+describe("durationResult", () => {
+  it("gives the first duration example", () => {
+    const result = durationResult(firstStart, "37.98", "GB");
+    expect(result.seconds).toBe(3599.6238648958615);
+    expect(result.conversions).toEqual(["00:59:59:10", "0.042", "1.000", "59.994", "3,599.624"]);
+  });
+
+  it("gives 0 seconds for a total rate of 0 and for an unknown unit", () => {
+    const silent = { ...firstStart, codec: "(No Video)", audioChannels: "0 ch" };
+    expect(durationResult(silent, "1", "TB").conversions).toEqual([
+      "00:00:00:00",
+      "0",
+      "0",
+      "0",
+      "0",
+    ]);
+    expect(durationResult(silent, "1", "TB").bitrateLine).toBe("BITRATE: 0.00 Bytes/s");
+    expect(durationResult(firstStart, "1", "gb").seconds).toBe(0);
+  });
+
+  it("shows no time rather than failing when the frame rate has no row", () => {
+    const result = durationResult({ ...firstStart, rasterRate: null }, "37.98", "GB");
+    expect(result.conversions[0]).toBe("00:00:00:00");
+    // Without a frame rate the video rate is not a number and counts 0: audio alone.
+    expect(result.conversions[3]).toBe("9,890.625");
+  });
+});
+
+describe("presetAmount", () => {
+  it.each([
+    ["Generic", "ORX-DISK250", [0.225, 225, 225000, 225000000]],
+    ["Generic", "ORX-DISK1000", [0.9, 900, 900000, 900000000]],
+    ["Orvexa Console", "ORX-FLASH120", [0.108, 108, 108000, 108000000]],
+    ["Orvexa Studio", "XMOD256", [0.2304, 230.4, 230400, 230400000]],
+    ["Orvexa Studio 3", "XMOD1000", [0.9216, 921.6, 921600, 921600000]],
+    ["Generic", "XMOD2000", [1.8432, 1843.2, 1843200, 1843200000]],
+  ])("%s %s in TB, GB, MB, KB", (device, preset, amounts) => {
+    expect(["TB", "GB", "MB", "KB"].map((unit) => presetAmount(device, preset, unit))).toEqual(
+      amounts,
+    );
+  });
+
+  it("is 0 for (Custom), a preset the device lacks, and an unknown unit", () => {
+    expect(presetAmount("Generic", "(Custom)", "GB")).toBe(0);
+    expect(presetAmount("Orvexa Pocket", "XMOD256", "GB")).toBe(0);
+    expect(presetAmount("Generic", "XMOD256", "GiB")).toBe(0);
+  });
+});

@@ -1,0 +1,180 @@
+// What the two calculator screens compute from their selections and their input field, as plain
+// texts and numbers: the screens show them, the command line prints them, the reference page
+// checks them. Nothing here touches a screen or the settings store.
+
+import {
+  byteUnitTable,
+  findRow,
+  listFor,
+  storageDriveTable,
+  timeInSecondsTable,
+  videoRateTable,
+} from "../catalogue/tables";
+import {
+  cleanUpNumber,
+  commaSeparateNumber,
+  formatBytes,
+  formatTotalBytes,
+  readNumber,
+  toFixedText,
+} from "./format";
+import { calculateAudio, calculateVideo, type Selections } from "./rates";
+import { secondsToTC, stringToTC, TCToSeconds, TCToString } from "./time";
+import { cleanupFloats } from "./utils";
+
+/** The share of a preset's capacity that the duration screen counts as usable. */
+export const DATA_SAFETY_MARGIN = 0.9;
+
+export const TIMECODE_MESSAGE = "Time Code must be a positive number in this format 00:00:00:00";
+export const TIME_NUMBER_MESSAGE = "Time Code must be a positive number.";
+export const DATA_MESSAGE = "You must enter a positive number for DATA input.";
+
+export interface StreamRates {
+  /** Bytes per second; a rate that cannot be worked out counts as 0. */
+  readonly video: number;
+  readonly audio: number;
+  readonly total: number;
+  /** "BITRATE: 84.41 Mb/s" */
+  readonly bitrateLine: string;
+}
+
+function zeroIfNaN(x: number): number {
+  return Number.isNaN(x) ? 0 : x;
+}
+
+/** The video and audio rates of the selections as both screens count them, and the bit-rate line. */
+export function calculateRates(selections: Selections): StreamRates {
+  const video = zeroIfNaN(calculateVideo(selections));
+  const audio = zeroIfNaN(calculateAudio(selections));
+  const total = video + audio;
+  return { video, audio, total, bitrateLine: "BITRATE: " + formatBytes(total * 8, 2, 2) + "/s" };
+}
+
+// Either form of the accepted number text: 12, 12.5, .5 or 12.
+const positiveNumberText = /^(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
+const timecodeGroup = /[0-9]{2}:[0-9]{2}:[0-9]{2}:[0-9]{2}/;
+
+export interface FieldRefusal {
+  readonly message: string;
+  /** The text the field is set back to. */
+  readonly reset: string;
+}
+
+/**
+ * The data-size screen's check of its time field: null when the text is accepted, else the
+ * message to show and the text to reset the field to. A timecode may carry more around the
+ * 00:00:00:00 group (so more than 99 hours pass), but never a minus sign.
+ */
+export function checkTimeField(text: string, unit: string | null): FieldRefusal | null {
+  if (unit === "TC") {
+    if (timecodeGroup.test(text) && !text.includes("-")) return null;
+    return { message: TIMECODE_MESSAGE, reset: "00:00:00:00" };
+  }
+  if (positiveNumberText.test(text)) return null;
+  return { message: TIME_NUMBER_MESSAGE, reset: "0" };
+}
+
+/** The duration screen's number check of its data field: digits with at most one point. */
+export function checkDataField(text: string): boolean {
+  return positiveNumberText.test(text);
+}
+
+/** Seconds of a time field text in a time unit, as the data-size screen reads them. */
+export function secondsOfTime(text: string, unit: string | null, rateLabel: string | null): number {
+  if (unit === "TC") return TCToSeconds(stringToTC(text), readNumber(rateLabel ?? ""));
+  const row = findRow(timeInSecondsTable(), unit);
+  return row === undefined ? 0 : row.value * readNumber(text);
+}
+
+export interface MediaResult extends StreamRates {
+  readonly seconds: number;
+  /** Total bytes; a total that is not a number counts as 0. */
+  readonly bytes: number;
+  /** The auto-scaled text in the chosen family: "37.98 GB". */
+  readonly text: string;
+  /** KB, MB, GB, TB */
+  readonly decimal: readonly string[];
+  /** KiB, MiB, GiB, TiB */
+  readonly binary: readonly string[];
+}
+
+/**
+ * What the data-size screen shows for a duration: the time field's text (already accepted by
+ * checkTimeField) in its unit. `family` is the unit family flag, 0 decimal, 1 binary.
+ */
+export function mediaResult(
+  selections: Selections,
+  time: string,
+  unit: string | null,
+  family = 0,
+): MediaResult {
+  const rates = calculateRates(selections);
+  const seconds = secondsOfTime(time, unit, selections.rasterRate);
+  const bytes = zeroIfNaN(rates.total * seconds);
+  const texts = formatTotalBytes(bytes, family);
+  return {
+    ...rates,
+    seconds,
+    bytes,
+    text: texts.text,
+    decimal: texts.decimal,
+    binary: texts.binary,
+  };
+}
+
+/** Days, hours, minutes and seconds texts of a duration, as the duration screen lists them. */
+export function fillConversions(sec: number): [string, string, string, string] {
+  const text = (x: number) => commaSeparateNumber(cleanUpNumber(x));
+  return [text(sec * (1 / 86400)), text(sec * (1 / 3600)), text(sec * (1 / 60)), text(sec)];
+}
+
+/** The exact frame rate and drop flag of a rate label, from the Generic list (0 and off if none). */
+export function frameRateOf(label: string | null): { rate: number; drop: number } {
+  const row = findRow(videoRateTable.Generic, label);
+  return row === undefined ? { rate: 0, drop: 0 } : { rate: row.value, drop: row.drop };
+}
+
+export interface DurationResult extends StreamRates {
+  /** Bytes of the data amount; 0 when the unit is none of the byte units. */
+  readonly bytes: number;
+  readonly seconds: number;
+  /** Timecode, days, hours, minutes, seconds: the five entries the result band steps through. */
+  readonly conversions: readonly [string, string, string, string, string];
+}
+
+/**
+ * What the duration screen shows for an amount of data (a text that passed checkDataField) in a
+ * byte unit. A rate of 0 gives 0 seconds. The timecode is written with colons throughout.
+ */
+export function durationResult(
+  selections: Selections,
+  data: string,
+  dataUnit: string | null,
+): DurationResult {
+  const rates = calculateRates(selections);
+  const unitRow = findRow(byteUnitTable(), dataUnit);
+  const bytes = unitRow === undefined ? 0 : unitRow.valueDecimal * readNumber(data);
+  const quotient = bytes / (rates.audio + rates.video);
+  const seconds = Number.isFinite(quotient) ? quotient : 0;
+  const { rate, drop } = frameRateOf(selections.rasterRate);
+  const tc = secondsToTC(seconds, rate, drop);
+  // Without a frame rate there is no timecode; the band then reads as for no time at all.
+  const timecode = tc === undefined ? "00:00:00:00" : TCToString(tc);
+  return { ...rates, bytes, seconds, conversions: [timecode, ...fillConversions(seconds)] };
+}
+
+/**
+ * The amount a storage preset puts into the data field, in the given byte unit: the capacity
+ * times the safety margin, rounded to six decimals. 0 when the device has no such preset or the
+ * unit is none of the byte units.
+ */
+export function presetAmount(
+  device: string | null,
+  preset: string | null,
+  dataUnit: string | null,
+): number {
+  const capacity = findRow(listFor(storageDriveTable(), device), preset)?.valueDecimal ?? 0;
+  const unitRow = findRow(byteUnitTable(), dataUnit);
+  const amount = unitRow === undefined ? 0 : (capacity / unitRow.valueDecimal) * DATA_SAFETY_MARGIN;
+  return cleanupFloats(toFixedText(amount, 6));
+}
