@@ -1,0 +1,103 @@
+#!/usr/bin/env node
+// Engine benchmark: builds the engine from src with Vite (Node cannot run TypeScript itself),
+// then times the whole catalogue rate table and a few hot operations. Prints figures and writes
+// them to bench/results.json under "engine"; other keys of that file are left as they are.
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { build } from "vite";
+
+const here = fileURLToPath(new URL(".", import.meta.url));
+const resultsFile = join(here, "results.json");
+// Outside the checkout, so that no linter or formatter ever sees the generated bundle.
+const outDir = await mkdtemp(join(tmpdir(), "bytewell-bench-"));
+
+await build({
+  configFile: false,
+  logLevel: "warn",
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: "node20",
+    minify: false,
+    lib: { entry: join(here, "entry.ts"), formats: ["es"], fileName: () => "engine.mjs" },
+  },
+});
+const engine = await import(pathToFileURL(join(outDir, "engine.mjs")).href);
+await rm(outDir, { recursive: true, force: true });
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median milliseconds of one run of fn, after a warm-up. */
+function timeRuns(fn, runs, warmup) {
+  for (let i = 0; i < warmup; i++) fn();
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+/** Operations per second of fn, counted over batches of about `seconds` in total. */
+function opsPerSecond(fn, seconds = 1) {
+  let sink = 0;
+  const batch = 10_000;
+  for (let i = 0; i < batch; i++) sink += fn(i) === undefined ? 0 : 1;
+  let count = 0;
+  const t0 = performance.now();
+  let elapsed = 0;
+  while (elapsed < seconds * 1000) {
+    for (let i = 0; i < batch; i++) sink += fn(i) === undefined ? 0 : 1;
+    count += batch;
+    elapsed = performance.now() - t0;
+  }
+  if (sink < 0) console.log(sink);
+  return Math.round((count / elapsed) * 1000);
+}
+
+const rates = ["14.98", "23.98", "29.97", "60"];
+const codecs = ["8bit YUV", "Apple ProRes (HQ)", "CineForm 422", "HDCAM-SR", "REDCODE (8:1)"];
+const sizes = ["NTSC", "HD-1080", "UltraHD", "2K-1556"];
+
+const video = engine.videoCsvText();
+const audio = engine.audioCsvText();
+const figures = {
+  measuredAt: new Date().toISOString(),
+  node: process.version,
+  rateTableMs: timeRuns(() => engine.videoCsvText() + engine.audioCsvText(), 200, 50),
+  videoTableMs: timeRuns(() => engine.videoCsvText(), 200, 50),
+  audioTableMs: timeRuns(() => engine.audioCsvText(), 200, 50),
+  videoTableLines: video.split("\n").length - 1,
+  audioTableLines: audio.split("\n").length - 1,
+  calculateVideoOpsPerSecond: opsPerSecond((i) =>
+    engine.calculateVideo("Generic", codecs[i % 5], sizes[i % 4], rates[i % 4]),
+  ),
+  formatBytesOpsPerSecond: opsPerSecond((i) => engine.formatBytes(37983968640 + i * 997, 2, i % 3)),
+  secondsToTCOpsPerSecond: opsPerSecond((i) => engine.secondsToTC(3599.62 + i, 29.97, 1)),
+};
+
+const round = (x) => Math.round(x * 1000) / 1000;
+console.log(`Rate table, video + audio CSV (median of 200): ${round(figures.rateTableMs)} ms`);
+console.log(`  video ${round(figures.videoTableMs)} ms, ${figures.videoTableLines} lines`);
+console.log(`  audio ${round(figures.audioTableMs)} ms, ${figures.audioTableLines} lines`);
+console.log(`calculateVideo: ${figures.calculateVideoOpsPerSecond.toLocaleString("en")} ops/s`);
+console.log(`formatBytes:    ${figures.formatBytesOpsPerSecond.toLocaleString("en")} ops/s`);
+console.log(`secondsToTC:    ${figures.secondsToTCOpsPerSecond.toLocaleString("en")} ops/s`);
+
+let results = {};
+try {
+  results = JSON.parse(await readFile(resultsFile, "utf8"));
+} catch {
+  // No earlier figures: start a new file.
+}
+results.engine = figures;
+await writeFile(resultsFile, JSON.stringify(results, null, 2) + "\n");
+console.log(`Written to ${resultsFile}`);
