@@ -321,6 +321,69 @@ describe("selector reactions", () => {
     expect([stored.codec, stored.audioRate]).toEqual(["Apple ProRes (Proxy)", "null"]);
   });
 
+  it("starts an unknown stored device on the Generic lists, repairing only the video", async () => {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await open({
+      device: "Nokia",
+      codec: "Low",
+      rasterSize: "Tiny",
+      rasterRate: "7",
+      audioRate: "320kbps",
+      audioBits: "AAC",
+      audioChannels: "3 ch",
+    });
+    expect(await selections()).toEqual([
+      "Generic",
+      "(No Video)",
+      "NTSC",
+      "14.98",
+      null,
+      null,
+      null,
+    ]);
+    for (const what of ["rate", "bps", "channels"]) {
+      expect(lines).toContain(`Need to change audio ${what}`);
+    }
+    expect(await result()).toBe("0.00 Bytes");
+    const stored = await storage(page);
+    expect([stored.device, stored.audioRate, stored.audioBits, stored.audioChannels]).toEqual([
+      "Generic",
+      "null",
+      "null",
+      "null",
+    ]);
+  });
+
+  it("restores on a change back to Generic what Generic offers, else its first option", async () => {
+    await open({
+      device: "Orvexa Pocket",
+      codec: "Low",
+      rasterRate: "59.94",
+      audioRate: "320kbps",
+      audioBits: "AAC",
+    });
+    expect(await selections()).toEqual([
+      "Orvexa Pocket",
+      "Low",
+      "NTSC",
+      "59.94",
+      "320kbps",
+      "AAC",
+      "2 ch",
+    ]);
+    await page.selectOption("#inputDevice", "Generic");
+    expect(await selections()).toEqual([
+      "Generic",
+      "(No Video)",
+      "NTSC",
+      "59.94",
+      "32.0 KHz",
+      "8 bit",
+      "2 ch",
+    ]);
+  });
+
   it("shows the auto-scaled text after a change and keeps the position", async () => {
     await open();
     await tapResult();
