@@ -7,7 +7,6 @@ import {
   hash,
   listedNames,
   openRoute,
-  quietFavicon,
   recordKeysOf,
   saveThroughScreens,
   seed,
@@ -27,7 +26,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   context = await phoneContext(browser);
-  await quietFavicon(context);
   page = await context.newPage();
   errors = watchErrors(page);
 });

@@ -1,7 +1,7 @@
 // Shared steps of the profile screen tests: seeding the settings, saving through the screens,
 // and reading what the screens show.
 import { expect } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { storage } from "./support/browser";
 
 /** Settings as a calculator of type "time" would have written them. */
@@ -34,11 +34,6 @@ export function recordOf(name: string, s: Readonly<Record<string, string>>): str
     s.audioRate,
     s.audioBits,
   ].map((item) => item ?? "");
-}
-
-/** The app has no favicon yet; its 404 is no fault of these screens and would hide real ones. */
-export async function quietFavicon(context: BrowserContext): Promise<void> {
-  await context.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
 }
 
 export async function hash(page: Page): Promise<string> {

@@ -7,7 +7,6 @@ import {
   hash,
   listedNames,
   openRoute,
-  quietFavicon,
   recordKeysOf,
   recordOf,
   saveThroughScreens,
@@ -28,7 +27,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   context = await phoneContext(browser);
-  await quietFavicon(context);
   page = await context.newPage();
   errors = watchErrors(page);
 });
@@ -285,6 +283,113 @@ describe("add-profile screen", () => {
     expect((await storage(page)).name).toBe(name);
     expect(await page.$$("b")).toHaveLength(0);
   });
+});
+
+describe("with the calculators", () => {
+  const selected = (id: string) =>
+    page.$eval(`#${id}`, (node) => {
+      const select = node as HTMLSelectElement;
+      return select.selectedIndex < 0 ? null : select.value;
+    });
+
+  async function openCalculator(route: "calcmedia" | "calctime"): Promise<void> {
+    await openRoute(page, route);
+    await page.waitForSelector(route === "calcmedia" ? "#inputTime" : "#inputData");
+  }
+
+  /** Types into a field and commits it by leaving it, as a tap elsewhere does. */
+  async function commit(id: string, text: string): Promise<void> {
+    await page.fill(`#${id}`, text);
+    await page.locator(`#${id}`).blur();
+  }
+
+  async function toProfiles(): Promise<void> {
+    await page.getByRole("button", { name: "Saved Profiles" }).click();
+    await page.waitForFunction(() => location.hash === "#/profiles");
+  }
+
+  async function loadProfile(name: string, target: string): Promise<void> {
+    if ((await hash(page)) !== "#/profiles") await toProfiles();
+    await page.locator("#profileList .profile-row", { hasText: name }).click();
+    await page.waitForFunction((t) => location.hash === t, target);
+  }
+
+  it("saves from each calculator and loads each back into its own with value and unit", async () => {
+    await openCalculator("calcmedia");
+    await page.selectOption("#inputTimeUnit", "Mins");
+    await commit("inputTime", "90");
+    await toProfiles();
+    await saveThroughScreens(page, "Media");
+    expect(await listedNames(page)).toEqual(["Media"]);
+
+    await openCalculator("calctime");
+    await page.selectOption("#inputDataUnit", "TB");
+    await commit("inputData", "2");
+    await toProfiles();
+    await saveThroughScreens(page, "Time");
+    expect(await listedNames(page)).toEqual(["Media", "Time"]);
+
+    await loadProfile("Media", "#/calcmedia");
+    await page.waitForSelector("#inputTime");
+    expect(await page.inputValue("#inputTime")).toBe("90");
+    expect(await selected("inputTimeUnit")).toBe("Mins");
+
+    await loadProfile("Time", "#/calctime");
+    await page.waitForSelector("#inputData");
+    expect(await page.inputValue("#inputData")).toBe("2");
+    expect(await selected("inputDataUnit")).toBe("TB");
+    expect((await storage(page)).currentPage).toBe("time");
+  });
+
+  it("loads a profile on the device used last, with the cascade's fallbacks", async () => {
+    await openCalculator("calcmedia");
+    expect(await selected("inputCodec")).toBe("8bit YUV");
+    await page.selectOption("#inputRasterSize", "HD-1080");
+    await page.selectOption("#inputRasterRate", "23.98");
+    await toProfiles();
+    await saveThroughScreens(page, "Generic 1080");
+
+    await openCalculator("calcmedia");
+    await page.selectOption("#inputDevice", "Orvexa Studio");
+    await page.selectOption("#inputCodec", "Apple ProRes (HQ)");
+    await loadProfile("Generic 1080", "#/calcmedia");
+    await page.waitForSelector("#inputDevice");
+    expect(await selected("inputDevice")).toBe("Orvexa Studio");
+    // the studio recorder offers no 8bit YUV: the codec falls back to its first
+    expect(await selected("inputCodec")).toBe("Apple ProRes (Proxy)");
+    expect(await selected("inputRasterSize")).toBe("HD-1080");
+    expect(await selected("inputRasterRate")).toBe("23.98");
+    expect((await storage(page)).device).toBe("Orvexa Studio");
+  });
+
+  it("loads a markup-named profile into its calculator without creating an element", async () => {
+    const name = "<b>x</b> & y";
+    await openCalculator("calctime");
+    await toProfiles();
+    await saveThroughScreens(page, name);
+    await openCalculator("calcmedia");
+    await loadProfile(name, "#/calctime");
+    await page.waitForSelector("#inputData");
+    expect((await storage(page)).name).toBe(name);
+    expect(await page.$$("b")).toHaveLength(0);
+  });
+
+  it.each(["calcmedia", "calctime"] as const)(
+    "Back returns to %s, the calculator used last, through the add and edit screens",
+    async (calculator) => {
+      await openCalculator(calculator);
+      await toProfiles();
+      await page.click("#saveProfile");
+      await page.click("#addCancel");
+      await page.waitForFunction(() => location.hash === "#/profiles");
+      await page.click("#profilesEdit");
+      await page.click("#editDone");
+      await page.waitForFunction(() => location.hash === "#/profiles");
+      await saveThroughScreens(page, "Last");
+      await page.click("#profilesBack");
+      await page.waitForFunction((t) => location.hash === t, `#/${calculator}`);
+    },
+  );
 });
 
 describe("when the storage refuses writes", () => {
