@@ -492,6 +492,9 @@ describe("time unit conversion", () => {
     { from: "Days", time: "1", rate: "25", to: "TC", shows: "24:00:00:00" },
     { from: "TC", time: "01:00:00:23", rate: "23.98", to: "Hours", shows: "1.000266" },
     { from: "Secs", time: "90", rate: "30", to: "TC", shows: "00:01:30:00" },
+    // A stored unit that names no row gives no seconds to convert.
+    { from: "Weeks", time: "3", rate: "25", to: "TC", shows: "00:00:00:00" },
+    { from: "Weeks", time: "3", rate: "25", to: "Mins", shows: "" },
   ])("$time $from to $to at $rate shows $shows", async ({ from, time, rate, to, shows }) => {
     await open({ unit: from, value: time, rasterRate: rate });
     await page.selectOption("#inputTimeUnit", to);
