@@ -63,6 +63,12 @@ describe("edit-profiles screen", () => {
     expect(await checkListNames(page)).toEqual([]);
     expect(await page.textContent("#removeFromList")).toBe("Remove from list");
     expect(await buttonShown()).toBe(false);
+    expect(
+      await page.$eval("#removeFromList", (b) => {
+        const style = getComputedStyle(b);
+        return [style.color, style.backgroundColor];
+      }),
+    ).toEqual(["rgb(255, 255, 255)", "rgb(198, 40, 40)"]);
   });
 
   it.each([

@@ -266,6 +266,23 @@ describe("add-profile screen", () => {
     await saveThroughScreens(page, name);
     expect(await listedNames(page)).toEqual([name]);
     expect(await page.$$("b")).toHaveLength(0);
+    const look = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      const row = document.querySelector("#profileList .profile-row")!.getBoundingClientRect();
+      return {
+        rowColor: style("#profileList .profile-row").color,
+        rowWidth: Math.round(row.width),
+        saveColor: style("#saveProfile").color,
+        saveCentre: Math.round(document.querySelector("#saveProfile")!.getBoundingClientRect().x),
+        saveWidth: Math.round(
+          document.querySelector("#saveProfile")!.getBoundingClientRect().width,
+        ),
+      };
+    });
+    expect(look.rowColor).toBe("rgb(0, 0, 0)");
+    expect(look.rowWidth).toBe(390);
+    expect(look.saveColor).not.toBe("rgb(0, 0, 0)");
+    expect(Math.abs(look.saveCentre + look.saveWidth / 2 - 195)).toBeLessThanOrEqual(1);
 
     await page.click("#saveProfile");
     await page.fill("#profileName", name);
