@@ -73,9 +73,13 @@ function policyOnlyInBuilds(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: "./",
   plugins: [offlineWorker(), policyOnlyInBuilds()],
+  // Whether the page has a worker to register: every build has one, the dev server none.
+  // (import.meta.env.PROD cannot tell: it follows NODE_ENV, which the test runner sets to "test"
+  // for the builds it serves.)
+  define: { __OFFLINE_WORKER__: JSON.stringify(command === "build") },
   build: {
     target: "es2022",
     outDir: "dist",
@@ -86,4 +90,4 @@ export default defineConfig({
   preview: {
     port: 4173,
   },
-});
+}));

@@ -2,8 +2,11 @@
 // have one; the dev server serves the sources live and must not be cached.
 import { log } from "./log";
 
+/** Set by the build: true in every build, false on the dev server. */
+declare const __OFFLINE_WORKER__: boolean;
+
 export function registerOfflineWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  if (!__OFFLINE_WORKER__ || !("serviceWorker" in navigator)) return;
   // After the load, so that fetching the worker and filling its cache never delays the first
   // screen.
   window.addEventListener("load", () => {
