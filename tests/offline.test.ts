@@ -1,0 +1,194 @@
+// The installed app without a network: after one visit the offline worker serves every file, so
+// both calculators open and compute with the server gone; a new version takes over on the next
+// visit and leaves the settings and profiles as they were.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, relative, sep } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { launchChromium, NBSP, storage, watchErrors } from "./support/browser";
+
+const types: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** A plain static server over a copy of the build, so a test can stop it or change files. */
+async function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    const file = join(dir, path.endsWith("/") ? `${path}index.html` : path);
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        "content-type": types[extname(file)] ?? "application/octet-stream",
+        "cache-control": "no-cache",
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+function stop(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((done) => server.close(() => done()));
+}
+
+function filesUnder(dir: string, root = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory()
+      ? filesUnder(path, root)
+      : [relative(root, path).split(sep).join("/")];
+  });
+}
+
+let built: string;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+let site: string;
+let server: Server | undefined;
+
+// A build of our own: each test changes or stops what it serves, and dist/ may be rebuilt by
+// another run meanwhile.
+beforeAll(async () => {
+  built = mkdtempSync(join(tmpdir(), "bytewell-build-"));
+  await build({ logLevel: "warn", build: { outDir: built, emptyOutDir: true } });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  rmSync(built, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  site = mkdtempSync(join(tmpdir(), "bytewell-offline-"));
+  cpSync(built, site, { recursive: true });
+  const served = await serve(site);
+  server = served.server;
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: served.url,
+  });
+  page = await context.newPage();
+  errors = watchErrors(page);
+});
+
+afterEach(async () => {
+  await context.close();
+  if (server) await stop(server);
+  server = undefined;
+  rmSync(site, { recursive: true, force: true });
+});
+
+/** Opens the app and waits until the offline worker controls the page. */
+async function firstVisit(route: string): Promise<void> {
+  await page.goto(route);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+const cacheNames = (p: Page) => p.evaluate(() => caches.keys());
+const mediaResult = (p: Page) => p.locator("#outputMediaRequired").textContent();
+const recordTime = (p: Page) => p.locator("#outputRecordTime").textContent();
+
+describe("offline", () => {
+  it("keeps every built file in one cache after the first visit", async () => {
+    await firstVisit("/#/calcmedia");
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const cache = await caches.open(names[0]!);
+      return (await cache.keys()).map((r) => new URL(r.url).pathname.slice(1)).sort();
+    });
+    const built = filesUnder(site)
+      .filter((f) => f !== "sw.js")
+      .sort();
+    expect(cached).toEqual(built);
+    expect(await cacheNames(page)).toEqual([expect.stringMatching(/^bytewell-[0-9a-f]{12}$/)]);
+  });
+
+  it("opens both calculators and computes with the server stopped and the network off", async () => {
+    await firstVisit("/#/calcmedia");
+    await stop(server!);
+    server = undefined;
+    await context.setOffline(true);
+
+    await page.reload();
+    await expect.poll(() => mediaResult(page)).toBe(`37.98${NBSP}GB`);
+    await page.click("a.tab[href='#/calctime']");
+    await expect.poll(() => recordTime(page)).toBe("00:59:59:10");
+
+    // A fresh start in a new tab, as when the installed app is launched.
+    const launched = await context.newPage();
+    const launchErrors = watchErrors(launched);
+    await launched.goto("/#/calctime");
+    await expect.poll(() => recordTime(launched)).toBe("00:59:59:10");
+    await launched.goto("/");
+    await expect.poll(() => mediaResult(launched)).toBe(`37.98${NBSP}GB`);
+    await launched.selectOption("#inputCodec", "Apple ProRes (HQ)");
+    await expect.poll(() => mediaResult(launched)).not.toBe(`37.98${NBSP}GB`);
+    expect(launchErrors).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("takes a new version on the next visit, dropping the old cache and keeping the stores", async () => {
+    await firstVisit("/#/calcmedia");
+    await page.selectOption("#inputCodec", "Apple ProRes (HQ)");
+    await expect.poll(async () => (await storage(page)).codec).toBe("Apple ProRes (HQ)");
+    await page.goto("/#/addprofile");
+    await page.fill("#profileName", "Interview");
+    await page.click("#addSave");
+    await page.waitForURL(/#\/profiles$/);
+    const before = await storage(page);
+    const [oldCache] = await cacheNames(page);
+
+    // A new build: same files, a worker with a different cache name.
+    const worker = join(site, "sw.js");
+    writeFileSync(
+      worker,
+      readFileSync(worker, "utf8").replace(/bytewell-[0-9a-f]{12}/, "bytewell-000000000000"),
+    );
+
+    // The browser looks for a new worker on each visit; asking it here makes that prompt. While
+    // the page stays open the new worker only installs and waits.
+    await page.reload();
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration!.update();
+      const worker = registration!.installing ?? registration!.waiting;
+      if (worker && worker.state !== "installed") {
+        await new Promise((done) => worker.addEventListener("statechange", done, { once: true }));
+      }
+      return registration!.waiting?.state;
+    });
+    expect(waiting).toBe("installed");
+    expect(await cacheNames(page)).toContain(oldCache);
+
+    // The next visit: every page of the old version is closed, then the app is opened again.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto("/#/calcmedia");
+    await expect.poll(() => cacheNames(next)).toEqual(["bytewell-000000000000"]);
+    await expect.poll(() => mediaResult(next)).not.toBe("");
+    expect(await storage(next)).toEqual(before);
+    expect(await next.locator("#inputCodec").inputValue()).toBe("Apple ProRes (HQ)");
+    expect(errors).toEqual([]);
+  });
+});
