@@ -1,0 +1,227 @@
+// The four commands. Each works out its texts with the engine code the screens use, so that a
+// terminal shows what the phone shows.
+
+import {
+  audioBitsPerSampleTable,
+  audioChannelTable,
+  audioRateTable,
+  byteUnitTable,
+  deviceTable,
+  listFor,
+  rateListFor,
+  storageDriveTable,
+  timeInSecondsTable,
+  videoCodecTable,
+  videoSizeTable,
+} from "../catalogue/tables";
+import { toShortestText } from "../engine/format";
+import {
+  checkDataField,
+  checkTimeField,
+  durationResult,
+  mediaResult,
+  presetAmount,
+} from "../engine/results";
+import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../devpages/csv";
+import { CliError } from "./errors";
+import {
+  defaultSetting,
+  formatLines,
+  namesOf,
+  notOffered,
+  pickDevice,
+  pickSize,
+  resolveFormat,
+  type FormatValues,
+} from "./format";
+
+export interface CliOutput {
+  /** Writes one line (or several joined by line feeds) to stdout. */
+  print(text: string): void;
+  /** Writes a text file into a directory, making the directory when missing; gives its path. */
+  saveFile(directory: string, name: string, text: string): string;
+}
+
+const TIME_UNIT_LABELS = ["TC", "Days", "Hours", "Mins", "Secs"] as const;
+
+function json(value: unknown): string {
+  return JSON.stringify(value, null, 2);
+}
+
+function checkName(option: string, value: string, kind: string, names: string[]): void {
+  if (!names.includes(value)) throw notOffered(option, value, kind, names);
+}
+
+export interface SizeValues extends FormatValues {
+  time?: string | undefined;
+  unit?: string | undefined;
+  binary?: boolean | undefined;
+  json?: boolean | undefined;
+}
+
+export function sizeCommand(values: SizeValues, out: CliOutput): void {
+  const selections = resolveFormat(values);
+  const unit = values.unit ?? defaultSetting("unit");
+  checkName("unit", unit, "as a time unit", namesOf(timeInSecondsTable()));
+  const time = values.time ?? defaultSetting("value");
+  const refusal = checkTimeField(time, unit);
+  if (refusal !== null) throw new CliError(`--time "${time}": ${refusal.message}`);
+
+  const result = mediaResult(selections, time, unit, values.binary ? 1 : 0);
+  if (values.json) {
+    out.print(
+      json({
+        command: "size",
+        format: selections,
+        time,
+        unit,
+        videoBytesPerSecond: result.video,
+        audioBytesPerSecond: result.audio,
+        bytesPerSecond: result.total,
+        seconds: result.seconds,
+        bytes: result.bytes,
+        dataSize: result.text,
+        decimal: result.decimal,
+        binary: result.binary,
+        bitrate: result.bitrateLine,
+      }),
+    );
+    return;
+  }
+  out.print(
+    [
+      `TIME:  ${time} ${unit}`,
+      ...formatLines(selections),
+      `DATA SIZE:  ${result.text}`,
+      `DECIMAL:  ${result.decimal.join(" | ")}`,
+      `BINARY:  ${result.binary.join(" | ")}`,
+      result.bitrateLine,
+    ].join("\n"),
+  );
+}
+
+export interface DurationValues extends FormatValues {
+  data?: string | undefined;
+  "data-unit"?: string | undefined;
+  preset?: string | undefined;
+  json?: boolean | undefined;
+}
+
+export function durationCommand(values: DurationValues, out: CliOutput): void {
+  const selections = resolveFormat(values);
+  const device = selections.device ?? "";
+  const dataUnit = values["data-unit"] ?? defaultSetting("resultUnit");
+  checkName("data-unit", dataUnit, "as a byte unit", namesOf(byteUnitTable()));
+
+  const custom = namesOf(listFor(storageDriveTable(), device))[0] ?? "(Custom)";
+  const preset = values.preset ?? custom;
+  checkName("preset", preset, `by ${device}`, namesOf(listFor(storageDriveTable(), device)));
+  let data: string;
+  if (preset === custom) {
+    data = values.data ?? defaultSetting("resultValue");
+  } else {
+    if (values.data !== undefined) {
+      throw new CliError(`--data and --preset "${preset}" exclude each other: give one of them`);
+    }
+    // The field shows the preset's usable amount as the preset selector writes it.
+    data = toShortestText(presetAmount(device, preset, dataUnit));
+  }
+  if (!checkDataField(data)) {
+    throw new CliError(`--data "${data}": You must enter a positive number for DATA input.`);
+  }
+
+  const result = durationResult(selections, data, dataUnit);
+  const [timecode, ...others] = result.conversions;
+  if (values.json) {
+    out.print(
+      json({
+        command: "duration",
+        format: selections,
+        data,
+        dataUnit,
+        preset,
+        videoBytesPerSecond: result.video,
+        audioBytesPerSecond: result.audio,
+        bytesPerSecond: result.total,
+        bytes: result.bytes,
+        seconds: result.seconds,
+        conversions: Object.fromEntries(
+          TIME_UNIT_LABELS.map((label, i) => [label, result.conversions[i]]),
+        ),
+        bitrate: result.bitrateLine,
+      }),
+    );
+    return;
+  }
+  out.print(
+    [
+      `DATA SIZE:  ${data} ${dataUnit}`,
+      `DRIVE:  ${preset}`,
+      ...formatLines(selections),
+      `DURATION:  ${timecode} TC`,
+      `CONVERSIONS:  ${others.map((text, i) => `${text} ${TIME_UNIT_LABELS[i + 1]}`).join(" | ")}`,
+      result.bitrateLine,
+    ].join("\n"),
+  );
+}
+
+export function tablesCommand(values: { out?: string | undefined }, out: CliOutput): void {
+  const directory = values.out ?? ".";
+  out.print(out.saveFile(directory, VIDEO_CSV_NAME, videoCsvText()));
+  out.print(out.saveFile(directory, AUDIO_CSV_NAME, audioCsvText()));
+}
+
+export const listKinds = [
+  "devices",
+  "codecs",
+  "sizes",
+  "rates",
+  "channels",
+  "sample-rates",
+  "bits",
+  "presets",
+] as const;
+
+export type ListKind = (typeof listKinds)[number];
+
+export function isListKind(text: string | undefined): text is ListKind {
+  return listKinds.some((kind) => kind === text);
+}
+
+/** The names a selector offers, in its order. */
+export function listNames(kind: ListKind, device: string, size: string | undefined): string[] {
+  switch (kind) {
+    case "devices":
+      return namesOf(deviceTable);
+    case "codecs":
+      return namesOf(listFor(videoCodecTable, device));
+    case "sizes":
+      return namesOf(listFor(videoSizeTable, device));
+    case "rates":
+      return namesOf(rateListFor(device, pickSize(device, size, "")));
+    case "channels":
+      return namesOf(listFor(audioChannelTable, device));
+    case "sample-rates":
+      return namesOf(listFor(audioRateTable, device));
+    case "bits":
+      return namesOf(listFor(audioBitsPerSampleTable, device));
+    case "presets":
+      return namesOf(listFor(storageDriveTable(), device));
+  }
+}
+
+export function listCommand(
+  kind: string | undefined,
+  values: { device?: string | undefined; size?: string | undefined; json?: boolean | undefined },
+  out: CliOutput,
+): void {
+  if (!isListKind(kind)) {
+    const what = kind === undefined ? "list needs a list name" : `there is no list "${kind}"`;
+    throw new CliError(`${what}. Choose one of: ${listKinds.join(", ")}`);
+  }
+  const device = pickDevice(values.device);
+  // A size given for another list is still checked, so a typing error never passes unseen.
+  if (values.size !== undefined) pickSize(device, values.size, "");
+  const names = listNames(kind, device, values.size);
+  out.print(values.json ? JSON.stringify(names) : names.join("\n"));
+}

@@ -1,0 +1,72 @@
+// The help texts of the command and of each of its commands.
+
+const formatHelp = `Format options (display names as the selectors show them; a device offers only its own):
+  --device D        default "Generic"
+  --codec C         default "8bit YUV"
+  --size S          raster size, default "NTSC"
+  --rate R          frame rate label, default "14.98"
+  --channels N      default "2 ch"
+  --sample-rate R   default "32.0 KHz"
+  --bits B          default "8 bit"
+A default that the device does not offer becomes the device's first choice.`;
+
+export const helpTexts = {
+  main: `bytewell: the Tarvex Bytewell calculator on the command line.
+
+Usage:
+  bytewell size [format options] [--time T] [--unit U] [--binary] [--json]
+  bytewell duration [format options] [--data N] [--data-unit U] [--preset P] [--json]
+  bytewell tables [--out DIR]
+  bytewell list devices|codecs|sizes|rates|channels|sample-rates|bits|presets [--device D] [--size S]
+  bytewell <command> --help
+
+Sizes and rates are written as on the phone: a no-break space (U+00A0) between number and unit.
+Refused input prints one line on stderr and exits with code 2.`,
+
+  size: `bytewell size: the storage a recording needs, as the data-size screen (Bytewell) shows it.
+
+Usage: bytewell size [format options] [--time T] [--unit U] [--binary] [--json]
+
+  --time T     the duration, default "1"; digits with at most one point, or a timecode
+               hh:mm:ss:ff with --unit TC (read at the number of the frame rate label)
+  --unit U     Days, Hours, Mins, Secs or TC, default "Hours"
+  --binary     show the size in the KiB=1024 Bytes family
+  --json       one JSON object with the texts and the raw numbers
+
+${formatHelp}
+
+Prints the auto-scaled size, the eight fixed-unit conversions and the bit-rate line.`,
+
+  duration: `bytewell duration: how long a recording fits, as the duration screen (Spanwell) shows it.
+
+Usage: bytewell duration [format options] [--data N] [--data-unit U] [--preset P] [--json]
+
+  --data N       the amount of data, default "37.98"; digits with at most one point
+  --data-unit U  TB, GB, MB or KB, default "GB"
+  --preset P     a storage preset of the device instead of --data: its capacity in the data
+                 unit, times the 0.9 safety margin
+  --json         one JSON object with the texts and the raw numbers
+
+${formatHelp}
+
+Prints the timecode, the day, hour, minute and second conversions and the bit-rate line.`,
+
+  tables: `bytewell tables: writes the two CSV files of the rate-table export.
+
+Usage: bytewell tables [--out DIR]
+
+  --out DIR   the directory to write to (made when missing), default "."
+
+Writes bytewell_video_tables.csv and bytewell_audio_tables.csv, byte for byte the files that
+the developer page downloads, and prints their paths.`,
+
+  list: `bytewell list: a catalogue list, in selector order, one name a line.
+
+Usage: bytewell list devices|codecs|sizes|rates|channels|sample-rates|bits|presets [--device D] [--size S] [--json]
+
+  --device D   the device whose list is shown, default "Generic"
+  --size S     for rates: the raster size, default the device's first
+  --json       a JSON array of the names`,
+} as const;
+
+export type HelpTopic = keyof typeof helpTexts;

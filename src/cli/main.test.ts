@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { runCli } from "./main";
+
+function run(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const files: Record<string, string> = {};
+  const code = runCli(argv, {
+    print: (text) => out.push(text),
+    error: (text) => err.push(text),
+    saveFile: (directory, name, text) => {
+      files[`${directory}/${name}`] = text;
+      return `${directory}/${name}`;
+    },
+  });
+  return { code, out: out.join("\n"), err: err.join("\n"), files };
+}
+
+const json = (...argv: string[]) => JSON.parse(run(...argv).out) as Record<string, unknown>;
+
+describe("format options", () => {
+  it("takes a first-start choice the device lacks as the device's first, like a device change", () => {
+    expect(json("size", "--json", "--device", "Orvexa Studio").format).toEqual({
+      device: "Orvexa Studio",
+      codec: "Apple ProRes (Proxy)",
+      rasterSize: "HD-720",
+      rasterRate: "50",
+      audioChannels: "2 ch",
+      audioRate: "48.0 KHz",
+      audioBits: "24 bit",
+    });
+  });
+
+  it("keeps a given size and takes the first rate offered there", () => {
+    const format = json("size", "--json", "--device", "Orvexa Console", "--size", "PAL").format;
+    expect(format).toMatchObject({ rasterSize: "PAL", rasterRate: "25" });
+  });
+});
+
+describe("size", () => {
+  it("reads a timecode at the number of the frame-rate label", () => {
+    const result = json(
+      "size",
+      "--json",
+      "--unit",
+      "TC",
+      "--time",
+      "00:00:00:12",
+      "--rate",
+      "23.98",
+    );
+    expect(result.seconds).toBe(0.5004170141784821);
+  });
+
+  it("shows the binary family with --binary", () => {
+    expect(run("size", "--binary").out).toContain("DATA SIZE:  35.38\u00a0GiB\n");
+  });
+
+  it("shows the zero text for a zero duration", () => {
+    expect(run("size", "--time", "0").out).toContain("DATA SIZE:  0.00 Bytes\n");
+  });
+});
+
+describe("duration", () => {
+  it("writes a preset's usable amount in the data unit", () => {
+    const result = json("duration", "--json", "--preset", "XMOD256", "--data-unit", "TB");
+    expect(result).toMatchObject({ data: "0.2304", dataUnit: "TB", bytes: 230400000000 });
+  });
+
+  it("accepts (Custom) with --data, as no preset", () => {
+    const result = json(
+      "duration",
+      "--json",
+      "--preset",
+      "(Custom)",
+      "--data",
+      "1",
+      "--data-unit",
+      "TB",
+    );
+    expect(result).toMatchObject({ data: "1", preset: "(Custom)", bytes: 1e12 });
+  });
+
+  it("gives no time for a total rate of 0", () => {
+    const out = run("duration", "--codec", "(No Video)", "--channels", "0 ch").out;
+    expect(out).toContain(
+      "DURATION:  00:00:00:00 TC\nCONVERSIONS:  0 Days | 0 Hours | 0 Mins | 0 Secs\n",
+    );
+    expect(out).toContain("BITRATE: 0.00 Bytes/s");
+  });
+});
+
+describe("help and version", () => {
+  it.each([
+    [["--help"], "bytewell: the Tarvex Bytewell calculator"],
+    [["help", "tables"], "bytewell tables: "],
+    [["list", "-h"], "bytewell list: "],
+    [["--version"], "1.0.7"],
+  ])("%j prints %j", (argv, start) => {
+    const result = run(...argv);
+    expect(result.code).toBe(0);
+    expect(result.out.startsWith(start)).toBe(true);
+  });
+
+  it("refuses help on a command that does not exist", () => {
+    expect(run("help", "frob")).toMatchObject({
+      code: 2,
+      err: 'bytewell: there is no command "frob"',
+    });
+  });
+});
