@@ -74,9 +74,15 @@ function iconButton(label: string, name: IconName | "logo", onTap: () => void): 
   ]);
 }
 
-function frame(root: HTMLElement, title: string, header: HTMLElement, mark: FooterMark) {
+function frame(
+  root: HTMLElement,
+  title: string,
+  header: HTMLElement,
+  mark: FooterMark,
+  heading?: HTMLElement,
+) {
   document.title = title;
-  const content = el("main", { class: "content" });
+  const content = el("main", { class: "content" }, [heading]);
   root.append(el("div", { class: "screen" }, [header, content, footer(mark)]));
   return content;
 }
@@ -91,7 +97,10 @@ export function calculatorFrame(
     iconButton("Tarvex web site", "logo", openMakerDialog),
     iconButton("Share", "share", options.onShare),
   ]);
-  return frame(root, options.title, header, { kind: "selected", page: options.page });
+  // The header shows only icons and the logo: the screen's name is its heading for screen
+  // readers and page outlines alone.
+  const heading = el("h1", { class: "visually-hidden", text: options.title });
+  return frame(root, options.title, header, { kind: "selected", page: options.page }, heading);
 }
 
 export interface HeaderLink {
