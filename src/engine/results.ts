@@ -110,7 +110,9 @@ export function mediaResult(
 ): MediaResult {
   const rates = calculateRates(selections);
   const seconds = secondsOfTime(time, unit, selections.rasterRate);
-  const bytes = zeroIfNaN(rates.total * seconds);
+  // The field's check refuses a minus, but a start shows the stored text unchecked: a negative
+  // duration from a damaged store is no duration, and counts as 0 like one that is not a number.
+  const bytes = seconds < 0 ? 0 : zeroIfNaN(rates.total * seconds);
   const texts = formatTotalBytes(bytes, family);
   return {
     ...rates,
