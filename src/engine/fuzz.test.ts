@@ -1,0 +1,297 @@
+// Generated inputs for what the two calculators compute: every text a field can hold, and every
+// selection the catalogue, a damaged store or an emptied selector can produce. Whatever comes in,
+// nothing throws and every text shown has one of the screens' forms.
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import {
+  audioBitsPerSampleTable,
+  audioChannelTable,
+  audioRateTable,
+  byteUnitTable,
+  deviceTable,
+  listFor,
+  rateListFor,
+  storageDriveTable,
+  timeInSecondsTable,
+  videoCodecTable,
+  videoSizeTable,
+  type NamedRow,
+} from "../catalogue/tables";
+import {
+  bitrateForm,
+  conversionForm,
+  durationNumberForm,
+  sizeForm,
+  timecodeForm,
+} from "../../tests/support/forms";
+import type { Selections } from "./rates";
+import {
+  checkDataField,
+  checkTimeField,
+  durationResult,
+  fillConversions,
+  mediaResult,
+  presetAmount,
+  TIME_NUMBER_MESSAGE,
+  TIMECODE_MESSAGE,
+} from "./results";
+import { toShortestText } from "./format";
+
+const runs = Number(process.env.FUZZ_RUNS ?? 1000);
+/** Larger counts (FUZZ_RUNS) take their time; the default count stays well inside the default. */
+const budget = { timeout: Math.max(5_000, runs) };
+const names = (rows: readonly NamedRow[] | undefined) => (rows ?? []).map((row) => row.name);
+const deviceNames = names(deviceTable);
+const everyName = (table: Readonly<Record<string, readonly NamedRow[]>>) => [
+  ...new Set(Object.values(table).flatMap(names)),
+];
+const pick = (chars: string) => fc.constantFrom(...chars);
+
+/** A text as a field or a damaged store may hold it. */
+const digitRun = (min: number, max: number) =>
+  fc.string({ unit: pick("0123456789"), minLength: min, maxLength: max });
+const anyText = fc.oneof(
+  fc.string(),
+  fc.string({ unit: "binary" }),
+  fc.string({ unit: pick("0123456789.:;-+eE, \u00a0"), maxLength: 16 }),
+  fc.tuple(digitRun(1, 40), fc.constantFrom("", "."), digitRun(0, 20)).map((p) => p.join("")),
+  digitRun(300, 400),
+  // Timecodes, over 99 hours too, with what may stand around them.
+  fc
+    .tuple(
+      fc.constantFrom("", "-", "+", " ", "x"),
+      fc.nat({ max: 10 ** 7 }),
+      fc.nat({ max: 99 }),
+      fc.nat({ max: 99 }),
+      fc.nat({ max: 99 }),
+      fc.constantFrom(":", ";"),
+      fc.constantFrom("", " ", ":00", "e5"),
+    )
+    .map(
+      ([pre, h, m, s, f, mark, post]) =>
+        `${pre}${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}:${String(s).padStart(2, "0")}${mark}${String(f).padStart(2, "0")}${post}`,
+    ),
+);
+
+/** A selection as the cascade leaves it, or as a damaged store or an empty selector makes it. */
+const fromList = (list: readonly string[]) =>
+  fc.oneof(
+    { weight: 6, arbitrary: list.length > 0 ? fc.constantFrom(...list) : fc.constant(null) },
+    { weight: 1, arbitrary: fc.constant(null) },
+    { weight: 1, arbitrary: fc.constantFrom("", "null", "__proto__", "toString", "HD-1080 ") },
+  );
+const cascadeSelections: fc.Arbitrary<Selections> = fc
+  .constantFrom(...deviceNames)
+  .chain((device) =>
+    fc
+      .record({
+        codec: fromList(names(listFor(videoCodecTable, device))),
+        rasterSize: fromList(names(listFor(videoSizeTable, device))),
+        audioChannels: fromList(names(listFor(audioChannelTable, device))),
+        audioRate: fromList(names(listFor(audioRateTable, device))),
+        audioBits: fromList(names(listFor(audioBitsPerSampleTable, device))),
+      })
+      .chain((rest) =>
+        fromList(names(rateListFor(device, rest.rasterSize))).map((rasterRate) => ({
+          device,
+          rasterRate,
+          ...rest,
+        })),
+      ),
+  );
+const mixedSelections: fc.Arbitrary<Selections> = fc.record({
+  device: fromList(deviceNames),
+  codec: fromList(everyName(videoCodecTable)),
+  rasterSize: fromList(everyName(videoSizeTable)),
+  rasterRate: fromList(names(rateListFor("Generic", null))),
+  audioChannels: fromList(everyName(audioChannelTable)),
+  audioRate: fromList(everyName(audioRateTable)),
+  audioBits: fromList(everyName(audioBitsPerSampleTable)),
+});
+const selections = fc.oneof(cascadeSelections, mixedSelections);
+
+const firstStart: Selections = {
+  device: "Generic",
+  codec: "8bit YUV",
+  rasterSize: "NTSC",
+  rasterRate: "14.98",
+  audioChannels: "2 ch",
+  audioRate: "32.0 KHz",
+  audioBits: "8 bit",
+};
+
+const timeUnits = [...names(timeInSecondsTable()), null, "", "Weeks"];
+const byteUnits = [...names(byteUnitTable()), null, "", "GiB"];
+
+/** What a check must accept, written out by hand rather than as a pattern. */
+function isPlainNumberText(text: string): boolean {
+  let points = 0;
+  let digits = 0;
+  for (const c of text) {
+    if (c === ".") points++;
+    else if (c >= "0" && c <= "9") digits++;
+    else return false;
+  }
+  return points <= 1 && digits > 0;
+}
+
+function holdsTimecodeGroup(text: string): boolean {
+  const isDigit = (c: string | undefined) => c !== undefined && c >= "0" && c <= "9";
+  for (let i = 0; i + 11 <= text.length; i++) {
+    let ok = true;
+    for (let j = 0; j < 11 && ok; j++) {
+      const c = text[i + j];
+      ok = j % 3 === 2 ? c === ":" : isDigit(c);
+    }
+    if (ok) return true;
+  }
+  return false;
+}
+
+function expectMediaForms(result: ReturnType<typeof mediaResult>, family: 0 | 1): void {
+  expect(result.text).toMatch(sizeForm(family));
+  expect(result.decimal).toHaveLength(4);
+  expect(result.binary).toHaveLength(4);
+  ["KB", "MB", "GB", "TB"].forEach((u, i) => expect(result.decimal[i]).toMatch(conversionForm(u)));
+  ["KiB", "MiB", "GiB", "TiB"].forEach((u, i) =>
+    expect(result.binary[i]).toMatch(conversionForm(u)),
+  );
+  expect(result.bitrateLine).toMatch(bitrateForm);
+  expect(result.bytes >= 0).toBe(true);
+}
+
+describe("the time field's check", () => {
+  it("accepts exactly the plain number texts, or a timecode group without a minus", budget, () => {
+    let tried = 0;
+    fc.assert(
+      fc.property(anyText, fc.constantFrom(...timeUnits), (text, unit) => {
+        tried++;
+        const refusal = checkTimeField(text, unit);
+        if (unit === "TC") {
+          const accepted = holdsTimecodeGroup(text) && !text.includes("-");
+          expect(refusal).toEqual(
+            accepted ? null : { message: TIMECODE_MESSAGE, reset: "00:00:00:00" },
+          );
+        } else {
+          expect(refusal).toEqual(
+            isPlainNumberText(text) ? null : { message: TIME_NUMBER_MESSAGE, reset: "0" },
+          );
+        }
+        // The recalculation after a refusal works on the reset text, which always passes.
+        if (refusal !== null) expect(checkTimeField(refusal.reset, unit)).toBeNull();
+      }),
+      { numRuns: runs },
+    );
+    console.log(`time field check: ${tried} cases`);
+  });
+});
+
+describe("mediaResult", () => {
+  it("shows a size of the screen's forms for every checked time text and selection", budget, () => {
+    let tried = 0;
+    fc.assert(
+      fc.property(
+        selections,
+        anyText,
+        fc.constantFrom(...timeUnits),
+        fc.constantFrom(0 as const, 1 as const),
+        (chosen, typed, unit, family) => {
+          tried++;
+          const text = checkTimeField(typed, unit)?.reset ?? typed;
+          expectMediaForms(mediaResult(chosen, text, unit, family), family);
+        },
+      ),
+      { numRuns: runs },
+    );
+    console.log(`mediaResult after the check: ${tried} cases`);
+  });
+
+  it("shows a size of the screen's forms for a stored value that no check has seen", budget, () => {
+    let tried = 0;
+    fc.assert(
+      fc.property(selections, anyText, fc.constantFrom(...timeUnits), (chosen, stored, unit) => {
+        tried++;
+        expectMediaForms(mediaResult(chosen, stored, unit, 0), 0);
+      }),
+      { numRuns: runs },
+    );
+    console.log(`mediaResult of stored values: ${tried} cases`);
+  });
+
+  it.each([
+    ["-01:00:00:00", "TC"],
+    ["-5", "Hours"],
+    ["-1e3", "Secs"],
+  ])("counts the stored negative duration %j in %s as none", (stored, unit) => {
+    expect(mediaResult(firstStart, stored, unit).text).toBe("0.00 Bytes");
+  });
+});
+
+describe("durationResult", () => {
+  const amount = fc.oneof(
+    digitRun(1, 30),
+    fc.tuple(digitRun(0, 25), digitRun(1, 12)).map(([a, b]) => `${a}.${b}`),
+    digitRun(300, 320),
+    fc.constant("0"),
+  );
+
+  it(
+    "lists a timecode and four numbers of the screen's forms for every checked amount",
+    budget,
+    () => {
+      let tried = 0;
+      fc.assert(
+        fc.property(selections, amount, fc.constantFrom(...byteUnits), (chosen, data, unit) => {
+          tried++;
+          expect(checkDataField(data)).toBe(true);
+          const result = durationResult(chosen, data, unit);
+          expect(Number.isFinite(result.seconds) && result.seconds >= 0).toBe(true);
+          expect(result.conversions[0]).toMatch(timecodeForm);
+          for (const entry of result.conversions.slice(1))
+            expect(entry).toMatch(durationNumberForm);
+          expect(result.bitrateLine).toMatch(bitrateForm);
+        }),
+        { numRuns: runs },
+      );
+      console.log(`durationResult: ${tried} cases`);
+    },
+  );
+
+  it("writes every finite duration in the conversions' number forms", budget, () => {
+    let tried = 0;
+    fc.assert(
+      fc.property(fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }), (seconds) => {
+        tried++;
+        for (const entry of fillConversions(seconds)) expect(entry).toMatch(durationNumberForm);
+      }),
+      { numRuns: runs },
+    );
+    console.log(`fillConversions: ${tried} cases`);
+  });
+});
+
+describe("presetAmount", () => {
+  it(
+    "puts an amount into the data field that its number check accepts, for any names",
+    budget,
+    () => {
+      let tried = 0;
+      const presets = [...new Set(Object.values(storageDriveTable()).flatMap(names))];
+      fc.assert(
+        fc.property(
+          fromList(deviceNames),
+          fromList(presets),
+          fc.constantFrom(...byteUnits),
+          (device, preset, unit) => {
+            tried++;
+            const amount = presetAmount(device, preset, unit);
+            expect(Number.isFinite(amount) && amount >= 0).toBe(true);
+            expect(checkDataField(toShortestText(amount))).toBe(true);
+          },
+        ),
+        { numRuns: runs },
+      );
+      console.log(`presetAmount: ${tried} cases`);
+    },
+  );
+});
