@@ -1,0 +1,304 @@
+// The built app in Chromium (playwright-core, the system's browser, phone-sized page, no
+// throttling): how soon the first result shows, how long a recalculation takes from the user's
+// change to the new result text, a tab switch, and building and saving each CSV file. Every time
+// is taken inside the page with performance.now(), so the driver's own round trips do not count.
+// Also the whole app benchmark: build, serve, sizes, Lighthouse and these figures, with budgets.
+/* global MutationObserver, performance, HTMLAnchorElement, HTMLButtonElement -- page code */
+import { rm, stat } from "node:fs/promises";
+import { chromium } from "playwright-core";
+import { preview } from "vite";
+import { measureLighthouse } from "./lighthouse.mjs";
+import { buildApp, measureSizes } from "./sizes.mjs";
+
+export const RECALC_P95_BUDGET_MS = 2;
+export const FIRST_RESULT_BUDGET_MS = 100;
+
+/** Serves a built app folder on a free local port. */
+export async function serveBuilt(dir) {
+  const server = await preview({
+    build: { outDir: dir },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    logLevel: "warn",
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === "string") throw new Error("no preview port");
+  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+function quantile(values, q) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  // nearest rank
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}
+
+const round = (x) => (x === null ? null : Math.round(x * 1000) / 1000);
+
+function summary(values) {
+  return {
+    runs: values.length,
+    median: round(quantile(values, 0.5)),
+    p95: round(quantile(values, 0.95)),
+    max: round(quantile(values, 1)),
+  };
+}
+
+/**
+ * Installed before the app's own script: records when an element first gets text (since
+ * navigation start) and, for every user event, the time from the event to the next change of a
+ * watched element's text.
+ */
+function instrument() {
+  const w = window;
+  w.__bench = { first: {}, samples: [], pending: null };
+  const watched = ["outputMediaRequired", "outputRecordTime"];
+  // Observer callbacks run once the event's handlers have all returned: the time then is the
+  // time the new text is in the page.
+  const observer = new MutationObserver((records) => {
+    const now = performance.now();
+    for (const id of watched) {
+      const el = document.getElementById(id);
+      if (el?.textContent && w.__bench.first[id] === undefined) w.__bench.first[id] = now;
+    }
+    const pending = w.__bench.pending;
+    const el = pending && document.getElementById(pending.id);
+    if (!el?.textContent) return;
+    // A new element (another screen), or a text written anew, even one that reads as before.
+    if (el !== pending.el || records.some((r) => el.contains(r.target))) {
+      w.__bench.samples.push(now - pending.t0);
+      w.__bench.pending = null;
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  /** Arms a measurement: the next user event of `type` starts it, a write into `id` ends it. */
+  w.__benchArm = (type, id) => {
+    document.addEventListener(
+      type,
+      () => {
+        w.__bench.pending = { t0: performance.now(), id, el: document.getElementById(id) };
+      },
+      { capture: true, once: true },
+    );
+  };
+}
+
+async function newPage(browser, baseUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: baseUrl,
+    acceptDownloads: true,
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+const samples = (page) => page.evaluate(() => window.__bench.samples.splice(0));
+
+async function firstResult(browser, baseUrl, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await newPage(browser, baseUrl);
+    await page.goto("/#/calcmedia");
+    await page.waitForFunction(() => window.__bench.first.outputMediaRequired !== undefined);
+    times.push(await page.evaluate(() => window.__bench.first.outputMediaRequired));
+    await context.close();
+  }
+  return summary(times);
+}
+
+/** Changes a selector to each of its options in turn and times each recalculation. */
+async function sweep(page, id, values) {
+  for (const value of values) {
+    await page.evaluate((sel) => window.__benchArm("change", sel), "outputMediaRequired");
+    await page.selectOption(`#${id}`, value);
+    await page.waitForFunction(() => window.__bench.pending === null);
+  }
+  return samples(page);
+}
+
+async function recalculation(browser, baseUrl, rounds) {
+  const { context, page } = await newPage(browser, baseUrl);
+  await page.goto("/#/calcmedia");
+  await page.waitForSelector("#outputMediaRequired:not(:empty)");
+  const options = (id) => page.$$eval(`#${id} option`, (list) => list.map((o) => o.value));
+  const codec = [];
+  const device = [];
+  // A device has only six entries: its sweep runs more often, for a p95 of some meaning.
+  for (let r = 0; r < rounds * 4; r++) {
+    device.push(...(await sweep(page, "inputDevice", await options("inputDevice"))));
+  }
+  await page.selectOption("#inputDevice", "Generic");
+  for (let r = 0; r < rounds; r++) {
+    codec.push(...(await sweep(page, "inputCodec", await options("inputCodec"))));
+  }
+  await context.close();
+  return { codec: summary(codec), device: summary(device), all: summary([...codec, ...device]) };
+}
+
+async function tabSwitch(browser, baseUrl, switches) {
+  const { context, page } = await newPage(browser, baseUrl);
+  await page.goto("/#/calcmedia");
+  await page.waitForSelector("#outputMediaRequired:not(:empty)");
+  const times = [];
+  for (let i = 0; i < switches; i++) {
+    const [target, result] =
+      i % 2 === 0 ? ["calctime", "outputRecordTime"] : ["calcmedia", "outputMediaRequired"];
+    await page.evaluate((sel) => window.__benchArm("click", sel), result);
+    await page.click(`a.tab[href='#/${target}']`);
+    await page.waitForFunction(() => window.__bench.pending === null);
+    times.push(...(await samples(page)));
+  }
+  await context.close();
+  return summary(times);
+}
+
+/**
+ * Each CSV button: the time from the tap until the page hands the finished file to the browser's
+ * download (in the page), and until the browser reports the download (from outside).
+ */
+async function csvExports(browser, baseUrl, runs) {
+  const { context, page } = await newPage(browser, baseUrl);
+  await page.goto("/#/table_gen");
+  await page.waitForSelector("#generateVideoCsv");
+  await page.evaluate(() => {
+    document.addEventListener(
+      "click",
+      (e) => {
+        if (e.target instanceof HTMLAnchorElement && e.target.download) {
+          window.__bench.samples.push(performance.now() - window.__csvStart);
+        } else if (e.target instanceof HTMLButtonElement) {
+          window.__csvStart = performance.now();
+        }
+      },
+      { capture: true },
+    );
+  });
+  const out = {};
+  for (const [name, id] of [
+    ["video", "generateVideoCsv"],
+    ["audio", "generateAudioCsv"],
+  ]) {
+    const downloads = [];
+    let bytes = 0;
+    let file = "";
+    for (let i = 0; i < runs; i++) {
+      const t0 = Date.now();
+      const [download] = await Promise.all([page.waitForEvent("download"), page.click(`#${id}`)]);
+      downloads.push(Date.now() - t0);
+      file = download.suggestedFilename();
+      bytes = (await stat(await download.path())).size;
+    }
+    out[name] = { file, bytes, inPage: summary(await samples(page)), download: summary(downloads) };
+  }
+  await context.close();
+  return out;
+}
+
+/** The browser figures of the app served at baseUrl. */
+export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  try {
+    return {
+      chromium: browser.version(),
+      firstResultMs: await firstResult(browser, baseUrl, runs),
+      recalculationMs: await recalculation(browser, baseUrl, rounds),
+      tabSwitchMs: await tabSwitch(browser, baseUrl, 2 * runs),
+      csvMs: await csvExports(browser, baseUrl, 5),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Builds and serves the app, then measures sizes, Lighthouse and the browser figures. */
+export async function measureApp() {
+  const dir = await buildApp();
+  const sizes = await measureSizes(dir);
+  const server = await serveBuilt(dir);
+  try {
+    const lighthouse = await measureLighthouse(server.url);
+    const browser = await measureBrowser(server.url);
+    return { measuredAt: new Date().toISOString(), sizes, lighthouse, browser };
+  } finally {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Rows of [figure, value, budget, met?] for the printed table; met is "" without a budget. */
+export function appRows(app) {
+  const yes = (ok) => (ok ? "yes" : "NO");
+  const rows = [];
+  const kb = (bytes) => `${(bytes / 1000).toFixed(2)} KB`;
+  for (const f of app.sizes.files) {
+    rows.push([`size ${f.file}`, `${kb(f.raw)} raw, ${kb(f.gzip)} gzip`, "", ""]);
+  }
+  const first = app.sizes.firstLoad;
+  rows.push([
+    "first load (HTML + JS + CSS)",
+    `${kb(first.raw)} raw, ${kb(first.gzip)} gzip`,
+    `<= ${kb(first.budgetGzip)} gzip`,
+    yes(first.met),
+  ]);
+  for (const [route, lh] of Object.entries(app.lighthouse)) {
+    for (const key of ["performance", "accessibility", "bestPractices", "seo"]) {
+      rows.push([`lighthouse ${route} ${key}`, String(lh[key]), "100", yes(lh[key] === 100)]);
+    }
+    rows.push([
+      `lighthouse ${route} LCP / TBT / CLS`,
+      `${lh.lcpMs} ms / ${lh.tbtMs} ms / ${lh.cls}`,
+      "",
+      "",
+    ]);
+  }
+  const b = app.browser;
+  const ms = (s) => `median ${s.median} ms, p95 ${s.p95} ms, max ${s.max} ms (${s.runs})`;
+  rows.push([
+    "first result shown (from navigation)",
+    ms(b.firstResultMs),
+    `<= ${FIRST_RESULT_BUDGET_MS} ms`,
+    yes(b.firstResultMs.median <= FIRST_RESULT_BUDGET_MS),
+  ]);
+  for (const key of ["codec", "device"]) {
+    rows.push([`recalculation, ${key} changes`, ms(b.recalculationMs[key]), "", ""]);
+  }
+  rows.push([
+    "recalculation, all changes",
+    ms(b.recalculationMs.all),
+    `p95 <= ${RECALC_P95_BUDGET_MS} ms`,
+    yes(b.recalculationMs.all.p95 <= RECALC_P95_BUDGET_MS),
+  ]);
+  rows.push(["tab switch", ms(b.tabSwitchMs), "", ""]);
+  for (const [name, csv] of Object.entries(b.csvMs)) {
+    rows.push([`${name} CSV built (in page)`, `${ms(csv.inPage)}, ${kb(csv.bytes)}`, "", ""]);
+    rows.push([`${name} CSV downloaded`, ms(csv.download), "", ""]);
+  }
+  return rows;
+}
+
+/** Prints rows of texts as one aligned table. */
+export function printTable(rows, header = ["figure", "value", "budget", "met"]) {
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((r) => String(r[i] ?? "").length)));
+  const line = (r) =>
+    r
+      .map((cell, i) => String(cell ?? "").padEnd(widths[i]))
+      .join("  ")
+      .trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => "-".repeat(w)).join("  "));
+  for (const r of rows) console.log(line(r));
+}
