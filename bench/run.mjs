@@ -1,13 +1,16 @@
 #!/usr/bin/env node
 // Engine benchmark: builds the engine from src with Vite (Node cannot run TypeScript itself),
-// then times the whole catalogue rate table and a few hot operations. Prints figures and writes
-// them to bench/results.json under "engine"; other keys of that file are left as they are.
+// then times the whole catalogue rate table and a few hot operations. Then the app itself
+// (bench/browser.mjs): sizes, Lighthouse and timings in Chromium, against their budgets. Prints
+// one table and writes the figures to bench/results.json under "engine", "sizes", "lighthouse"
+// and "browser"; other keys of that file are left as they are.
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
+import { appRows, measureApp, printTable } from "./browser.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const resultsFile = join(here, "results.json");
@@ -84,13 +87,19 @@ const figures = {
   secondsToTCOpsPerSecond: opsPerSecond((i) => engine.secondsToTC(3599.62 + i, 29.97, 1)),
 };
 
+const app = await measureApp();
+
 const round = (x) => Math.round(x * 1000) / 1000;
-console.log(`Rate table, video + audio CSV (median of 200): ${round(figures.rateTableMs)} ms`);
-console.log(`  video ${round(figures.videoTableMs)} ms, ${figures.videoTableLines} lines`);
-console.log(`  audio ${round(figures.audioTableMs)} ms, ${figures.audioTableLines} lines`);
-console.log(`calculateVideo: ${figures.calculateVideoOpsPerSecond.toLocaleString("en")} ops/s`);
-console.log(`formatBytes:    ${figures.formatBytesOpsPerSecond.toLocaleString("en")} ops/s`);
-console.log(`secondsToTC:    ${figures.secondsToTCOpsPerSecond.toLocaleString("en")} ops/s`);
+const ops = (n) => `${n.toLocaleString("en")} ops/s`;
+printTable([
+  ["rate table, video + audio CSV (median of 200)", `${round(figures.rateTableMs)} ms`, "", ""],
+  ["  video CSV", `${round(figures.videoTableMs)} ms, ${figures.videoTableLines} lines`, "", ""],
+  ["  audio CSV", `${round(figures.audioTableMs)} ms, ${figures.audioTableLines} lines`, "", ""],
+  ["calculateVideo", ops(figures.calculateVideoOpsPerSecond), "", ""],
+  ["formatBytes", ops(figures.formatBytesOpsPerSecond), "", ""],
+  ["secondsToTC", ops(figures.secondsToTCOpsPerSecond), "", ""],
+  ...appRows(app),
+]);
 
 let results = {};
 try {
@@ -99,5 +108,8 @@ try {
   // No earlier figures: start a new file.
 }
 results.engine = figures;
+results.sizes = app.sizes;
+results.lighthouse = app.lighthouse;
+results.browser = app.browser;
 await writeFile(resultsFile, JSON.stringify(results, null, 2) + "\n");
 console.log(`Written to ${resultsFile}`);
