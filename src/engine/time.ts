@@ -76,9 +76,12 @@ function dropFramesToTC(frames: number, rate: number): TC | undefined {
 /**
  * Timecode of a frame count (whole part only). With the drop flag the
  * calculator's own drop-frame counting applies; it is not SMPTE's and is not
- * monotonic at the ten-minute steps. No record at a rate of 0.
+ * monotonic at the ten-minute steps. No record at a rate of 0, nor for a frame
+ * count past the double range (a duration of some 10^306 seconds times the rate),
+ * which would otherwise be written "Infinity:NaN:NaN:NaN".
  */
 export function framesToTC(frames: number, rate: number, drop: boolean | number): TC | undefined {
+  if (frames === Infinity || frames === -Infinity) return undefined;
   if (drop) return dropFramesToTC(frames, rate);
   if (rate === 0) return undefined;
   return splitFrames(toInt(frames), roundHalfUp(rate));
