@@ -24,6 +24,7 @@ import {
   sizeForm,
   timecodeForm,
 } from "../../tests/support/forms";
+import { anyFieldText, digitRun, fuzzRuns } from "../../tests/support/arbitraries";
 import type { Selections } from "./rates";
 import {
   checkDataField,
@@ -36,8 +37,9 @@ import {
   TIMECODE_MESSAGE,
 } from "./results";
 import { toShortestText } from "./format";
+import { secondsToTC, TCToString } from "./time";
 
-const runs = Number(process.env.FUZZ_RUNS ?? 1000);
+const runs = fuzzRuns(1000);
 /** Larger counts (FUZZ_RUNS) take their time; the default count stays well inside the default. */
 const budget = { timeout: Math.max(5_000, runs) };
 const names = (rows: readonly NamedRow[] | undefined) => (rows ?? []).map((row) => row.name);
@@ -45,33 +47,8 @@ const deviceNames = names(deviceTable);
 const everyName = (table: Readonly<Record<string, readonly NamedRow[]>>) => [
   ...new Set(Object.values(table).flatMap(names)),
 ];
-const pick = (chars: string) => fc.constantFrom(...chars);
 
-/** A text as a field or a damaged store may hold it. */
-const digitRun = (min: number, max: number) =>
-  fc.string({ unit: pick("0123456789"), minLength: min, maxLength: max });
-const anyText = fc.oneof(
-  fc.string(),
-  fc.string({ unit: "binary" }),
-  fc.string({ unit: pick("0123456789.:;-+eE, \u00a0"), maxLength: 16 }),
-  fc.tuple(digitRun(1, 40), fc.constantFrom("", "."), digitRun(0, 20)).map((p) => p.join("")),
-  digitRun(300, 400),
-  // Timecodes, over 99 hours too, with what may stand around them.
-  fc
-    .tuple(
-      fc.constantFrom("", "-", "+", " ", "x"),
-      fc.nat({ max: 10 ** 7 }),
-      fc.nat({ max: 99 }),
-      fc.nat({ max: 99 }),
-      fc.nat({ max: 99 }),
-      fc.constantFrom(":", ";"),
-      fc.constantFrom("", " ", ":00", "e5"),
-    )
-    .map(
-      ([pre, h, m, s, f, mark, post]) =>
-        `${pre}${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}:${String(s).padStart(2, "0")}${mark}${String(f).padStart(2, "0")}${post}`,
-    ),
-);
+const anyText = anyFieldText;
 
 /** A selection as the cascade leaves it, or as a damaged store or an empty selector makes it. */
 const fromList = (list: readonly string[]) =>
@@ -267,6 +244,27 @@ describe("durationResult", () => {
       { numRuns: runs },
     );
     console.log(`fillConversions: ${tried} cases`);
+  });
+});
+
+describe("secondsToTC", () => {
+  const rates = rateListFor("Generic", null) ?? [];
+
+  it("writes every duration at every catalogue rate as a timecode, or gives none", budget, () => {
+    let tried = 0;
+    const seconds = fc.oneof(
+      fc.double({ min: 0, noNaN: true }),
+      fc.double({ min: 1e300, max: 1.7e308, noNaN: true }),
+    );
+    fc.assert(
+      fc.property(seconds, fc.constantFrom(...rates), (sec, row) => {
+        tried++;
+        const tc = secondsToTC(sec, row.value, row.drop);
+        if (tc !== undefined) expect(TCToString(tc)).toMatch(timecodeForm);
+      }),
+      { numRuns: runs },
+    );
+    console.log(`secondsToTC: ${tried} cases`);
   });
 });
 

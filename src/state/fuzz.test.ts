@@ -3,6 +3,7 @@
 // leaves the list in its exact form, and nothing saved before is lost.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { fuzzRuns } from "../../tests/support/arbitraries";
 import { useStore, type KeyValueStore } from "../platform/storage";
 import { addProfile, getNameCount, getNames, getProfile, remove, validName } from "./profiles";
 import {
@@ -14,7 +15,7 @@ import {
   TARVEX_VERSION,
 } from "./settings";
 
-const runs = Number(process.env.FUZZ_RUNS ?? 500);
+const runs = fuzzRuns(500);
 const budget = { timeout: Math.max(5_000, runs * 5) };
 
 /** A store over a visible Map that refuses the writes `refuse` names (counted from 1). */
