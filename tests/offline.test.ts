@@ -109,6 +109,41 @@ const cacheNames = (p: Page) => p.evaluate(() => caches.keys());
 const mediaResult = (p: Page) => p.locator("#outputMediaRequired").textContent();
 const recordTime = (p: Page) => p.locator("#outputRecordTime").textContent();
 
+describe("installable app", () => {
+  it("has a manifest Chromium accepts for installing, with its name, colours and icons", async () => {
+    await firstVisit("/#/calcmedia");
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    // A test context is an off-the-record profile, where nothing installs; that is the only
+    // objection allowed.
+    expect(installabilityErrors.filter((e) => e.errorId !== "in-incognito")).toEqual([]);
+    const { errors: manifestErrors, data } = await cdp.send("Page.getAppManifest");
+    expect(manifestErrors).toEqual([]);
+    const manifest = JSON.parse(data!);
+    expect(manifest).toMatchObject({
+      name: "Tarvex Bytewell",
+      short_name: "Bytewell",
+      theme_color: "#0099cc",
+      background_color: "#ffffff",
+      display: "standalone",
+      start_url: "./",
+      scope: "./",
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+    ]);
+    // Each icon file is a PNG of the size it claims.
+    for (const icon of icons) {
+      const png = readFileSync(join(site, icon.src));
+      expect(png.subarray(1, 4).toString()).toBe("PNG");
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+});
+
 describe("offline", () => {
   it("keeps every built file in one cache after the first visit", async () => {
     await firstVisit("/#/calcmedia");
