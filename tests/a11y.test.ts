@@ -1,0 +1,162 @@
+// Accessibility: axe-core finds nothing on any screen, with each dialog open over its screen too.
+import { createRequire } from "node:module";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { baseURL, launchChromium, watchErrors } from "./support/browser";
+
+const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  // axe is injected as a script of its own, which the page's policy would refuse: this context
+  // alone passes by the policy (the policy itself is tested elsewhere).
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: baseURL(),
+    bypassCSP: true,
+  });
+  // No share sheet, so the share icon opens the app's own fallback sheet.
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+  });
+  page = await context.newPage();
+  errors = watchErrors(page);
+});
+
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** Every axe violation on the page as it stands, with the offending elements. */
+async function audit(): Promise<Finding[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } })
+      .axe;
+    interface AxeViolation {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: string[] }[];
+    }
+    const { violations } = await axe.run();
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.join(" ")),
+    }));
+  });
+}
+
+async function open(route: string, ready: string): Promise<void> {
+  await page.goto(`/#/${route}`);
+  await page.waitForSelector(ready);
+}
+
+async function shown(id: string): Promise<void> {
+  await page.waitForSelector(`#${id}[open]`);
+}
+
+async function enter(field: string, text: string): Promise<void> {
+  await page.fill(`#${field}`, text);
+  await page.press(`#${field}`, "Tab");
+}
+
+async function addProfile(name: string): Promise<void> {
+  await open("addprofile", "#profileName");
+  await page.fill("#profileName", name);
+  await page.click("#addSave");
+  await page.waitForURL(/#\/profiles$/);
+}
+
+const calculators = [
+  { route: "calcmedia", ready: "#outputMediaRequired:not(:empty)", field: "inputTime" },
+  { route: "calctime", ready: "#outputRecordTime:not(:empty)", field: "inputData" },
+];
+
+describe("accessibility", () => {
+  describe.each(calculators)("$route", ({ route, ready, field }) => {
+    it("as it opens", async () => {
+      await open(route, ready);
+      expect(await audit()).toEqual([]);
+    });
+
+    it("with the message box open", async () => {
+      await open(route, ready);
+      await enter(field, "-1");
+      await shown("messageBox");
+      expect(await audit()).toEqual([]);
+    });
+
+    it("with the maker-site dialog open", async () => {
+      await open(route, ready);
+      await page.click("button[aria-label='Tarvex web site']");
+      await shown("makerDialog");
+      expect(await audit()).toEqual([]);
+    });
+
+    it("with the share sheet open", async () => {
+      await open(route, ready);
+      await page.click("button[aria-label='Share']");
+      await shown("shareSheet");
+      expect(await audit()).toEqual([]);
+    });
+  });
+
+  it("saved profiles, empty and with entries", async () => {
+    await open("profiles", "#profileList");
+    expect(await audit()).toEqual([]);
+    await addProfile("Interview");
+    await addProfile("B-roll <wide>");
+    await page.waitForSelector("#profileList :text('Interview')");
+    expect(await audit()).toEqual([]);
+  });
+
+  it("add profile, and with its error panel open", async () => {
+    await open("addprofile", "#profileName");
+    expect(await audit()).toEqual([]);
+    await page.click("#addSave");
+    await shown("errorPanel");
+    expect(await audit()).toEqual([]);
+  });
+
+  it("edit profiles, with a box ticked", async () => {
+    await addProfile("Interview");
+    await addProfile("Wedding");
+    await open("edit", "#editList input[type=checkbox]");
+    expect(await audit()).toEqual([]);
+    await page.check("#editList input[type=checkbox]");
+    expect(await audit()).toEqual([]);
+  });
+
+  it("the rate-table page, with the reference results shown", async () => {
+    await open("table_gen", "#generateVideoCsv");
+    expect(await audit()).toEqual([]);
+    await page.click("#runReferenceCalculations");
+    await page.waitForSelector("#referenceSummary");
+    expect(await audit()).toEqual([]);
+  });
+});
