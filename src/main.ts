@@ -1,4 +1,5 @@
 import "./styles.css";
+import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
 import { installKeyboard, onReopen, screenFromHash, type ScreenName } from "./screens/shell";
 import { start as calcmedia } from "./screens/calcmedia";
@@ -6,17 +7,22 @@ import { start as calctime } from "./screens/calctime";
 import { start as profiles } from "./screens/profiles";
 import { start as addprofile } from "./screens/addprofile";
 import { start as edit } from "./screens/edit";
-import { start as tableGen } from "./devpages/table_gen";
 import { registerOfflineWorker } from "./platform/pwa";
 
-const screens: Readonly<Record<ScreenName, (root: HTMLElement) => void>> = {
+type Start = (root: HTMLElement) => void;
+
+const screens: Readonly<Record<Exclude<ScreenName, "table_gen">, Start>> = {
   calcmedia,
   calctime,
   profiles,
   addprofile,
   edit,
-  table_gen: tableGen,
 };
+
+// The developer page is loaded on demand: users' first load carries only the app's screens.
+const loadTableGen = (): Promise<Start> => import("./devpages/table_gen").then((m) => m.start);
+
+let opening = 0;
 
 const root = document.getElementById("app")!;
 
@@ -29,9 +35,20 @@ function render(): void {
     render();
     return;
   }
+  const token = ++opening;
   runStartupCheck();
   root.replaceChildren();
   window.scrollTo(0, 0);
+  if (name === "table_gen") {
+    // A screen opened while the page loads wins: the page then stays unbuilt.
+    loadTableGen().then(
+      (start) => {
+        if (token === opening) start(root);
+      },
+      (error: unknown) => log(`Could not load the page: ${String(error)}`),
+    );
+    return;
+  }
   screens[name](root);
 }
 

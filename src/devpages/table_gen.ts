@@ -61,6 +61,7 @@ export function start(root: HTMLElement): void {
     button(text, onTap, { id, class: "table-gen-button" });
   root.append(
     el("main", { class: "table-gen" }, [
+      el("h1", { class: "visually-hidden", text: "Rate tables" }),
       wide("generateVideoCsv", "Generate The Video CSV", generate_csv),
       wide("generateAudioCsv", "Generate The Audio CSV", generate_audio_csv),
       wide("runReferenceCalculations", "Run The Reference Calculations", () =>
