@@ -1,7 +1,9 @@
 // The frame every screen lives in: routes, header and footer, the two modal dialogs, the share
 // call and the Enter key.
 import { MAKER_URL } from "../config";
-import { log } from "../platform/log";
+import { presentModal, screenHost } from "../platform/dialogs";
+import { openExternal } from "../platform/external";
+import { logShareFailure, logShareOutcome, systemShare } from "../platform/share";
 import { button, el } from "./dom";
 import { icon, logo, type IconName } from "./icons";
 
@@ -140,9 +142,7 @@ export interface MessageBox {
  * The screen's "Oops!" box. It does not block: the caller goes on at once. A message that arrives
  * while the box is shown replaces its text.
  */
-export function createMessageBox(
-  host: HTMLElement = document.querySelector<HTMLElement>(".screen") ?? document.body,
-): MessageBox {
+export function createMessageBox(host: HTMLElement = screenHost()): MessageBox {
   const body = el("p", { class: "dialog-body", id: "messageBoxText" });
   const ok = el("button", { text: "OK", class: "dialog-button", attrs: { type: "submit" } });
   const dialog = el(
@@ -178,12 +178,8 @@ function makerHost(): string {
 
 /** Asks before leaving for the maker's web site; every button press closes and removes it. */
 export function openMakerDialog(): void {
-  const close = () => {
-    dialog.close();
-    dialog.remove();
-  };
   const visit = () => {
-    window.open(MAKER_URL, "_blank", "noopener");
+    openExternal(MAKER_URL);
     close();
   };
   const dialog = el(
@@ -197,39 +193,20 @@ export function openMakerDialog(): void {
       }),
       el("p", { class: "dialog-body", text: "This will leave the Bytewell Application" }),
       el("div", { class: "dialog-buttons" }, [
-        button("Cancel", close, { class: "dialog-button", id: "makerCancel" }),
+        button("Cancel", () => close(), { class: "dialog-button", id: "makerCancel" }),
         button("Visit", visit, { class: "dialog-button", id: "makerVisit" }),
       ]),
     ],
   );
-  dialog.addEventListener("cancel", (e) => {
-    e.preventDefault();
-    close();
-  });
-  (document.querySelector(".screen") ?? document.body).append(dialog);
-  dialog.showModal();
+  const close = presentModal(dialog, () => close());
 }
 
 // ---------------------------------------------------------------- share
 
-function isWebUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === "http:" || url.protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
-function logOutcome(completed: boolean, app: string): void {
-  log(`Share completed? ${completed}`);
-  log(`Shared to app: ${app}`);
-}
-
 /**
- * Hands a result to the share sheet. The Web Share API rejects a url that is no web address and
- * file entries that hold no file, so only what it can take is passed on. Where the browser has no
- * share sheet, a small sheet of our own offers to copy the text.
+ * Hands a result to the share sheet. Our callers pass no real files (empty names are no files),
+ * so none go to the sheet. Where the browser has no share sheet, a small sheet of our own offers
+ * to copy the text.
  */
 export function share(
   message: string,
@@ -238,23 +215,10 @@ export function share(
   url: string,
   chooserTitle: string,
 ): void {
-  void files; // our callers never pass real files; empty names are not files
-  const data: ShareData = { title: subject, text: message };
-  if (isWebUrl(url)) data.url = url;
-  if (typeof navigator.share === "function") {
-    navigator.share(data).then(
-      () => logOutcome(true, ""),
-      (error: unknown) => {
-        if (error instanceof DOMException && error.name === "AbortError") {
-          logOutcome(false, "");
-        } else {
-          log(`Sharing failed with message: ${error instanceof Error ? error.message : error}`);
-        }
-      },
-    );
-    return;
+  void files;
+  if (!systemShare({ title: subject, text: message, url })) {
+    openShareSheet(message, subject, chooserTitle);
   }
-  openShareSheet(message, subject, chooserTitle);
 }
 
 async function copyText(text: string, area: HTMLTextAreaElement): Promise<void> {
@@ -275,10 +239,9 @@ function openShareSheet(message: string, subject: string, chooserTitle: string):
   });
   area.value = message;
   const status = el("p", { class: "share-status", attrs: { role: "status" } });
-  const close = () => {
-    dialog.close();
-    dialog.remove();
-    logOutcome(copied, copied ? "Clipboard" : "");
+  const finish = () => {
+    close();
+    logShareOutcome(copied, copied ? "Clipboard" : "");
   };
   const copy = () => {
     copyText(message, area).then(
@@ -288,7 +251,7 @@ function openShareSheet(message: string, subject: string, chooserTitle: string):
       },
       (error: unknown) => {
         status.textContent = "Could not copy";
-        log(`Sharing failed with message: ${error instanceof Error ? error.message : error}`);
+        logShareFailure(error);
       },
     );
   };
@@ -301,16 +264,11 @@ function openShareSheet(message: string, subject: string, chooserTitle: string):
       status,
       el("div", { class: "dialog-buttons" }, [
         button("Copy", copy, { class: "dialog-button", id: "shareCopy" }),
-        button("Close", close, { class: "dialog-button", id: "shareClose" }),
+        button("Close", finish, { class: "dialog-button", id: "shareClose" }),
       ]),
     ],
   );
-  dialog.addEventListener("cancel", (e) => {
-    e.preventDefault();
-    close();
-  });
-  (document.querySelector(".screen") ?? document.body).append(dialog);
-  dialog.showModal();
+  const close = presentModal(dialog, finish);
 }
 
 // ---------------------------------------------------------------- keyboard
