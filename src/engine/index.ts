@@ -2,3 +2,4 @@ export * from "./rates";
 export * from "./utils";
 export * from "./time";
 export * from "./format";
+export * from "./results";
