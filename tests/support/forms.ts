@@ -47,6 +47,9 @@ export const bitrateForm = new RegExp(
   `^BITRATE: (?:0\\.00 Bytes|[0-9]+\\.[0-9]{2}\u00a0${anyOf(bitUnits)})/s$`,
 );
 
+/** What the duration screen's bit-rate line reads until a computation with valid data draws it. */
+export const BITRATE_PLACEHOLDER = "BITRATE: 100 Mb/s";
+
 /** The timecode of a duration: two digits or more of hours, two each of minutes and seconds, and
  * two frame digits, three at the rates of 100 frames and more. */
 export const timecodeForm = /^[0-9]{2,}:[0-9]{2}:[0-9]{2}:[0-9]{2,3}$/;
