@@ -1,4 +1,4 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
@@ -14,9 +14,21 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["tests/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, "tests/engines/**"],
           environment: "node",
           globalSetup: ["tests/support/serve.ts"],
           testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
+      {
+        // The smoke suite in WebKit and Firefox, beside the Chromium tests above.
+        test: {
+          name: "engines",
+          include: ["tests/engines/**/*.test.ts"],
+          environment: "node",
+          globalSetup: ["tests/support/serve.ts"],
+          testTimeout: 90_000,
           hookTimeout: 120_000,
         },
       },

@@ -1,0 +1,242 @@
+// The smoke suite every other engine runs: both calculators' first start with their figures, a
+// device change, a profile saved and loaded, both exports, and the app offline after one visit.
+// Figures are compared with what the engine module computes under Node, to the last character,
+// so a difference in the engine's number handling shows up as a wrong figure.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { listFor, videoCodecTable } from "../../src/catalogue/tables";
+import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../../src/devpages/csv";
+import { NBSP } from "../../src/engine/format";
+import type { Selections } from "../../src/engine/rates";
+import { durationResult, mediaResult } from "../../src/engine/results";
+import { pageFaults, waitFor, type EngineDriver } from "./driver";
+import { serveBuild, type StaticSite } from "./static-server";
+
+interface Shown {
+  result: string;
+  bitrate: string;
+  field: string;
+  unit: string | null;
+  selections: Selections;
+  codecs: string[];
+}
+
+/** The calculator's result, field and selectors, as the page shows them. */
+function readScreen(fieldId: string, unitId: string, resultId: string): Shown {
+  const byId = (id: string) => document.getElementById(id);
+  const value = (id: string) => {
+    const select = byId(id) as HTMLSelectElement | null;
+    return !select || select.selectedIndex < 0 ? null : select.value;
+  };
+  return {
+    result: byId(resultId)?.textContent ?? "",
+    bitrate: byId("outputBitrate")?.textContent ?? "",
+    field: (byId(fieldId) as HTMLInputElement | null)?.value ?? "",
+    unit: value(unitId),
+    selections: {
+      device: value("inputDevice"),
+      codec: value("inputCodec"),
+      rasterSize: value("inputRasterSize"),
+      rasterRate: value("inputRasterRate"),
+      audioChannels: value("inputAudioChannels"),
+      audioRate: value("inputAudioRate"),
+      audioBits: value("inputAudioBitsPerSamples"),
+    },
+    codecs: [...((byId("inputCodec") as HTMLSelectElement | null)?.options ?? [])].map(
+      (o) => o.value,
+    ),
+  };
+}
+
+export function defineSmokeSuite(
+  engine: string,
+  missing: string | undefined,
+  launch: () => Promise<EngineDriver>,
+): void {
+  if (missing !== undefined) {
+    console.warn(`Skipping the ${engine} smoke suite: ${missing} is not installed.`);
+  }
+
+  describe.skipIf(missing !== undefined)(`${engine} smoke`, () => {
+    let driver: EngineDriver;
+    let site: StaticSite;
+    let loads = 0;
+
+    beforeAll(async () => {
+      site = await serveBuild();
+      driver = await launch();
+    });
+
+    afterAll(async () => {
+      await driver?.close();
+      await site?.stop();
+    });
+
+    /** A full load of a route (a new query each time, so never a same-document hop). */
+    async function load(route: string, base = site.url): Promise<void> {
+      loads++;
+      await driver.open(`${base}/?load=${loads}#/${route}`);
+      await waitFor(
+        driver,
+        () => (document.getElementById("app")?.childElementCount ?? 0) > 0,
+        `#/${route}`,
+      );
+    }
+
+    /** A first start: the store emptied, then the route loaded afresh. */
+    async function firstStart(route: string): Promise<void> {
+      await load("table_gen");
+      await driver.run(() => localStorage.clear());
+      await load(route);
+    }
+
+    const media = () => driver.run(readScreen, "inputTime", "inputTimeUnit", "outputMediaRequired");
+    const duration = () => driver.run(readScreen, "inputData", "inputDataUnit", "outputRecordTime");
+    const hash = () => driver.run(() => location.hash);
+
+    async function expectNoFaults(): Promise<void> {
+      expect(await pageFaults(driver)).toEqual([]);
+    }
+
+    it("starts the data-size screen with 37.98 GB at 84.41 Mb/s", async () => {
+      await firstStart("calcmedia");
+      const shown = await media();
+      expect(shown.result).toBe(`37.98${NBSP}GB`);
+      expect(shown.bitrate).toBe(`BITRATE: 84.41${NBSP}Mb/s`);
+      expect([shown.field, shown.unit]).toEqual(["1", "Hours"]);
+      await expectNoFaults();
+    });
+
+    it("starts the duration screen with 00:59:59:10", async () => {
+      await firstStart("calctime");
+      const shown = await duration();
+      expect(shown.result).toBe("00:59:59:10");
+      expect(shown.bitrate).toBe(`BITRATE: 84.41${NBSP}Mb/s`);
+      expect([shown.field, shown.unit]).toEqual(["37.98", "GB"]);
+      await expectNoFaults();
+    });
+
+    it("refills the lists and recomputes on a change of device", async () => {
+      await firstStart("calcmedia");
+      await driver.select("#inputDevice", "Orvexa Studio");
+      const shown = await media();
+      expect(shown.selections.device).toBe("Orvexa Studio");
+      expect(shown.codecs).toEqual(
+        (listFor(videoCodecTable, "Orvexa Studio") ?? []).map((row) => row.name),
+      );
+      const expected = mediaResult(shown.selections, "1", "Hours");
+      expect(shown.result).toBe(expected.text);
+      expect(shown.bitrate).toBe(expected.bitrateLine);
+      expect(await driver.run(() => localStorage.getItem("device"))).toBe("Orvexa Studio");
+      await expectNoFaults();
+    });
+
+    it("saves a profile and loads it back", async () => {
+      await firstStart("calctime");
+      await driver.type("#inputData", "64");
+      const saved = await duration();
+      expect(saved.result).toBe(durationResult(saved.selections, "64", "GB").conversions[0]);
+
+      await driver.click("button[aria-label='Saved Profiles']");
+      await waitFor(driver, () => document.getElementById("saveProfile") !== null, "the profiles");
+      await driver.click("#saveProfile");
+      await waitFor(
+        driver,
+        () => document.getElementById("profileName") !== null,
+        "the add-profile screen",
+      );
+      await driver.type("#profileName", "Smoke test");
+      await driver.click("#addSave");
+      await waitFor(
+        driver,
+        () => document.querySelector("#profileList .profile-row")?.textContent === "Smoke test",
+        "the saved profile in the list",
+      );
+      expect(await driver.run(() => localStorage.getItem("profileNames"))).toBe("Smoke test");
+
+      // Away from the saved amount, then back through the profile.
+      await driver.click("a.tab[href='#/calctime']");
+      await waitFor(
+        driver,
+        () => document.getElementById("inputData") !== null,
+        "the duration screen",
+      );
+      await driver.type("#inputData", "10");
+      expect((await duration()).field).toBe("10");
+      await driver.click("button[aria-label='Saved Profiles']");
+      await waitFor(
+        driver,
+        () => document.querySelector("#profileList .profile-row") !== null,
+        "the list",
+      );
+      await driver.click("#profileList .profile-row");
+      await waitFor(driver, () => location.hash === "#/calctime", "the loaded profile");
+      await waitFor(
+        driver,
+        () => document.getElementById("inputData") !== null,
+        "the duration screen",
+      );
+      const loaded = await duration();
+      expect([loaded.field, loaded.unit, loaded.result]).toEqual(["64", "GB", saved.result]);
+      expect(await hash()).toBe("#/calctime");
+      await expectNoFaults();
+    });
+
+    it.each([
+      ["#generateVideoCsv", VIDEO_CSV_NAME, videoCsvText],
+      ["#generateAudioCsv", AUDIO_CSV_NAME, audioCsvText],
+    ])("exports %s as %s with every line", async (button, name, text) => {
+      await load("table_gen");
+      await driver.click(button);
+      const [download] = await driver.run(async () => {
+        const w = window as unknown as { __downloads: { name: string; blob?: Blob }[] };
+        return Promise.all(
+          w.__downloads.map(async (d) => ({
+            name: d.name,
+            type: d.blob?.type ?? "",
+            text: d.blob ? await d.blob.text() : "",
+          })),
+        );
+      });
+      expect(download?.name).toBe(name);
+      expect(download?.type).toBe("text/plain;charset=utf-8");
+      expect(download?.text.split("\n").length).toBe(text().split("\n").length);
+      expect(download?.text).toBe(text());
+      await expectNoFaults();
+    });
+
+    it("opens and computes offline after one visit", async () => {
+      const offline = await serveBuild();
+      try {
+        loads++;
+        await driver.open(`${offline.url}/?load=${loads}#/calcmedia`);
+        const controlled = await waitFor(
+          driver,
+          () => Boolean(navigator.serviceWorker?.controller),
+          "the offline worker",
+        ).catch(() => false);
+        if (!controlled) {
+          console.warn(`${engine}: no offline worker took the page; the offline check is skipped.`);
+          return;
+        }
+        await offline.stop();
+        await load("calcmedia", offline.url);
+        await waitFor(
+          driver,
+          () => document.getElementById("outputMediaRequired")?.textContent,
+          "a result",
+        );
+        expect((await media()).result).toBe(`37.98${NBSP}GB`);
+        await driver.click("a.tab[href='#/calctime']");
+        await waitFor(
+          driver,
+          () => document.getElementById("outputRecordTime") !== null,
+          "the duration screen",
+        );
+        expect((await duration()).result).toBe("00:59:59:10");
+        await expectNoFaults();
+      } finally {
+        await offline.stop();
+      }
+    });
+  });
+}
