@@ -17,6 +17,23 @@ const needs = [
       (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) || onPath("chromium"),
     packages: ["chromium"],
   },
+  // The smoke suite of the other engines: Firefox through WebDriver BiDi, and WebKit (every
+  // browser on an iPhone) as WebKitGTK's MiniBrowser behind its WebDriver, on a virtual display.
+  {
+    what: "Firefox",
+    found: () => existsSync(process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr"),
+    packages: ["firefox-esr"],
+  },
+  {
+    what: "WebKitWebDriver and MiniBrowser",
+    found: () =>
+      onPath("WebKitWebDriver") &&
+      existsSync("/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser"),
+    packages: ["webkit2gtk-driver"],
+  },
+  { what: "xvfb-run", found: () => onPath("xvfb-run"), packages: ["xvfb"] },
+  // xvfb only recommends it, and recommendations are not installed.
+  { what: "xauth", found: () => onPath("xauth"), packages: ["xauth"] },
 ];
 
 const missing = needs.filter((n) => !n.found());
@@ -25,7 +42,7 @@ if (missing.length > 0) {
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !onPath("apt-get")) {
     console.error(
-      `Browser tests need ${missing.map((n) => n.what).join(", ")}: install the Debian packages ${packages.join(" ")} (or set CHROME_PATH).`,
+      `Browser tests need ${missing.map((n) => n.what).join(", ")}: install the Debian packages ${packages.join(" ")} (or set CHROME_PATH / FIREFOX_PATH).`,
     );
     process.exit(1);
   }
