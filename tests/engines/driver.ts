@@ -8,7 +8,10 @@ export interface EngineDriver {
   run<A extends unknown[], T>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T>;
   click(selector: string): Promise<void>;
   select(selector: string, value: string): Promise<void>;
-  /** Empties the field, types the text key by key and leaves the field, which commits it. */
+  /**
+   * Selects the field's text, types over it key by key (an empty text deletes it) and leaves the
+   * field, which commits it as a user's edit does: no change when the text stays the same.
+   */
   type(selector: string, text: string): Promise<void>;
   /** Errors the engine reported on its own channel, besides those the page recorded. */
   errors(): string[];
@@ -39,6 +42,13 @@ export async function waitFor<T extends boolean | string | number | null | undef
     if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${String(last)})`);
     await new Promise((done) => setTimeout(done, 50));
   }
+}
+
+/** Run in the page: focuses the field and selects its text, as a long press does. */
+export function selectAllOf(selector: string): void {
+  const field = document.querySelector<HTMLInputElement>(selector);
+  field?.focus();
+  field?.select();
 }
 
 /**

@@ -2,7 +2,7 @@
 // geckodriver, and no browser download.
 import { existsSync } from "node:fs";
 import puppeteer from "puppeteer-core";
-import { installRecorder, type EngineDriver } from "./driver";
+import { installRecorder, selectAllOf, type EngineDriver } from "./driver";
 
 export const FIREFOX = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 
@@ -37,11 +37,10 @@ export async function launchFirefox(): Promise<EngineDriver> {
         await page.select(selector, value);
       },
       async type(selector, text) {
-        await page.$eval(selector, (field) => {
-          (field as HTMLInputElement).value = "";
-          (field as HTMLInputElement).focus();
-        });
-        await page.type(selector, text);
+        await page.evaluate(selectAllOf, selector);
+        // Typing replaces the selected text; emptying the field is one Backspace.
+        if (text === "") await page.keyboard.press("Backspace");
+        else await page.keyboard.type(text);
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       },
       errors: () => errors,

@@ -2,12 +2,15 @@
 // device change, a profile saved and loaded, both exports, and the app offline after one visit.
 // Figures are compared with what the engine module computes under Node, to the last character,
 // so a difference in the engine's number handling shows up as a wrong figure.
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listFor, videoCodecTable } from "../../src/catalogue/tables";
+import { listFor, timeInSecondsTable, videoCodecTable } from "../../src/catalogue/tables";
 import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../../src/devpages/csv";
+import { referenceCases } from "../../src/devpages/reference";
 import { NBSP } from "../../src/engine/format";
 import type { Selections } from "../../src/engine/rates";
-import { durationResult, mediaResult } from "../../src/engine/results";
+import { checkTimeField, durationResult, mediaResult } from "../../src/engine/results";
+import { fuzzRuns, numberLikeText, timecodeText } from "../support/arbitraries";
 import { pageFaults, waitFor, type EngineDriver } from "./driver";
 import { serveBuild, type StaticSite } from "./static-server";
 
@@ -201,6 +204,53 @@ export function defineSmokeSuite(
       expect(download?.type).toBe("text/plain;charset=utf-8");
       expect(download?.text.split("\n").length).toBe(text().split("\n").length);
       expect(download?.text).toBe(text());
+      await expectNoFaults();
+    });
+
+    it("shows the engine module's figures for generated time texts in every unit", async () => {
+      await firstStart("calcmedia");
+      const printable = /^[\x20-\x7e]*$/;
+      const cases = fc.sample(
+        fc.record({
+          unit: fc.constantFrom(...timeInSecondsTable().map((row) => row.name)),
+          text: fc.oneof(numberLikeText, timecodeText).filter((t) => printable.test(t)),
+        }),
+        fuzzRuns(40),
+      );
+      for (const { unit, text } of cases) {
+        if ((await media()).unit !== unit) await driver.select("#inputTimeUnit", unit);
+        const before = (await media()).field;
+        await driver.type("#inputTime", text);
+        const shown = await media();
+        const field = text === before ? before : (checkTimeField(text, unit)?.reset ?? text);
+        const expected = mediaResult(shown.selections, field, unit, 0);
+        expect([text, unit, shown.field, shown.result]).toEqual([text, unit, field, expected.text]);
+        if (await driver.run(() => document.querySelector("#messageBox[open]") !== null)) {
+          await driver.click("#messageBox button");
+        }
+      }
+      console.log(`${engine}: ${cases.length} time texts`);
+      await expectNoFaults();
+    });
+
+    it("passes every reference calculation in this engine", async () => {
+      await load("table_gen");
+      await driver.click("#runReferenceCalculations");
+      await waitFor(
+        driver,
+        () => document.getElementById("referenceSummary") !== null,
+        "the reference results",
+      );
+      const failed = await driver.run(() =>
+        [...document.querySelectorAll('.reference-case[data-pass="false"]')].map(
+          (item) => (item as HTMLElement).innerText,
+        ),
+      );
+      expect(failed).toEqual([]);
+      const n = referenceCases.length;
+      expect(await driver.run(() => document.getElementById("referenceSummary")?.textContent)).toBe(
+        `${n} of ${n} passed`,
+      );
       await expectNoFaults();
     });
 

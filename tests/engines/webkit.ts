@@ -5,8 +5,10 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { connect as connectSocket, createServer } from "node:net";
 import { remote } from "webdriverio";
-import { installRecorder, type EngineDriver } from "./driver";
+import { installRecorder, selectAllOf, type EngineDriver } from "./driver";
 
+/** The WebDriver key code of Backspace. */
+const BACKSPACE = "\uE003";
 const MINIBROWSER = "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
 
 function onPath(command: string): boolean {
@@ -71,12 +73,9 @@ export async function launchWebKit(): Promise<EngineDriver> {
         await (await browser.$(selector)).selectByAttribute("value", value);
       },
       async type(selector, text) {
-        await browser.execute((s: string) => {
-          const field = document.querySelector<HTMLInputElement>(s)!;
-          field.value = "";
-          field.focus();
-        }, selector);
-        await (await browser.$(selector)).addValue(text);
+        await browser.execute(selectAllOf, selector);
+        // Typing replaces the selected text; emptying the field is one Backspace.
+        await (await browser.$(selector)).addValue(text === "" ? BACKSPACE : text);
         await browser.execute(() => (document.activeElement as HTMLElement | null)?.blur());
       },
       errors: () => [],
