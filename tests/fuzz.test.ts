@@ -218,6 +218,18 @@ describe.concurrent("generated input", () => {
         console.log(`time field: ${tried} cases`);
       }),
     );
+    it("writes a duration past the double range as no timecode when converted to TC", () =>
+      inFreshPage(async (page) => {
+        await page.goto("/#/calcmedia");
+        await page.selectOption("#inputTimeUnit", "Secs");
+        await page.fill("#inputTime", "9".repeat(308));
+        await page.locator("#inputTime").blur();
+        await page.selectOption("#inputTimeUnit", "TC");
+        const state = await mediaState(page);
+        expect(state.field).toBe("00:00:00:00");
+        expect(state.result).toBe("0.00 Bytes");
+        expect(state.faults).toEqual([]);
+      }));
   });
 
   describe("the data field of the duration screen", () => {
