@@ -301,7 +301,15 @@ describe.concurrent("generated input", () => {
   });
 
   /** The profile list as stored, checked against the three forms and the records. */
-  function expectProfileInvariants(store: Record<string, string>, shown: string[]): string[] {
+  /**
+   * The list in its exact form, no name twice, the screen showing it; with `everyRecord`, every
+   * listed name has its record (a list damaged from outside may list names that never had one).
+   */
+  function expectProfileInvariants(
+    store: Record<string, string>,
+    shown: string[],
+    everyRecord = true,
+  ): string[] {
     const count = store.nameCount ?? "";
     const text = store.profileNames ?? "";
     const names = count === "0" ? [] : count === "1" ? [text] : (JSON.parse(text) as string[]);
@@ -310,7 +318,7 @@ describe.concurrent("generated input", () => {
       names.length === 0 ? "" : names.length === 1 ? names[0] : JSON.stringify(names),
     );
     expect(new Set(names).size).toBe(names.length);
-    for (const name of names) {
+    for (const name of everyRecord ? names : []) {
       const record = JSON.parse(store[`profile:${name}`] ?? "null") as unknown;
       expect(Array.isArray(record) && record.length === 11 && record[1] === name).toBe(true);
     }
@@ -475,6 +483,8 @@ describe.concurrent("generated input", () => {
               );
               const listed = await page.locator("#profileList .profile-row").allTextContents();
               expect(listed.at(-1)).toBe("Damaged");
+              // Saving rewrote the list in its exact form from whatever could be read of it.
+              expectProfileInvariants(store, listed, false);
               const record = JSON.parse(store["profile:Damaged"] ?? "null") as string[];
               expect(record).toHaveLength(11);
               await page
