@@ -70,8 +70,11 @@ export function defineSmokeSuite(
     });
 
     afterAll(async () => {
-      await driver?.close();
-      await site?.stop();
+      try {
+        await driver?.close();
+      } finally {
+        await site?.stop();
+      }
     });
 
     /** A full load of a route (a new query each time, so never a same-document hop). */
