@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
+import { inject } from "vitest";
 
 const types: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -21,10 +22,10 @@ export interface StaticSite {
   stop(): Promise<void>;
 }
 
-/** Serves a copy of dist/ (built by the global setup) until stopped; stopping removes the copy. */
+/** Serves a copy of the global setup's build until stopped; stopping removes the copy. */
 export async function serveBuild(): Promise<StaticSite> {
   const dir = mkdtempSync(join(tmpdir(), "bytewell-engines-"));
-  cpSync("dist", dir, { recursive: true });
+  cpSync(inject("buildDir"), dir, { recursive: true });
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
     const file = join(dir, path.endsWith("/") ? `${path}index.html` : path);

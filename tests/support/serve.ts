@@ -7,6 +7,8 @@ import { build, preview } from "vite";
 declare module "vitest" {
   export interface ProvidedContext {
     baseURL: string;
+    /** The folder of the build that baseURL serves. */
+    buildDir: string;
   }
 }
 
@@ -24,6 +26,7 @@ export default async function setup(project: TestProject) {
   if (address === null || typeof address === "string")
     throw new Error("preview server has no port");
   project.provide("baseURL", `http://127.0.0.1:${address.port}`);
+  project.provide("buildDir", outDir);
   return async () => {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
