@@ -49,7 +49,7 @@ if (missing.length > 0) {
   console.log(`Installing ${packages.join(" ")} from Debian's packages...`);
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
   execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-  execFileSync("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...packages], {
+  execFileSync("apt-get", ["install", "-y", "-qq", ...packages], {
     stdio: "inherit",
     env,
   });
