@@ -19,20 +19,9 @@ import {
   getCurrentType,
   getCurrentUnit,
   getCurrentValue,
-  setCurrentAudioBits,
-  setCurrentAudioChannels,
-  setCurrentAudioRate,
-  setCurrentCodec,
-  setCurrentDevice,
   setCurrentPage,
-  setCurrentPreset,
-  setCurrentRasterRate,
-  setCurrentRasterSize,
   setCurrentResultUnit,
   setCurrentResultValue,
-  setCurrentType,
-  setCurrentUnit,
-  setCurrentValue,
 } from "../state/settings";
 import {
   currentSelections,
@@ -47,7 +36,8 @@ import {
   valueOf,
 } from "./cascade";
 import { button, el } from "./dom";
-import { icon, type IconName } from "./icons";
+import { groupRow, labelledRow, selector } from "./rows";
+import { writeCalculatorState } from "./writes";
 import { calculatorFrame, createMessageBox, share, type MessageBox } from "./shell";
 import "./calcmedia.css";
 
@@ -59,34 +49,6 @@ const DECIMAL_LABEL = "KB=1000 Bytes";
 const BINARY_LABEL = "KiB=1024 Bytes";
 
 type FieldMode = "timecode" | "number";
-
-function selectorOf(id: string, label?: string): HTMLSelectElement {
-  const attrs: Record<string, string> = {};
-  if (label) attrs["aria-label"] = label;
-  return el("select", { id, class: "calc-select", attrs });
-}
-
-/** A captioned row holding one control, named by its caption. */
-function singleRow(caption: string, iconName: IconName, control: HTMLSelectElement): HTMLElement {
-  return el("div", { class: "calc-row" }, [
-    el("label", { class: "calc-caption", attrs: { for: control.id } }, [icon(iconName), caption]),
-    el("div", { class: "calc-controls" }, [control]),
-  ]);
-}
-
-/** A captioned row over several selectors; each selector carries a name of its own. */
-function groupRow(
-  caption: string,
-  captionId: string,
-  iconName: IconName,
-  controls: readonly HTMLSelectElement[],
-): HTMLElement {
-  const layout = controls.length === 2 ? "calc-controls calc-pair" : "calc-controls";
-  return el("div", { class: "calc-row" }, [
-    el("span", { class: "calc-caption", id: captionId }, [icon(iconName), caption]),
-    el("div", { class: layout, attrs: { role: "group", "aria-labelledby": captionId } }, controls),
-  ]);
-}
 
 function secondsPerUnit(unit: string | null): number | undefined {
   return findRow(timeInSecondsTable(), unit)?.value;
@@ -124,22 +86,19 @@ export function start(root: HTMLElement): void {
       enterkeyhint: "done",
     },
   });
-  const timeUnit = selectorOf("inputTimeUnit", "Time unit");
-  const device = selectorOf("inputDevice");
-  const codec = selectorOf("inputCodec");
-  const rasterSize = selectorOf("inputRasterSize", "Raster size");
-  const rasterRate = selectorOf("inputRasterRate", "Frame rate");
-  const audioChannels = selectorOf("inputAudioChannels", "Audio channels");
-  const audioRate = selectorOf("inputAudioRate", "Sample rate");
-  const audioBits = selectorOf("inputAudioBitsPerSamples", "Sample width");
+  const timeUnit = selector("inputTimeUnit", "Time unit");
+  const device = selector("inputDevice");
+  const codec = selector("inputCodec");
+  const rasterSize = selector("inputRasterSize", "Raster size");
+  const rasterRate = selector("inputRasterRate", "Frame rate");
+  const audioChannels = selector("inputAudioChannels", "Audio channels");
+  const audioRate = selector("inputAudioRate", "Sample rate");
+  const audioBits = selector("inputAudioBitsPerSamples", "Sample width");
 
   const form = el("form", { class: "calc-form", attrs: { novalidate: "" } }, [
-    el("div", { class: "calc-row calc-time-row" }, [
-      el("label", { class: "calc-caption", text: "TIME", attrs: { for: "inputTime" } }),
-      el("div", { class: "calc-controls" }, [timeField, timeUnit]),
-    ]),
-    singleRow("DEVICE", "device", device),
-    singleRow("CODEC", "codec", codec),
+    labelledRow("TIME", null, [timeField, timeUnit]),
+    labelledRow("DEVICE", "device", [device]),
+    labelledRow("CODEC", "codec", [codec]),
     groupRow("RESOLUTION", "captionResolution", "camera", [rasterSize, rasterRate]),
     groupRow("AUDIO", "captionAudio", "sound", [audioChannels, audioRate, audioBits]),
   ]);
@@ -191,17 +150,7 @@ export function start(root: HTMLElement): void {
     resultText.textContent = result.text;
     bitrate.textContent = result.bitrateLine;
 
-    setCurrentType("data");
-    setCurrentDevice(valueOf("inputDevice"));
-    setCurrentValue(timeField.value);
-    setCurrentUnit(valueOf("inputTimeUnit"));
-    setCurrentPreset("(Custom)");
-    setCurrentCodec(valueOf("inputCodec"));
-    setCurrentRasterSize(valueOf("inputRasterSize"));
-    setCurrentRasterRate(valueOf("inputRasterRate"));
-    setCurrentAudioChannels(valueOf("inputAudioChannels"));
-    setCurrentAudioRate(valueOf("inputAudioRate"));
-    setCurrentAudioBits(valueOf("inputAudioBitsPerSamples"));
+    writeCalculatorState("data", timeField.value, valueOf("inputTimeUnit"), "(Custom)");
     setCurrentResultUnit(globalCurrentResults[globalCurrentIndex]);
     // The zero text has an ordinary space and does not split: the earlier value then stays.
     const parts = result.text.split(NBSP);

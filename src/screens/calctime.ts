@@ -3,14 +3,7 @@
 // how the data-size screen and the next start pick it up.
 import { byteUnitTable, findRow, listFor, storageDriveTable } from "../catalogue/tables";
 import { readNumber, toFixedText, toShortestText } from "../engine/format";
-import {
-  calculateRates,
-  checkDataField,
-  DATA_MESSAGE,
-  DATA_SAFETY_MARGIN,
-  durationResult,
-  presetAmount,
-} from "../engine/results";
+import { checkDataField, DATA_MESSAGE, durationResult, presetAmount } from "../engine/results";
 import { cleanupFloats } from "../engine/utils";
 import {
   getCurrentAudioBits,
@@ -26,20 +19,9 @@ import {
   getCurrentType,
   getCurrentUnit,
   getCurrentValue,
-  setCurrentAudioBits,
-  setCurrentAudioChannels,
-  setCurrentAudioRate,
-  setCurrentCodec,
-  setCurrentDevice,
   setCurrentPage,
-  setCurrentPreset,
-  setCurrentRasterRate,
-  setCurrentRasterSize,
   setCurrentResultUnit,
   setCurrentResultValue,
-  setCurrentType,
-  setCurrentUnit,
-  setCurrentValue,
 } from "../state/settings";
 import {
   persistAll,
@@ -57,7 +39,8 @@ import {
   valueOf,
 } from "./cascade";
 import { el } from "./dom";
-import { icon, type IconName } from "./icons";
+import { groupRow, labelledRow, selector } from "./rows";
+import { writeCalculatorState } from "./writes";
 import { calculatorFrame, createMessageBox, share } from "./shell";
 import "./calctime.css";
 
@@ -96,39 +79,11 @@ function startingAmount(): { number: number; unit: string } {
   return { number: 0, unit: "MB" };
 }
 
-function captionRow(
-  caption: string,
-  iconName: IconName | null,
-  captionId: string,
-  controls: readonly HTMLElement[],
-  labelFor?: string,
-): HTMLElement {
-  const text = el(labelFor ? "label" : "span", {
-    class: "calc-caption",
-    id: captionId,
-    attrs: labelFor ? { for: labelFor } : {},
-  });
-  if (iconName) text.append(icon(iconName));
-  text.append(caption);
-  const layout = controls.length === 2 ? "calc-controls duration-pair" : "calc-controls";
-  const box = el("div", { class: layout }, controls);
-  if (!labelFor) {
-    box.setAttribute("role", "group");
-    box.setAttribute("aria-labelledby", captionId);
-  }
-  return el("div", { class: "calc-row" }, [text, box]);
-}
-
-function selector(id: string, label?: string): HTMLSelectElement {
-  return el("select", { id, class: "calc-select", attrs: label ? { "aria-label": label } : {} });
-}
-
 export function start(root: HTMLElement): void {
   let globalCurrentResults: Conversions = resetConversions();
   let globalCurrentIndex = 0;
   let globalDataUnit = "MB";
   let globalLastDataUnit = "MB";
-  const globalDataSafetyMargin = DATA_SAFETY_MARGIN;
 
   // ---------------------------------------------------------------- controls
   const inputData = el("input", {
@@ -154,12 +109,12 @@ export function start(root: HTMLElement): void {
   const inputAudioBits = selector("inputAudioBitsPerSamples", "Sample width");
 
   const form = el("form", { class: "calc-form", id: "calctimeForm", attrs: { novalidate: "" } }, [
-    captionRow("DATA", null, "captionData", [inputData, inputDataUnit], "inputData"),
-    captionRow("DEVICE", "device", "captionDevice", [inputDevice], "inputDevice"),
-    captionRow("DRIVE PRESETS", "drive", "captionDrive", [inputDrive], "inputDrive"),
-    captionRow("CODEC", "codec", "captionCodec", [inputCodec], "inputCodec"),
-    captionRow("RESOLUTION", "camera", "captionResolution", [inputRasterSize, inputRasterRate]),
-    captionRow("AUDIO", "sound", "captionAudio", [
+    labelledRow("DATA", null, [inputData, inputDataUnit]),
+    labelledRow("DEVICE", "device", [inputDevice]),
+    labelledRow("DRIVE PRESETS", "drive", [inputDrive]),
+    labelledRow("CODEC", "codec", [inputCodec]),
+    groupRow("RESOLUTION", "captionResolution", "camera", [inputRasterSize, inputRasterRate]),
+    groupRow("AUDIO", "captionAudio", "sound", [
       inputAudioChannels,
       inputAudioRate,
       inputAudioBits,
@@ -232,17 +187,7 @@ export function start(root: HTMLElement): void {
   }
 
   function writeSettings(): void {
-    setCurrentType("time");
-    setCurrentDevice(valueOf("inputDevice"));
-    setCurrentValue(inputData.value);
-    setCurrentUnit(valueOf("inputDataUnit"));
-    setCurrentPreset(valueOf("inputDrive"));
-    setCurrentCodec(valueOf("inputCodec"));
-    setCurrentRasterSize(valueOf("inputRasterSize"));
-    setCurrentRasterRate(valueOf("inputRasterRate"));
-    setCurrentAudioChannels(valueOf("inputAudioChannels"));
-    setCurrentAudioRate(valueOf("inputAudioRate"));
-    setCurrentAudioBits(valueOf("inputAudioBitsPerSamples"));
+    writeCalculatorState("time", inputData.value, valueOf("inputDataUnit"), valueOf("inputDrive"));
     setCurrentResultValue(globalCurrentResults[MINUTES]);
     setCurrentResultUnit("Mins");
   }
@@ -250,11 +195,10 @@ export function start(root: HTMLElement): void {
   function calculateTime(): void {
     setCurrentPage("time");
     const selections = currentSelections();
-    const rates = calculateRates(selections);
     checkDriveAndInput(valueOf("inputDrive"), inputData.value);
     if (checkDataField(inputData.value)) {
       const result = durationResult(selections, inputData.value, valueOf("inputDataUnit"));
-      outputBitrate.textContent = rates.bitrateLine;
+      outputBitrate.textContent = result.bitrateLine;
       outputRecordTime.textContent = result.conversions[0];
       updateUnits(unitLabels[0]);
       globalCurrentResults = [...result.conversions];
@@ -276,10 +220,7 @@ export function start(root: HTMLElement): void {
     const device = valueOf("inputDevice");
     const drive = valueOf("inputDrive");
     if (drive !== presetsOf(device)?.[0]?.name) {
-      const capacity = findRow(presetsOf(device), drive)?.valueDecimal ?? 0;
-      const perUnit = bytesPerUnit(valueOf("inputDataUnit"));
-      const amount = perUnit === undefined ? 0 : (capacity / perUnit) * globalDataSafetyMargin;
-      inputData.value = toShortestText(cleanupFloats(toFixedText(amount, 6)));
+      inputData.value = toShortestText(presetAmount(device, drive, valueOf("inputDataUnit")));
     }
     checkDriveAndInput(drive, inputData.value);
   }
