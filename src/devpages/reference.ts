@@ -44,7 +44,8 @@ function inGroup(group: string, cases: readonly CaseBody[]): ReferenceCase[] {
   return cases.map((c) => ({ group, ...c }));
 }
 
-const firstStart: Selections = {
+/** The selections a first start (or a reset) leaves on both calculators. */
+export const firstStart: Readonly<Selections> = {
   device: "Generic",
   codec: "8bit YUV",
   rasterSize: "NTSC",

@@ -25,6 +25,7 @@ import {
   timecodeForm,
 } from "../../tests/support/forms";
 import { anyFieldText, digitRun, fuzzRuns } from "../../tests/support/arbitraries";
+import { firstStart } from "../devpages/reference";
 import type { Selections } from "./rates";
 import {
   checkDataField,
@@ -86,16 +87,6 @@ const mixedSelections: fc.Arbitrary<Selections> = fc.record({
   audioBits: fromList(everyName(audioBitsPerSampleTable)),
 });
 const selections = fc.oneof(cascadeSelections, mixedSelections);
-
-const firstStart: Selections = {
-  device: "Generic",
-  codec: "8bit YUV",
-  rasterSize: "NTSC",
-  rasterRate: "14.98",
-  audioChannels: "2 ch",
-  audioRate: "32.0 KHz",
-  audioBits: "8 bit",
-};
 
 const timeUnits = [...names(timeInSecondsTable()), null, "", "Weeks"];
 const byteUnits = [...names(byteUnitTable()), null, "", "GiB"];

@@ -7,17 +7,8 @@ import {
   videoRateTable,
   videoSizeTable,
 } from "../catalogue/tables";
-import { calculateAudio, calculateVideo, type Selections } from "./rates";
-
-const firstStart: Selections = {
-  device: "Generic",
-  codec: "8bit YUV",
-  rasterSize: "NTSC",
-  rasterRate: "14.98",
-  audioRate: "32.0 KHz",
-  audioBits: "8 bit",
-  audioChannels: "2 ch",
-};
+import { firstStart } from "../devpages/reference";
+import { calculateAudio, calculateVideo } from "./rates";
 
 const video = (
   codec: string | null,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NBSP } from "./format";
-import type { Selections } from "./rates";
+import { firstStart } from "../devpages/reference";
 import {
   checkDataField,
   checkTimeField,
@@ -10,16 +10,6 @@ import {
   TIME_NUMBER_MESSAGE,
   TIMECODE_MESSAGE,
 } from "./results";
-
-const firstStart: Selections = {
-  device: "Generic",
-  codec: "8bit YUV",
-  rasterSize: "NTSC",
-  rasterRate: "14.98",
-  audioChannels: "2 ch",
-  audioRate: "32.0 KHz",
-  audioBits: "8 bit",
-};
 
 describe("checkTimeField", () => {
   it.each(["12", "12.5", ".5", "12.", "0"])("accepts %j in a number unit", (text) => {
