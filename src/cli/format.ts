@@ -82,44 +82,38 @@ export function pickSize(device: string, given: string | undefined, fallback: st
 
 export function resolveFormat(values: FormatValues): Selections {
   const device = pickDevice(values.device);
-  const by = `by ${device}`;
-  const codec = pickName(
-    "codec",
-    values.codec,
-    defaultSetting("codec"),
-    namesOf(listFor(videoCodecTable, device)),
-    by,
-  );
+  // A choice of one of the device's own lists, with the first-start choice where none is given.
+  const pickOwn = (
+    option: string,
+    given: string | undefined,
+    setting: SettingKey,
+    table: Readonly<Record<string, readonly NamedRow[]>>,
+  ) =>
+    pickName(
+      option,
+      given,
+      defaultSetting(setting),
+      namesOf(listFor(table, device)),
+      `by ${device}`,
+    );
+  // Picked in option order, so that the first of several refusals is the one reported.
+  const codec = pickOwn("codec", values.codec, "codec", videoCodecTable);
   const rasterSize = pickSize(device, values.size, defaultSetting("rasterSize"));
-  const rasterRate = pickName(
-    "rate",
-    values.rate,
-    defaultSetting("rasterRate"),
-    namesOf(rateListFor(device, rasterSize)),
-    `by ${device} at ${rasterSize}`,
-  );
-  const audioChannels = pickName(
-    "channels",
-    values.channels,
-    defaultSetting("audioChannels"),
-    namesOf(listFor(audioChannelTable, device)),
-    by,
-  );
-  const audioRate = pickName(
-    "sample-rate",
-    values["sample-rate"],
-    defaultSetting("audioRate"),
-    namesOf(listFor(audioRateTable, device)),
-    by,
-  );
-  const audioBits = pickName(
-    "bits",
-    values.bits,
-    defaultSetting("audioBits"),
-    namesOf(listFor(audioBitsPerSampleTable, device)),
-    by,
-  );
-  return { device, codec, rasterSize, rasterRate, audioChannels, audioRate, audioBits };
+  return {
+    device,
+    codec,
+    rasterSize,
+    rasterRate: pickName(
+      "rate",
+      values.rate,
+      defaultSetting("rasterRate"),
+      namesOf(rateListFor(device, rasterSize)),
+      `by ${device} at ${rasterSize}`,
+    ),
+    audioChannels: pickOwn("channels", values.channels, "audioChannels", audioChannelTable),
+    audioRate: pickOwn("sample-rate", values["sample-rate"], "audioRate", audioRateTable),
+    audioBits: pickOwn("bits", values.bits, "audioBits", audioBitsPerSampleTable),
+  };
 }
 
 /** The format lines of the share texts: "CODEC:  8bit YUV" and so on. */
