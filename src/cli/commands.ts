@@ -18,6 +18,7 @@ import { toShortestText } from "../engine/format";
 import {
   checkDataField,
   checkTimeField,
+  DATA_MESSAGE,
   durationResult,
   mediaResult,
   presetAmount,
@@ -113,9 +114,10 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
   const dataUnit = values["data-unit"] ?? defaultSetting("resultUnit");
   checkName("data-unit", dataUnit, "as a byte unit", namesOf(byteUnitTable()));
 
-  const custom = namesOf(listFor(storageDriveTable(), device))[0] ?? "(Custom)";
+  const presets = namesOf(listFor(storageDriveTable(), device));
+  const custom = presets[0] ?? "(Custom)";
   const preset = values.preset ?? custom;
-  checkName("preset", preset, `by ${device}`, namesOf(listFor(storageDriveTable(), device)));
+  checkName("preset", preset, `by ${device}`, presets);
   let data: string;
   if (preset === custom) {
     data = values.data ?? defaultSetting("resultValue");
@@ -127,7 +129,7 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
     data = toShortestText(presetAmount(device, preset, dataUnit));
   }
   if (!checkDataField(data)) {
-    throw new CliError(`--data "${data}": You must enter a positive number for DATA input.`);
+    throw new CliError(`--data "${data}": ${DATA_MESSAGE}`);
   }
 
   const result = durationResult(selections, data, dataUnit);
