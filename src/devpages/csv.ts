@@ -6,6 +6,7 @@ import {
   audioChannelTable,
   audioRateTable,
   deviceTable,
+  findRow,
   listFor,
   rateListFor,
   videoCodecTable,
@@ -32,7 +33,7 @@ export function rateText(bytesPerSecond: number): string {
 
 /** True when some row of the frame-rate list is named `name`; a missing list holds no rows. */
 export function name_in_table(name: string, table: readonly NamedRow[] | undefined): boolean {
-  return table !== undefined && table.some((row) => row.name === name);
+  return findRow(table, name) !== undefined;
 }
 
 /**
