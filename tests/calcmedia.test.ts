@@ -1,39 +1,9 @@
 // The data-size screen in a real browser on a phone-sized page, driven through its control ids.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { MAKER_URL } from "../src/config";
-import {
-  launchChromium,
-  NBSP,
-  phoneContext,
-  shared,
-  storage,
-  watchErrors,
-} from "./support/browser";
+import { context, NBSP, page, shared, storage, usePhonePage } from "./support/browser";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = watchErrors(page);
-});
-
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context.close();
-});
+usePhonePage();
 
 const gb = (n: string) => `${n}${NBSP}GB`;
 

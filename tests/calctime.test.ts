@@ -1,37 +1,10 @@
 // The duration screen in a phone-sized Chromium, driven through its control ids.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import {
-  launchChromium,
-  NBSP,
-  phoneContext,
-  shared,
-  storage,
-  watchErrors,
-} from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { NBSP, page, shared, storage, usePhonePage } from "./support/browser";
 
 const DATA_MESSAGE = "You must enter a positive number for DATA input.";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = watchErrors(page);
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context.close();
-});
+usePhonePage();
 
 /** Opens the screen on the defaults, with the given settings written over them first. */
 async function open(settings: Readonly<Record<string, string>> = {}): Promise<void> {

@@ -1,36 +1,16 @@
 // The developer page in a phone-sized Chromium: the two exports as real downloads, and the
 // reference calculations run in the browser itself.
 import { readFile } from "node:fs/promises";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { audioCsvText, videoCsvText } from "../src/devpages/csv";
 import { referenceCases } from "../src/devpages/reference";
-import { launchChromium, phoneContext, watchErrors } from "./support/browser";
+import { page, usePhonePage } from "./support/browser";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+usePhonePage();
 
 beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = watchErrors(page);
   await page.goto("/#/table_gen");
   await page.locator("#generateVideoCsv").waitFor();
-});
-
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context.close();
 });
 
 describe("table_gen page", () => {

@@ -1,7 +1,6 @@
 // Edit-profiles screen in a phone-sized Chromium: ticks, the remove button's rule and removal.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchChromium, phoneContext, storage, watchErrors } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { context, page, storage, usePhonePage } from "./support/browser";
 import {
   checkListNames,
   hash,
@@ -13,26 +12,7 @@ import {
   timeSettings,
 } from "./profile-helpers";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = watchErrors(page);
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context.close();
-});
+usePhonePage();
 
 async function withProfiles(names: readonly string[], settings = timeSettings): Promise<void> {
   await seed(page, settings);

@@ -1,7 +1,6 @@
 // Saved-profiles and add-profile screens in a phone-sized Chromium, working on the real storage.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchChromium, phoneContext, storage, watchErrors } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { context, page, storage, usePhonePage } from "./support/browser";
 import {
   expectPanel,
   hash,
@@ -14,26 +13,7 @@ import {
   timeSettings,
 } from "./profile-helpers";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = watchErrors(page);
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context.close();
-});
+usePhonePage();
 
 describe("saved-profiles screen", () => {
   it("has its title, header and an unmarked footer, and lists nothing without profiles", async () => {

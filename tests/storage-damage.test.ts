@@ -1,31 +1,17 @@
 // The app on storage that fails it: a localStorage that throws on every access, one that is full
 // and refuses every write, and stored lists and records damaged from outside. Every screen opens,
 // computes and leads on to the next; a refused save or load is reported; nothing saved is lost.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchChromium, NBSP, phoneContext, storage, watchErrors } from "./support/browser";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { context, NBSP, page, storage, usePhonePage } from "./support/browser";
 import { defaults, faults, recordFaults } from "./support/faults";
 import { bitrateForm, sizeForm, timecodeForm } from "./support/forms";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
 let infos: string[];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+usePhonePage();
 
 beforeEach(async () => {
-  context = await phoneContext(browser);
   await recordFaults(context);
-  page = await context.newPage();
-  errors = watchErrors(page);
   infos = [];
   page.on("console", (m) => {
     if (m.type() === "info") infos.push(m.text());
@@ -33,9 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(errors).toEqual([]);
   expect(await faults(page)).toEqual([]);
-  await context.close();
 });
 
 const record = (type: string, name: string, value: string, unit: string): string[] => [

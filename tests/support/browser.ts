@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 
 export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -75,6 +75,39 @@ export function watchErrors(page: Page): string[] {
     if (m.type() === "error") errors.push(`console: ${m.text()}`);
   });
   return errors;
+}
+
+let browser: Browser | undefined;
+/** The phone context of the test that runs now, in a file that calls usePhonePage. */
+export let context: BrowserContext;
+/** The page of the test that runs now, in a file that calls usePhonePage. */
+export let page: Page;
+
+/**
+ * Registers the hooks a file of screen tests shares: one Chromium for the file, a fresh phone
+ * context and page for every test (read through `context` and `page` above), and after each
+ * test the check that the page raised and logged no error.
+ */
+export function usePhonePage(): void {
+  let errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await phoneContext(browser!);
+    page = await context.newPage();
+    errors = watchErrors(page);
+  });
+  afterEach(async () => {
+    try {
+      expect(errors).toEqual([]);
+    } finally {
+      await context?.close();
+    }
+  });
 }
 
 export async function shared(page: Page): Promise<Shared[]> {
