@@ -1,6 +1,6 @@
 // The duration screen in a phone-sized Chromium, driven through its control ids.
 import { describe, expect, it } from "vitest";
-import { NBSP, page, shared, storage, usePhonePage } from "./support/browser";
+import { NBSP, page, seed, shared, storage, usePhonePage } from "./support/browser";
 
 const DATA_MESSAGE = "You must enter a positive number for DATA input.";
 
@@ -8,11 +8,7 @@ usePhonePage();
 
 /** Opens the screen on the defaults, with the given settings written over them first. */
 async function open(settings: Readonly<Record<string, string>> = {}): Promise<void> {
-  await page.goto("/#/profiles");
-  await page.waitForSelector(".screen");
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, settings);
+  await seed(page, settings);
   await page.goto("/#/calctime");
   await page.waitForSelector("#outputRecordTime");
 }

@@ -1,14 +1,12 @@
 // Edit-profiles screen in a phone-sized Chromium: ticks, the remove button's rule and removal.
 import { describe, expect, it } from "vitest";
-import { context, page, storage, usePhonePage } from "./support/browser";
+import { context, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
 import {
   checkListNames,
   hash,
   listedNames,
-  openRoute,
   recordKeysOf,
   saveThroughScreens,
-  seed,
   timeSettings,
 } from "./profile-helpers";
 

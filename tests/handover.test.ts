@@ -2,7 +2,7 @@
 // starts from what the other computed last.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { NBSP, page, storage, usePhonePage } from "./support/browser";
+import { NBSP, page, seed, storage, usePhonePage } from "./support/browser";
 
 usePhonePage();
 
@@ -11,11 +11,7 @@ async function open(
   route: "calcmedia" | "calctime",
   settings: Readonly<Record<string, string>> = {},
 ): Promise<void> {
-  await page.goto("/#/profiles");
-  await page.waitForSelector(".screen");
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, settings);
+  await seed(page, settings);
   await page.goto(`/#/${route}`);
   await waitFor(route);
 }

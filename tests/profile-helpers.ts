@@ -2,7 +2,7 @@
 // and reading what the screens show.
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { storage } from "./support/browser";
+import { openRoute, storage } from "./support/browser";
 
 /** Settings as a calculator of type "time" would have written them. */
 export const timeSettings: Readonly<Record<string, string>> = {
@@ -38,20 +38,6 @@ export function recordOf(name: string, s: Readonly<Record<string, string>>): str
 
 export async function hash(page: Page): Promise<string> {
   return page.evaluate(() => location.hash);
-}
-
-/** Opens a screen by its route and waits until it has been built. */
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto(`/#/${route}`);
-  await page.waitForSelector(".screen");
-}
-
-/** First opening (the version reset runs), then the given settings on top of the defaults. */
-export async function seed(page: Page, settings: Readonly<Record<string, string>> = {}) {
-  await openRoute(page, "profiles");
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, settings);
 }
 
 /** Saves the current settings under `name` through the saved-profiles and add-profile screens. */

@@ -1,15 +1,13 @@
 // Saved-profiles and add-profile screens in a phone-sized Chromium, working on the real storage.
 import { describe, expect, it } from "vitest";
-import { context, page, storage, usePhonePage } from "./support/browser";
+import { context, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
 import {
   expectPanel,
   hash,
   listedNames,
-  openRoute,
   recordKeysOf,
   recordOf,
   saveThroughScreens,
-  seed,
   timeSettings,
 } from "./profile-helpers";
 

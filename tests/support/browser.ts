@@ -110,6 +110,23 @@ export function usePhonePage(): void {
   });
 }
 
+/** Opens a screen by its route and waits until it has been built. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route}`);
+  await page.waitForSelector(".screen");
+}
+
+/** First opening (the version reset runs), then the given settings on top of the defaults. */
+export async function seed(
+  page: Page,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  await openRoute(page, "profiles");
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, settings);
+}
+
 export async function shared(page: Page): Promise<Shared[]> {
   return page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
 }
