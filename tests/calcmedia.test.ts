@@ -1,7 +1,17 @@
 // The data-size screen in a real browser on a phone-sized page, driven through its control ids.
 import { describe, expect, it } from "vitest";
 import { MAKER_URL } from "../src/config";
-import { context, NBSP, page, shared, storage, usePhonePage } from "./support/browser";
+import {
+  clearWrites,
+  context,
+  NBSP,
+  page,
+  recordWrites,
+  shared,
+  storage,
+  usePhonePage,
+  writes,
+} from "./support/browser";
 
 usePhonePage();
 
@@ -53,25 +63,6 @@ async function selections() {
   ];
   return Promise.all(ids.map(value));
 }
-
-/** Counts every write of a key to the store, from the page's first script on. */
-async function recordWrites(): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __writes: string[] };
-    w.__writes = [];
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, v: string) {
-      w.__writes.push(key);
-      return setItem.call(this, key, v);
-    };
-  });
-}
-
-const writes = () => page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
-const clearWrites = () =>
-  page.evaluate(() => {
-    (window as unknown as { __writes: string[] }).__writes = [];
-  });
 
 describe("first start", () => {
   it("shows 37.98 GB and the bit rate, then steps through the conversions and families", async () => {
@@ -142,11 +133,11 @@ describe("first start", () => {
   });
 
   it("writes the settings in a fixed order after every change, page first", async () => {
-    await recordWrites();
+    await recordWrites(context);
     await open();
-    await clearWrites();
+    await clearWrites(page);
     await page.selectOption("#inputRasterRate", "25");
-    expect(await writes()).toEqual([
+    expect(await writes(page)).toEqual([
       "currentPage",
       "type",
       "device",
@@ -431,24 +422,24 @@ describe("time field check", () => {
   });
 
   it("recalculates once on Enter, closes the keyboard and never reloads", async () => {
-    await recordWrites();
+    await recordWrites(context);
     await open();
     await page.evaluate(() => ((window as unknown as { __alive: boolean }).__alive = true));
-    await clearWrites();
+    await clearWrites(page);
     await page.click("#inputTime");
     await page.fill("#inputTime", "2");
     await page.press("#inputTime", "Enter");
     await expect.poll(() => result()).toBe(gb("75.97"));
-    expect((await writes()).filter((k) => k === "type")).toHaveLength(1);
+    expect((await writes(page)).filter((k) => k === "type")).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as { __alive?: boolean }).__alive)).toBe(
       true,
     );
     expect(await page.evaluate(() => document.activeElement?.id ?? "")).not.toBe("inputTime");
     // Enter on an unchanged field computes nothing.
-    await clearWrites();
+    await clearWrites(page);
     await page.click("#inputTime");
     await page.press("#inputTime", "Enter");
-    expect(await writes()).toEqual([]);
+    expect(await writes(page)).toEqual([]);
     expect(page.url()).toMatch(/#\/calcmedia$/);
   });
 });

@@ -1,6 +1,17 @@
 // The duration screen in a phone-sized Chromium, driven through its control ids.
 import { describe, expect, it } from "vitest";
-import { NBSP, page, seed, shared, storage, usePhonePage } from "./support/browser";
+import {
+  clearWrites,
+  NBSP,
+  page,
+  recordWrites,
+  seed,
+  shared,
+  storage,
+  usePhonePage,
+  writes,
+} from "./support/browser";
+import { computedKeys } from "./support/faults";
 
 const DATA_MESSAGE = "You must enter a positive number for DATA input.";
 
@@ -391,15 +402,7 @@ describe("result band", () => {
 
 describe("settings store", () => {
   it("holds the whole state after a computation, written in order", async () => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __writes: string[] };
-      w.__writes = [];
-      const set = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        w.__writes.push(key);
-        return set.call(this, key, value);
-      };
-    });
+    await recordWrites(page);
     await open();
     expect(await storage(page)).toMatchObject({
       currentPage: "time",
@@ -418,30 +421,14 @@ describe("settings store", () => {
       resultUnit: "Mins",
       name: "No Name",
     });
-    const writes = await page.evaluate(
-      () => (window as unknown as { __writes: string[] }).__writes,
-    );
-    const computation = [
-      "currentPage",
-      "type",
-      "device",
-      "value",
-      "unit",
-      "preset",
-      "codec",
-      "rasterSize",
-      "rasterRate",
-      "audioChannels",
-      "audioRate",
-      "audioBits",
-      "resultValue",
-      "resultUnit",
-    ];
     // The start writes currentPage, then the computation writes its keys in order.
-    expect(writes.slice(-computation.length - 1)).toEqual(["currentPage", ...computation]);
+    expect((await writes(page)).slice(-computedKeys.length - 1)).toEqual([
+      "currentPage",
+      ...computedKeys,
+    ]);
+    await clearWrites(page);
     await choose("inputCodec", "10bit YUV");
-    const more = await page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
-    expect(more.slice(writes.length)).toEqual(computation);
+    expect(await writes(page)).toEqual(computedKeys);
   });
 
   it("stores the minutes with their thousands commas, as the band shows them", async () => {

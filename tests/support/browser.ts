@@ -143,4 +143,31 @@ export async function storage(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/**
+ * Records the key of every write to localStorage, from the page's first script on, so a test can
+ * read which keys were written and in what order.
+ */
+export async function recordWrites(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(() => {
+    const w = window as unknown as { __writes: string[] };
+    w.__writes = [];
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      w.__writes.push(key);
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+/** The keys written since the page loaded or since clearWrites, in order. */
+export async function writes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
+}
+
+export async function clearWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __writes: string[] }).__writes = [];
+  });
+}
+
 export const NBSP = "\u00a0";
