@@ -189,46 +189,48 @@ describe("first start", () => {
 });
 
 describe("selector reactions", () => {
-  it("falls back to the Studio's first codec and channels, keeping what it offers", async () => {
+  it.each([
+    {
+      what: "the Studio's first codec and channels, keeping what it offers",
+      picks: {
+        inputRasterSize: "HD-1080",
+        inputRasterRate: "30",
+        inputAudioRate: "48.0 KHz",
+        inputAudioBitsPerSamples: "24 bit",
+        inputAudioChannels: "4 ch",
+      },
+      device: "Orvexa Studio",
+      shows: [
+        "Orvexa Studio",
+        "Apple ProRes (Proxy)",
+        "HD-1080",
+        "30",
+        "48.0 KHz",
+        "24 bit",
+        "2 ch",
+      ],
+      rates: ["23.98", "24", "25", "29.97", "30", "50", "59.94", "60"],
+    },
+    {
+      what: "the Pocket's first size and its only rate",
+      picks: { inputRasterSize: "UltraHD", inputRasterRate: "25" },
+      device: "Orvexa Pocket",
+      shows: ["Orvexa Pocket", "Low", "NTSC", "59.94", "320kbps", "AAC", "2 ch"],
+      rates: ["59.94"],
+    },
+  ])("falls back to $what", async ({ picks, device, shows, rates }) => {
     await open();
-    await page.selectOption("#inputRasterSize", "HD-1080");
-    await page.selectOption("#inputRasterRate", "30");
-    await page.selectOption("#inputAudioRate", "48.0 KHz");
-    await page.selectOption("#inputAudioBitsPerSamples", "24 bit");
-    await page.selectOption("#inputAudioChannels", "4 ch");
-    await page.selectOption("#inputDevice", "Orvexa Studio");
-    expect(await selections()).toEqual([
-      "Orvexa Studio",
-      "Apple ProRes (Proxy)",
-      "HD-1080",
-      "30",
-      "48.0 KHz",
-      "24 bit",
-      "2 ch",
-    ]);
+    // In this order, before the device changes.
+    for (const [id, choice] of Object.entries(picks)) await page.selectOption(`#${id}`, choice);
+    await page.selectOption("#inputDevice", device);
+    expect(await selections()).toEqual(shows);
+    expect(await options("inputRasterRate")).toEqual(rates);
     const stored = await storage(page);
     expect([stored.device, stored.codec, stored.audioChannels]).toEqual([
-      "Orvexa Studio",
-      "Apple ProRes (Proxy)",
-      "2 ch",
+      shows[0],
+      shows[1],
+      shows[6],
     ]);
-  });
-
-  it("falls back to the Pocket's first size and its only rate", async () => {
-    await open();
-    await page.selectOption("#inputRasterSize", "UltraHD");
-    await page.selectOption("#inputRasterRate", "25");
-    await page.selectOption("#inputDevice", "Orvexa Pocket");
-    expect(await selections()).toEqual([
-      "Orvexa Pocket",
-      "Low",
-      "NTSC",
-      "59.94",
-      "320kbps",
-      "AAC",
-      "2 ch",
-    ]);
-    expect(await options("inputRasterRate")).toEqual(["59.94"]);
   });
 
   it("gives the Console's rate list per raster size and keeps the rate it offers", async () => {
