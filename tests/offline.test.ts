@@ -178,7 +178,7 @@ describe("offline", () => {
     await launched.goto("/");
     await expect.poll(() => mediaResult(launched)).toBe(`37.98${NBSP}GB`);
     await launched.selectOption("#inputCodec", "Apple ProRes (HQ)");
-    await expect.poll(() => mediaResult(launched)).not.toBe(`37.98${NBSP}GB`);
+    await expect.poll(() => mediaResult(launched)).toBe(`16.14${NBSP}GB`);
     expect(launchErrors).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -221,7 +221,7 @@ describe("offline", () => {
     const next = await context.newPage();
     await next.goto("/#/calcmedia");
     await expect.poll(() => cacheNames(next)).toEqual(["bytewell-000000000000"]);
-    await expect.poll(() => mediaResult(next)).not.toBe("");
+    await expect.poll(() => mediaResult(next)).toBe(`16.14${NBSP}GB`);
     expect(await storage(next)).toEqual(before);
     expect(await next.locator("#inputCodec").inputValue()).toBe("Apple ProRes (HQ)");
     expect(errors).toEqual([]);
