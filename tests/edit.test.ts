@@ -63,6 +63,7 @@ describe("edit-profiles screen", () => {
         underline: getComputedStyle(a).textDecorationLine,
       })),
     );
+    expect(tabs.map((t) => t.text)).toEqual(["Bytewell", "Spanwell"]);
     expect(tabs.find((t) => t.text === black)?.color).toBe("rgb(0, 0, 0)");
     expect(tabs.find((t) => t.text === coloured)?.color).not.toBe("rgb(0, 0, 0)");
     expect(tabs.map((t) => t.underline)).toEqual(["none", "none"]);
