@@ -1,50 +1,12 @@
 // The installed app without a network: after one visit the offline worker serves every file, so
 // both calculators open and compute with the server gone; a new version takes over on the next
 // visit and leaves the settings and profiles as they were.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { extname, join, relative, sep } from "node:path";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
 import { launchChromium, NBSP, storage, watchErrors } from "./support/browser";
-
-const types: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".webmanifest": "application/manifest+json",
-  ".txt": "text/plain; charset=utf-8",
-};
-
-/** A plain static server over a copy of the build, so a test can stop it or change files. */
-async function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    const file = join(dir, path.endsWith("/") ? `${path}index.html` : path);
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        "content-type": types[extname(file)] ?? "application/octet-stream",
-        "cache-control": "no-cache",
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, server };
-}
-
-function stop(server: Server): Promise<void> {
-  server.closeAllConnections();
-  return new Promise((done) => server.close(() => done()));
-}
+import { serveBuild, type StaticSite } from "./support/static-server";
 
 function filesUnder(dir: string, root = dir): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -55,37 +17,28 @@ function filesUnder(dir: string, root = dir): string[] {
   });
 }
 
-let built: string;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
-let site: string;
-let server: Server | undefined;
+let site: StaticSite;
 
-// A build of our own: each test changes or stops what it serves, and dist/ may be rebuilt by
-// another run meanwhile.
 beforeAll(async () => {
-  built = mkdtempSync(join(tmpdir(), "bytewell-build-"));
-  await build({ logLevel: "warn", build: { outDir: built, emptyOutDir: true } });
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  rmSync(built, { recursive: true, force: true });
 });
 
+// A copy of the build for each test, which it may change or stop serving.
 beforeEach(async () => {
-  site = mkdtempSync(join(tmpdir(), "bytewell-offline-"));
-  cpSync(built, site, { recursive: true });
-  const served = await serve(site);
-  server = served.server;
+  site = await serveBuild();
   context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
-    baseURL: served.url,
+    baseURL: site.url,
   });
   page = await context.newPage();
   errors = watchErrors(page);
@@ -93,9 +46,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await context.close();
-  if (server) await stop(server);
-  server = undefined;
-  rmSync(site, { recursive: true, force: true });
+  await site.stop();
 });
 
 /** Opens the app and waits until the offline worker controls the page. */
@@ -137,7 +88,7 @@ describe("installable app", () => {
     ]);
     // Each icon file is a PNG of the size it claims.
     for (const icon of icons) {
-      const png = readFileSync(join(site, icon.src));
+      const png = readFileSync(join(site.dir, icon.src));
       expect(png.subarray(1, 4).toString()).toBe("PNG");
       expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
     }
@@ -152,7 +103,7 @@ describe("offline", () => {
       const cache = await caches.open(names[0]!);
       return (await cache.keys()).map((r) => new URL(r.url).pathname.slice(1)).sort();
     });
-    const built = filesUnder(site)
+    const built = filesUnder(site.dir)
       .filter((f) => f !== "sw.js")
       .sort();
     expect(cached).toEqual(built);
@@ -161,8 +112,7 @@ describe("offline", () => {
 
   it("opens both calculators and computes with the server stopped and the network off", async () => {
     await firstVisit("/#/calcmedia");
-    await stop(server!);
-    server = undefined;
+    await site.stop();
     await context.setOffline(true);
 
     await page.reload();
@@ -195,7 +145,7 @@ describe("offline", () => {
     const [oldCache] = await cacheNames(page);
 
     // A new build: same files, a worker with a different cache name.
-    const worker = join(site, "sw.js");
+    const worker = join(site.dir, "sw.js");
     writeFileSync(
       worker,
       readFileSync(worker, "utf8").replace(/bytewell-[0-9a-f]{12}/, "bytewell-000000000000"),

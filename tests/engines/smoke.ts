@@ -12,7 +12,7 @@ import type { Selections } from "../../src/engine/rates";
 import { checkTimeField, durationResult, mediaResult } from "../../src/engine/results";
 import { fuzzRuns, numberLikeText, timecodeText } from "../support/arbitraries";
 import { pageFaults, waitFor, type EngineDriver } from "./driver";
-import { serveBuild, type StaticSite } from "./static-server";
+import { serveBuild, type StaticSite } from "../support/static-server";
 
 interface Shown {
   result: string;

@@ -1,5 +1,5 @@
 // A plain static server over a copy of the build, which a test can stop to take the network away
-// from an engine whose driver has no offline switch.
+// (from an engine whose driver has no offline switch, too) or whose files it can change.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -19,6 +19,8 @@ const types: Readonly<Record<string, string>> = {
 
 export interface StaticSite {
   readonly url: string;
+  /** The folder of the copy, for reading or changing what is served. */
+  readonly dir: string;
   stop(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export async function serveBuild(): Promise<StaticSite> {
   let stopped = false;
   return {
     url: `http://127.0.0.1:${port}`,
+    dir,
     stop: async () => {
       if (stopped) return;
       stopped = true;
