@@ -8,6 +8,9 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
+          // Property runs over the whole catalogue take a second or two alone and far longer on a
+          // loaded machine; the default 5 s would fail them there.
+          testTimeout: 30_000,
         },
       },
       {
