@@ -1,0 +1,181 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { fuzzRuns } from "../../tests/support/arbitraries";
+import { plan as anyPlan } from "../../tests/support/plans";
+import { addCameraToPlan, emptyPlan, type Plan } from "./plan";
+import { parsePlan, serialisePlan } from "./plandoc";
+import { settleFormat } from "./planformat";
+
+const studio = settleFormat({
+  device: "Orvexa Studio",
+  codec: "Apple ProRes (HQ)",
+  rasterSize: "HD-1080",
+  rasterRate: "25",
+});
+
+function sample(): Plan {
+  let plan: Plan = { ...emptyPlan(), days: 5, copies: 3 };
+  plan = addCameraToPlan(plan, studio);
+  plan = addCameraToPlan(plan, {
+    kind: "custom",
+    rate: 150,
+    rateUnit: "Mb/s",
+    rasterRate: "29.97",
+  });
+  return plan;
+}
+
+// Free-form on purpose: the changes below break the document's shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>;
+
+/** The sample document with one change made to its parsed JSON. */
+function damaged(change: (doc: Loose) => void): string {
+  const doc = JSON.parse(serialisePlan(sample())) as Loose;
+  change(doc);
+  return JSON.stringify(doc);
+}
+
+describe("the plan document", () => {
+  it("reads back every plan it writes, exactly", () => {
+    fc.assert(
+      fc.property(anyPlan, (plan) => {
+        const reading = parsePlan(serialisePlan(plan));
+        expect(reading).toEqual({ ok: true, plan });
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
+  });
+
+  it("names itself and its version", () => {
+    const doc = JSON.parse(serialisePlan(sample())) as Record<string, unknown>;
+    expect(Object.keys(doc)).toEqual([
+      "format",
+      "version",
+      "units",
+      "days",
+      "copies",
+      "driveTB",
+      "offloadMBps",
+      "cameras",
+    ]);
+    expect([doc["format"], doc["version"]]).toEqual(["bytewell-plan", 1]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["not JSON", "{cameras:", /not JSON/],
+    ["a list", "[]", /not an object/],
+    ["null", "null", /not an object/],
+    ["a foreign document", JSON.stringify({ format: "other", version: 1 }), /not a Bytewell/],
+    ["a newer version", damaged((d) => (d.version = 2)), /newer Bytewell/],
+    ["a version as text", damaged((d) => (d.version = "1")), /version/],
+    ["no cameras list", damaged((d) => (d.cameras = {})), /cameras/],
+    ["33 cameras", damaged((d) => (d.cameras = Array(33).fill(d.cameras[0]))), /more than 32/],
+    ["days 0", damaged((d) => (d.days = 0)), /days must be a whole number from 1 to 366/],
+    ["days 1.5", damaged((d) => (d.days = 1.5)), /days/],
+    ["days as text", damaged((d) => (d.days = "5")), /days/],
+    ["6 copies", damaged((d) => (d.copies = 6)), /copies/],
+    ["a drive of 0 TB", damaged((d) => (d.driveTB = 0)), /driveTB/],
+    ["a negative speed", damaged((d) => (d.offloadMBps = -200)), /offloadMBps/],
+    [
+      "an endless speed",
+      serialisePlan(sample()).replace('"offloadMBps": 200', '"offloadMBps": 1e400'),
+      /offloadMBps/,
+    ],
+    ["units of its own", damaged((d) => (d.units = "metric")), /units/],
+    ["a camera that is text", damaged((d) => (d.cameras[1] = "B")), /camera 2 is not an object/],
+    ["an empty name", damaged((d) => (d.cameras[0].name = " ")), /camera 1: name/],
+    ["a name on two lines", damaged((d) => (d.cameras[0].name = "A\ncam")), /name/],
+    ["a name of 41 characters", damaged((d) => (d.cameras[0].name = "x".repeat(41))), /name/],
+    ["no bodies", damaged((d) => (d.cameras[0].count = 0)), /count/],
+    ["a device of its own", damaged((d) => (d.cameras[0].format.device = "Camcorder")), /device/],
+    ["a codec the device lacks", damaged((d) => (d.cameras[0].format.codec = "8bit YUV")), /codec/],
+    [
+      "a rate the size lacks",
+      damaged((d) => (d.cameras[0].format.rasterRate = "14.98")),
+      /rasterRate/,
+    ],
+    ["no audio", damaged((d) => delete d.cameras[0].format.audioBits), /audioBits/],
+    ["a custom rate of 0", damaged((d) => (d.cameras[1].format.rate = 0)), /rate/],
+    ["a custom rate unit", damaged((d) => (d.cameras[1].format.rateUnit = "kb/s")), /rateUnit/],
+    [
+      "25 hours a day",
+      damaged((d) => (d.cameras[0].perDay = { kind: "hm", hours: 25, minutes: 0 })),
+      /hours/,
+    ],
+    [
+      "24 h 30 min a day",
+      damaged((d) => (d.cameras[0].perDay = { kind: "hm", hours: 24, minutes: 30 })),
+      /24 hours/,
+    ],
+    [
+      "no time a day",
+      damaged((d) => (d.cameras[0].perDay = { kind: "hm", hours: 0, minutes: 0 })),
+      /perDay/,
+    ],
+    [
+      "a timecode of 3 parts",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "01:00:00" })),
+      /timecode/,
+    ],
+    [
+      "too many frames",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "01:00:00:25" })),
+      /frames/,
+    ],
+    [
+      "61 minutes",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "01:61:00:00" })),
+      /59/,
+    ],
+    [
+      "a preset the device lacks",
+      damaged((d) => (d.cameras[0].card.preset = "ORX-DISK250")),
+      /preset/,
+    ],
+    ["the custom preset", damaged((d) => (d.cameras[0].card.preset = "(Custom)")), /preset/],
+    [
+      "a card of 0 GB",
+      damaged((d) => (d.cameras[0].card = { kind: "custom", size: 0, unit: "GB" })),
+      /size/,
+    ],
+    [
+      "a card of 200 TB",
+      damaged((d) => (d.cameras[0].card = { kind: "custom", size: 200, unit: "TB" })),
+      /size/,
+    ],
+    ["110 % usable", damaged((d) => (d.cameras[0].usablePercent = 110)), /usablePercent/],
+    [
+      "a key of the prototype",
+      damaged((d) => (d.cameras[0] = JSON.parse('{"__proto__":{"name":"A"}}'))),
+      /camera 1/,
+    ],
+  ])("refuses %s with one line", (_, text, reason) => {
+    const reading = parsePlan(text);
+    expect(reading.ok).toBe(false);
+    if (reading.ok) return;
+    expect(reading.reason).toMatch(reason);
+    expect(reading.reason).not.toMatch(/[\r\n]/);
+  });
+
+  it("never throws and never gives part of a plan, whatever the text", () => {
+    const good = serialisePlan(sample());
+    const texts = fc.oneof(
+      fc.string(),
+      fc.json(),
+      // The good document cut short or with one character changed.
+      fc.nat({ max: good.length }).map((n) => good.slice(0, n)),
+      fc
+        .tuple(fc.nat({ max: good.length - 1 }), fc.string({ minLength: 1, maxLength: 1 }))
+        .map(([i, c]) => good.slice(0, i) + c + good.slice(i + 1)),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        const reading = parsePlan(text);
+        if (reading.ok) expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
+        else expect(reading.reason).not.toMatch(/[\r\n]/);
+      }),
+      { numRuns: fuzzRuns(500) },
+    );
+  });
+});

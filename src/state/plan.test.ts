@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan";
+import { serialisePlan } from "../engine/plandoc";
+import { settleFormat } from "../engine/planformat";
+import { createMemoryStore, useStore, type KeyValueStore } from "../platform/storage";
+import { appendCameraToStoredPlan, loadPlan, PLAN_KEY, savePlan } from "./plan";
+import { initApp } from "./settings";
+
+const format = settleFormat({ device: "Orvexa Studio", codec: "Apple ProRes (HQ)" });
+
+/** A memory store that records what is written and can be made to refuse every write. */
+function recordingStore() {
+  const inner = createMemoryStore();
+  const keys = new Map<string, string>();
+  let full = false;
+  const store: KeyValueStore = {
+    get: (key) => inner.get(key),
+    set: (key, value) => {
+      if (full) return false;
+      keys.set(key, value);
+      return inner.set(key, value);
+    },
+    remove: (key) => inner.remove(key),
+  };
+  useStore(store);
+  return {
+    store,
+    written: () => [...keys.keys()],
+    fill: () => (full = true),
+    clearLog: () => keys.clear(),
+  };
+}
+
+afterEach(() => useStore(createMemoryStore()));
+
+describe("the stored plan", () => {
+  it("is empty when none was saved, and comes back as saved", () => {
+    recordingStore();
+    expect(loadPlan()).toEqual({ plan: emptyPlan() });
+    const plan: Plan = addCameraToPlan({ ...emptyPlan(), days: 4 }, format);
+    expect(savePlan(plan)).toBe(true);
+    expect(loadPlan()).toEqual({ plan });
+  });
+
+  it("writes plan keys only, leaving every setting and profile as it was", () => {
+    const s = recordingStore();
+    initApp();
+    s.store.set("profile:Day 1", JSON.stringify(Array(11).fill("x")));
+    const before = Object.fromEntries(s.written().map((k) => [k, s.store.get(k)]));
+    s.clearLog();
+    savePlan(addCameraToPlan(emptyPlan(), format));
+    expect(appendCameraToStoredPlan(format)).toBe("added");
+    expect(s.written().every((key) => key.startsWith("plan:"))).toBe(true);
+    for (const [key, value] of Object.entries(before)) expect(s.store.get(key)).toBe(value);
+    expect(loadPlan().plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam"]);
+  });
+
+  it.each([
+    ["not JSON", "{", "it is not JSON"],
+    ["foreign", JSON.stringify({ hello: 1 }), "it is not a Bytewell shoot plan"],
+    [
+      "newer",
+      JSON.stringify({ format: "bytewell-plan", version: 9 }),
+      "it was written by a newer Bytewell (plan version 9)",
+    ],
+  ])("a %s document reads as an empty plan with one line, and stays stored", (_, text, reason) => {
+    const s = recordingStore();
+    s.store.set(PLAN_KEY, text);
+    expect(loadPlan()).toEqual({
+      plan: emptyPlan(),
+      problem: `The saved shoot plan could not be read: ${reason}.`,
+    });
+    expect(appendCameraToStoredPlan(format)).toBe("unreadable");
+    expect(s.store.get(PLAN_KEY)).toBe(text);
+  });
+
+  it("refuses a write on full storage and keeps the plan saved before", () => {
+    const s = recordingStore();
+    const saved = addCameraToPlan(emptyPlan(), format);
+    savePlan(saved);
+    s.fill();
+    expect(savePlan(addCameraToPlan(saved, format))).toBe(false);
+    expect(appendCameraToStoredPlan(format)).toBe("refused");
+    expect(s.store.get(PLAN_KEY)).toBe(serialisePlan(saved));
+    expect(loadPlan()).toEqual({ plan: saved });
+  });
+
+  it("takes no camera past the most a plan holds", () => {
+    recordingStore();
+    let plan = emptyPlan();
+    for (let i = 0; i < 32; i++) plan = addCameraToPlan(plan, format);
+    savePlan(plan);
+    expect(appendCameraToStoredPlan(format)).toBe("full");
+    expect(loadPlan().plan.cameras).toHaveLength(32);
+  });
+});

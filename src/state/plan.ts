@@ -1,0 +1,55 @@
+// The shoot plan in the persistent store, under keys of its own: nothing here reads or writes a
+// settings or profile key.
+
+import { addCameraToPlan, emptyPlan, type CameraFormat, type Plan } from "../engine/plan";
+import { parsePlan, serialisePlan } from "../engine/plandoc";
+import { planLimits } from "../engine/planrules";
+import { getStore } from "../platform/storage";
+
+/** Every key of the planner begins with this prefix. */
+export const PLAN_PREFIX = "plan:";
+export const PLAN_KEY = `${PLAN_PREFIX}current`;
+
+export interface StoredPlan {
+  readonly plan: Plan;
+  /** Set when a stored plan could not be read: one line saying so, for the screen to show. */
+  readonly problem?: string;
+}
+
+/**
+ * The stored plan; an empty plan when none was saved. A damaged or foreign document is read as
+ * an empty plan with the reason, and stays in the store untouched until a plan is saved over it.
+ */
+export function loadPlan(): StoredPlan {
+  const text = getStore().get(PLAN_KEY);
+  if (text === null) return { plan: emptyPlan() };
+  const reading = parsePlan(text);
+  if (reading.ok) return { plan: reading.plan };
+  return {
+    plan: emptyPlan(),
+    problem: `The saved shoot plan could not be read: ${reading.reason}.`,
+  };
+}
+
+/**
+ * Stores the plan whole. False when the storage refused the write (full, or switched off); the
+ * platform then keeps the plan saved before, so nothing already saved is lost.
+ */
+export function savePlan(plan: Plan): boolean {
+  return getStore().set(PLAN_KEY, serialisePlan(plan));
+}
+
+export type AppendOutcome = "added" | "unreadable" | "full" | "refused";
+
+/**
+ * Adds a camera with this format to the end of the stored plan and saves it, for screens that
+ * offer "add to shoot plan". A stored plan that cannot be read is left alone ("unreadable")
+ * rather than replaced by a plan of one camera; "full" means the plan already holds the most
+ * cameras a plan may; "refused" that the storage would not take the write.
+ */
+export function appendCameraToStoredPlan(format: CameraFormat, name?: string): AppendOutcome {
+  const stored = loadPlan();
+  if (stored.problem !== undefined) return "unreadable";
+  if (stored.plan.cameras.length >= planLimits.cameras.max) return "full";
+  return savePlan(addCameraToPlan(stored.plan, format, name)) ? "added" : "refused";
+}
