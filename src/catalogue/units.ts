@@ -5,6 +5,23 @@ import type { DeviceKey } from "./video";
 
 const gigabyte = 1000 ** 3;
 
+/** The first row of every preset list: no preset, the amount is typed by hand. */
+export const CUSTOM_PRESET = "(Custom)";
+
+/** The time unit whose durations are written as timecode rather than as a number. */
+export const TIMECODE_UNIT = "TC";
+
+/** The timecode of no time at all, also shown where a duration has no timecode. */
+export const EMPTY_TIMECODE = "00:00:00:00";
+
+/**
+ * The unit families of a size or rate text: decimal steps of 1000 (KB), binary steps of 1024
+ * (KiB), and bits in steps of 1000 (Kb), as the formatting's mode flag numbers them.
+ */
+export const UNIT_FAMILY = { decimal: 0, binary: 1, bits: 2 } as const;
+
+export type UnitFamily = (typeof UNIT_FAMILY)[keyof typeof UNIT_FAMILY];
+
 const byteUnits = freezeDeep([
   { name: "TB", valueDecimal: 1000 ** 4 },
   { name: "GB", valueDecimal: gigabyte },
@@ -18,13 +35,13 @@ const timeUnits = freezeDeep([
   { name: "Hours", value: 60 * 60 },
   { name: "Mins", value: 60 },
   { name: "Secs", value: 1 },
-  { name: "TC", value: -1 },
+  { name: TIMECODE_UNIT, value: -1 },
 ] as const satisfies readonly ValueRow[]);
 
 // One row per preset, shared by every list that offers it, so a preset has one capacity
 // everywhere. XMOD1000 and XMOD2000 hold 1024 and 2048 GB, not what their names read.
 const allPresets = freezeDeep([
-  { name: "(Custom)", valueDecimal: 0 },
+  { name: CUSTOM_PRESET, valueDecimal: 0 },
   { name: "ORX-DISK250", valueDecimal: 250 * gigabyte },
   { name: "ORX-DISK500", valueDecimal: 500 * gigabyte },
   { name: "ORX-DISK750", valueDecimal: 750 * gigabyte },
@@ -40,7 +57,7 @@ const allPresets = freezeDeep([
 ] as const satisfies readonly DecimalRow[]);
 
 const xmodPresets = pickRows(allPresets, [
-  "(Custom)",
+  CUSTOM_PRESET,
   "XMOD256",
   "XMOD512",
   "XMOD1000",
@@ -49,12 +66,12 @@ const xmodPresets = pickRows(allPresets, [
 
 const storageDrives = keyedTable({
   Generic: allPresets,
-  "Orvexa Pocket": pickRows(allPresets, ["(Custom)"]),
+  "Orvexa Pocket": pickRows(allPresets, [CUSTOM_PRESET]),
   "Orvexa Studio 3": xmodPresets,
   "Orvexa Studio 2": xmodPresets,
   "Orvexa Studio": xmodPresets,
   "Orvexa Console": pickRows(allPresets, [
-    "(Custom)",
+    CUSTOM_PRESET,
     "ORX-DISK250",
     "ORX-DISK500",
     "ORX-DISK750",

@@ -6,6 +6,7 @@ import {
   audioChannelTable,
   audioRateTable,
   byteUnitTable,
+  CUSTOM_PRESET,
   deviceTable,
   listFor,
   rateListFor,
@@ -14,19 +15,20 @@ import {
   videoCodecTable,
   videoSizeTable,
 } from "../catalogue/tables";
-import { toShortestText } from "../engine/format";
+import { presetFieldText } from "../engine/fields";
 import {
   checkDataField,
   checkTimeField,
   DATA_MESSAGE,
+  DURATION_LABELS,
   durationResult,
   mediaResult,
-  presetAmount,
 } from "../engine/results";
+import { dataLine, driveLine, timeLine } from "../engine/share";
+import { defaultSetting } from "../state/settings";
 import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../devpages/csv";
 import { CliError } from "./errors";
 import {
-  defaultSetting,
   formatLines,
   namesOf,
   notOffered,
@@ -42,8 +44,6 @@ export interface CliOutput {
   /** Writes a text file into a directory, making the directory when missing; gives its path. */
   saveFile(directory: string, name: string, text: string): string;
 }
-
-const TIME_UNIT_LABELS = ["TC", "Days", "Hours", "Mins", "Secs"] as const;
 
 function json(value: unknown): string {
   return JSON.stringify(value, null, 2);
@@ -91,7 +91,7 @@ export function sizeCommand(values: SizeValues, out: CliOutput): void {
   }
   out.print(
     [
-      `TIME:  ${time} ${unit}`,
+      timeLine(time, unit),
       ...formatLines(selections),
       `DATA SIZE:  ${result.text}`,
       `DECIMAL:  ${result.decimal.join(" | ")}`,
@@ -115,7 +115,7 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
   checkName("data-unit", dataUnit, "as a byte unit", namesOf(byteUnitTable()));
 
   const presets = namesOf(listFor(storageDriveTable(), device));
-  const custom = presets[0] ?? "(Custom)";
+  const custom = presets[0] ?? CUSTOM_PRESET;
   const preset = values.preset ?? custom;
   checkName("preset", preset, `by ${device}`, presets);
   let data: string;
@@ -126,7 +126,7 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
       throw new CliError(`--data and --preset "${preset}" exclude each other: give one of them`);
     }
     // The field shows the preset's usable amount as the preset selector writes it.
-    data = toShortestText(presetAmount(device, preset, dataUnit));
+    data = presetFieldText(device, preset, dataUnit, "");
   }
   if (!checkDataField(data)) {
     throw new CliError(`--data "${data}": ${DATA_MESSAGE}`);
@@ -148,7 +148,7 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
         bytes: result.bytes,
         seconds: result.seconds,
         conversions: Object.fromEntries(
-          TIME_UNIT_LABELS.map((label, i) => [label, result.conversions[i]]),
+          DURATION_LABELS.map((label, i) => [label, result.conversions[i]]),
         ),
         bitrate: result.bitrateLine,
       }),
@@ -157,11 +157,11 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
   }
   out.print(
     [
-      `DATA SIZE:  ${data} ${dataUnit}`,
-      `DRIVE:  ${preset}`,
+      dataLine(data, dataUnit),
+      driveLine(preset),
       ...formatLines(selections),
       `DURATION:  ${timecode} TC`,
-      `CONVERSIONS:  ${others.map((text, i) => `${text} ${TIME_UNIT_LABELS[i + 1]}`).join(" | ")}`,
+      `CONVERSIONS:  ${others.map((text, i) => `${text} ${DURATION_LABELS[i + 1]}`).join(" | ")}`,
       result.bitrateLine,
     ].join("\n"),
   );

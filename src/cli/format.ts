@@ -13,7 +13,8 @@ import {
   type NamedRow,
 } from "../catalogue/tables";
 import type { Selections } from "../engine/rates";
-import { settingsDefaults, type SettingKey } from "../state/settings";
+import { formatLines as shareFormatLines } from "../engine/share";
+import { defaultSetting, type SettingKey } from "../state/settings";
 import { CliError } from "./errors";
 
 export const formatOptions = {
@@ -27,10 +28,6 @@ export const formatOptions = {
 } as const;
 
 export type FormatValues = { [K in keyof typeof formatOptions]?: string | undefined };
-
-export function defaultSetting(key: SettingKey): string {
-  return settingsDefaults.find((s) => s.key === key)?.value ?? "";
-}
 
 export function namesOf(rows: readonly NamedRow[] | undefined): string[] {
   return (rows ?? []).map((row) => row.name);
@@ -116,12 +113,7 @@ export function resolveFormat(values: FormatValues): Selections {
   };
 }
 
-/** The format lines of the share texts: "CODEC:  8bit YUV" and so on. */
+/** The device line, then the format lines of the share texts: "CODEC:  8bit YUV" and so on. */
 export function formatLines(s: Selections): string[] {
-  return [
-    `DEVICE:  ${s.device}`,
-    `CODEC:  ${s.codec}`,
-    `RESOLUTION:  ${s.rasterSize} | ${s.rasterRate}`,
-    `AUDIO:  ${s.audioChannels} | ${s.audioRate} | ${s.audioBits}`,
-  ];
+  return [`DEVICE:  ${s.device}`, ...shareFormatLines(s)];
 }

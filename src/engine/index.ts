@@ -3,3 +3,5 @@ export * from "./utils";
 export * from "./time";
 export * from "./format";
 export * from "./results";
+export * from "./fields";
+export * from "./share";

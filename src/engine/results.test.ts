@@ -1,10 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { NBSP } from "./format";
 import { firstStart } from "../devpages/reference";
+import { UNIT_FAMILY } from "../catalogue/tables";
 import {
   checkDataField,
   checkTimeField,
+  durationEntry,
   durationResult,
+  emptyDurationConversions,
+  familyLabel,
+  MINUTES_POSITION,
+  nextPosition,
+  otherFamily,
+  sizeEntry,
+  splitSizeText,
   mediaResult,
   presetAmount,
   TIME_NUMBER_MESSAGE,
@@ -121,5 +130,51 @@ describe("presetAmount", () => {
     expect(presetAmount("Generic", "(Custom)", "GB")).toBe(0);
     expect(presetAmount("Orvexa Pocket", "XMOD256", "GB")).toBe(0);
     expect(presetAmount("Generic", "XMOD256", "GiB")).toBe(0);
+  });
+});
+
+describe("conversions lists", () => {
+  it.each([
+    [0, 4, 1],
+    [3, 4, 0],
+    [0, 5, 1],
+    [4, 5, 0],
+  ])("a tap at position %i of %i moves to %i", (position, length, next) => {
+    expect(nextPosition(position, length)).toBe(next);
+  });
+
+  it("shows the entry of the family in force at the position, and nothing past the list", () => {
+    const lists = { decimal: ["1 KB", "2 MB"], binary: ["1 KiB", "2 MiB"] };
+    expect(sizeEntry(lists, UNIT_FAMILY.decimal, 1)).toBe("2 MB");
+    expect(sizeEntry(lists, UNIT_FAMILY.binary, 1)).toBe("2 MiB");
+    expect(sizeEntry(lists, UNIT_FAMILY.binary, 2)).toBe("");
+  });
+
+  it("flips the unit family and its label", () => {
+    expect(otherFamily(UNIT_FAMILY.decimal)).toBe(UNIT_FAMILY.binary);
+    expect(otherFamily(UNIT_FAMILY.binary)).toBe(UNIT_FAMILY.decimal);
+    expect(familyLabel(UNIT_FAMILY.decimal)).toBe("KB=1000 Bytes");
+    expect(familyLabel(UNIT_FAMILY.binary)).toBe("KiB=1024 Bytes");
+  });
+
+  it("labels each duration position, round from the timecode back to it", () => {
+    const conversions = durationResult(firstStart, "37.98", "GB").conversions;
+    const shown = [1, 2, 3, 4, 0].map((p) => durationEntry(conversions, p));
+    expect(shown.map((e) => e.label)).toEqual(["Days", "Hours", "Mins", "Secs", "TC"]);
+    expect(shown.map((e) => e.text)).toEqual([...conversions.slice(1), conversions[0]]);
+    expect(conversions[MINUTES_POSITION]).toBe(shown[2]?.text);
+  });
+
+  it("empties the duration list to no time in every unit", () => {
+    expect(emptyDurationConversions()).toEqual(["00:00:00:00", "0", "0", "0", "0"]);
+  });
+
+  it.each([
+    ["37.98\u00a0GB", { value: "37.98", unit: "GB" }],
+    ["37,983.97\u00a0MB", { value: "37,983.97", unit: "MB" }],
+    ["0.00 Bytes", undefined],
+    ["Infinity\u00a0YB", { value: "Infinity", unit: "YB" }],
+  ])("splits %j into the stored result value and unit", (text, split) => {
+    expect(splitSizeText(text)).toEqual(split);
   });
 });

@@ -4,10 +4,13 @@
 
 import {
   byteUnitTable,
+  EMPTY_TIMECODE,
   findRow,
   listFor,
   storageDriveTable,
+  TIMECODE_UNIT,
   timeInSecondsTable,
+  UNIT_FAMILY,
   videoRateTable,
 } from "../catalogue/tables";
 import {
@@ -15,6 +18,7 @@ import {
   commaSeparateNumber,
   formatBytes,
   formatTotalBytes,
+  NBSP,
   readNumber,
   toFixedText,
 } from "./format";
@@ -47,7 +51,12 @@ export function calculateRates(selections: Selections): StreamRates {
   const video = zeroIfNaN(calculateVideo(selections));
   const audio = zeroIfNaN(calculateAudio(selections));
   const total = video + audio;
-  return { video, audio, total, bitrateLine: "BITRATE: " + formatBytes(total * 8, 2, 2) + "/s" };
+  return { video, audio, total, bitrateLine: bitrateLine(total) };
+}
+
+/** "BITRATE: " and the rate in bits per second, as both calculators write it under the result. */
+export function bitrateLine(bytesPerSecond: number): string {
+  return "BITRATE: " + formatBytes(bytesPerSecond * 8, 2, UNIT_FAMILY.bits) + "/s";
 }
 
 // Either form of the accepted number text: 12, 12.5, .5 or 12.
@@ -66,9 +75,9 @@ export interface FieldRefusal {
  * 00:00:00:00 group (so more than 99 hours pass), but never a minus sign.
  */
 export function checkTimeField(text: string, unit: string | null): FieldRefusal | null {
-  if (unit === "TC") {
+  if (unit === TIMECODE_UNIT) {
     if (timecodeGroup.test(text) && !text.includes("-")) return null;
-    return { message: TIMECODE_MESSAGE, reset: "00:00:00:00" };
+    return { message: TIMECODE_MESSAGE, reset: EMPTY_TIMECODE };
   }
   if (positiveNumberText.test(text)) return null;
   return { message: TIME_NUMBER_MESSAGE, reset: "0" };
@@ -79,11 +88,24 @@ export function checkDataField(text: string): boolean {
   return positiveNumberText.test(text);
 }
 
-/** Seconds of a time field text in a time unit, as the data-size screen reads them. */
-export function secondsOfTime(text: string, unit: string | null, rateLabel: string | null): number {
-  if (unit === "TC") return TCToSeconds(stringToTC(text), readNumber(rateLabel ?? ""));
+/**
+ * Seconds of a time field text in a time unit: a timecode read at the number of the frame rate
+ * label (23.98, not 23.976), else the unit's seconds times the number. Undefined when the unit
+ * names no time unit; NaN when the text cannot be read.
+ */
+export function secondsInUnit(
+  text: string,
+  unit: string | null,
+  rateLabel: string | null,
+): number | undefined {
+  if (unit === TIMECODE_UNIT) return TCToSeconds(stringToTC(text), readNumber(rateLabel ?? ""));
   const row = findRow(timeInSecondsTable(), unit);
-  return row === undefined ? 0 : row.value * readNumber(text);
+  return row === undefined ? undefined : row.value * readNumber(text);
+}
+
+/** Seconds of a time field text as the data-size screen computes with them: no unit is 0 s. */
+export function secondsOfTime(text: string, unit: string | null, rateLabel: string | null): number {
+  return secondsInUnit(text, unit, rateLabel) ?? 0;
 }
 
 export interface MediaResult extends StreamRates {
@@ -106,7 +128,7 @@ export function mediaResult(
   selections: Selections,
   time: string,
   unit: string | null,
-  family = 0,
+  family: number = UNIT_FAMILY.decimal,
 ): MediaResult {
   const rates = calculateRates(selections);
   const seconds = secondsOfTime(time, unit, selections.rasterRate);
@@ -161,7 +183,7 @@ export function durationResult(
   const { rate, drop } = frameRateOf(selections.rasterRate);
   const tc = secondsToTC(seconds, rate, drop);
   // Without a frame rate there is no timecode; the band then reads as for no time at all.
-  const timecode = tc === undefined ? "00:00:00:00" : TCToString(tc);
+  const timecode = tc === undefined ? EMPTY_TIMECODE : TCToString(tc);
   return { ...rates, bytes, seconds, conversions: [timecode, ...fillConversions(seconds)] };
 }
 
@@ -179,4 +201,61 @@ export function presetAmount(
   const unitRow = findRow(byteUnitTable(), dataUnit);
   const amount = unitRow === undefined ? 0 : (capacity / unitRow.valueDecimal) * DATA_SAFETY_MARGIN;
   return cleanupFloats(toFixedText(amount, 6));
+}
+
+// ---------------------------------------------------------------- conversions lists
+
+/** The unit label of each position of the duration screen's conversions list. */
+export const DURATION_LABELS = ["TC", "Days", "Hours", "Mins", "Secs"] as const;
+
+/** The position of the minutes, whose text the duration screen stores as its result. */
+export const MINUTES_POSITION = 3;
+
+export type DurationConversions = readonly [string, string, string, string, string];
+
+/** The duration screen's list after data it refuses: no time in any unit. */
+export function emptyDurationConversions(): DurationConversions {
+  return [EMPTY_TIMECODE, "0", "0", "0", "0"];
+}
+
+/** The position a tap on a result moves to: the next one, round to the first after the last. */
+export function nextPosition(position: number, length: number): number {
+  return (position + 1) % length;
+}
+
+/** The duration entry at a position, with the unit label shown beside it. */
+export function durationEntry(
+  conversions: readonly string[],
+  position: number,
+): { text: string; label: string } {
+  return { text: conversions[position] ?? "", label: DURATION_LABELS[position] ?? "" };
+}
+
+/** The data-size entry at a position of the list of the unit family in force. */
+export function sizeEntry(
+  lists: { readonly decimal: readonly string[]; readonly binary: readonly string[] },
+  family: number,
+  position: number,
+): string {
+  return (family === UNIT_FAMILY.binary ? lists.binary : lists.decimal)[position] ?? "";
+}
+
+/** The unit-family label of the data-size screen. */
+export function familyLabel(family: number): string {
+  return family === UNIT_FAMILY.binary ? "KiB=1024 Bytes" : "KB=1000 Bytes";
+}
+
+/** The other unit family: decimal and binary take turns. */
+export function otherFamily(family: number): number {
+  return family === UNIT_FAMILY.binary ? UNIT_FAMILY.decimal : UNIT_FAMILY.binary;
+}
+
+/**
+ * The number and unit of a size text as the settings store keeps a result ("37.98" and "GB").
+ * The zero text "0.00 Bytes" has an ordinary space and does not split: undefined.
+ */
+export function splitSizeText(text: string): { value: string; unit: string } | undefined {
+  const parts = text.split(NBSP);
+  if (parts.length !== 2) return undefined;
+  return { value: parts[0] ?? "", unit: parts[1] ?? "" };
 }

@@ -1,54 +1,20 @@
 // The add-profile screen: saves the settings the calculator used last wrote under a new name.
-import { addProfile, validName } from "../state/profiles";
-import {
-  getCurrentAudioBits,
-  getCurrentAudioChannels,
-  getCurrentAudioRate,
-  getCurrentCodec,
-  getCurrentPreset,
-  getCurrentRasterRate,
-  getCurrentRasterSize,
-  getCurrentType,
-  getCurrentUnit,
-  getCurrentValue,
-} from "../state/settings";
+import { saveCurrentAs, type SaveOutcome } from "../state/profiles";
 import { button, el } from "./dom";
 import { openScreen, profileFrame } from "./shell";
 import "./profiles.css";
 
-/**
- * The 11-item record of the current settings under `name`. A key without a value is recorded as
- * "null", the text the calculators write for a selector without a value.
- */
-export function recordFromSettings(name: string): string[] {
-  return [
-    getCurrentType(),
-    name,
-    getCurrentValue(),
-    getCurrentUnit(),
-    getCurrentPreset(),
-    getCurrentCodec(),
-    getCurrentRasterSize(),
-    getCurrentRasterRate(),
-    getCurrentAudioChannels(),
-    getCurrentAudioRate(),
-    getCurrentAudioBits(),
-  ].map((item) => item ?? "null");
-}
+/** The error panel's text for a name that was not saved. */
+const refusals: Readonly<Record<Exclude<SaveOutcome, "saved">, string>> = {
+  invalid: "' is not a valid profile name, please enter a different name.",
+  taken: "' is already a profile name, please enter a different name.",
+  refused: "' could not be saved because this device's storage is full.",
+};
 
 /** The error panel's text for a name that was not saved, or null once it is saved. */
 export function saveProfile(name: string): string | null {
-  const status = validName(name);
-  if (status === "invalid") {
-    return `'${name}' is not a valid profile name, please enter a different name.`;
-  }
-  if (status === "taken") {
-    return `'${name}' is already a profile name, please enter a different name.`;
-  }
-  if (!addProfile(recordFromSettings(name))) {
-    return `'${name}' could not be saved because this device's storage is full.`;
-  }
-  return null;
+  const outcome = saveCurrentAs(name);
+  return outcome === "saved" ? null : "'" + name + refusals[outcome];
 }
 
 /** This screen's own modal panel: a close mark and a message, no title and no "OK". */

@@ -1,27 +1,36 @@
 // The data-size screen ("Bytewell"): how much storage a recording of a given length needs.
 // Every opening starts afresh; what carries over between openings lives in the settings store.
-import { timeInSecondsTable, findRow } from "../catalogue/tables";
+// The screen only shows what the engine works out and writes it to the store.
+import { CUSTOM_PRESET, timeInSecondsTable, UNIT_FAMILY } from "../catalogue/tables";
 import { MAKER_URL } from "../config";
-import { NBSP, readNumber, toFixedText, toShortestText } from "../engine/format";
-import { checkTimeField, frameRateOf, mediaResult } from "../engine/results";
-import { secondsToTC, stringToTC, TCToSeconds, TCToString } from "../engine/time";
-import { cleanupFloats } from "../engine/utils";
 import {
-  getCurrentAudioBits,
-  getCurrentAudioChannels,
-  getCurrentAudioRate,
-  getCurrentCodec,
-  getCurrentDevice,
-  getCurrentRasterRate,
-  getCurrentRasterSize,
-  getCurrentResultUnit,
-  getCurrentResultValue,
-  getCurrentType,
-  getCurrentUnit,
-  getCurrentValue,
+  convertTimeText,
+  mediaStartField,
+  timeFieldText,
+  type TimeFieldMode,
+} from "../engine/fields";
+import {
+  checkTimeField,
+  familyLabel,
+  mediaResult,
+  nextPosition,
+  otherFamily,
+  sizeEntry,
+  splitSizeText,
+} from "../engine/results";
+import {
+  mediaShareBlock,
+  mediaShareMessage,
+  SHARE_CHOOSER_TITLE,
+  SHARE_SUBJECT,
+} from "../engine/share";
+import {
   setCurrentPage,
   setCurrentResultUnit,
   setCurrentResultValue,
+  storedInput,
+  storedSelections,
+  writeCalculatorState,
 } from "../state/settings";
 import {
   currentSelections,
@@ -32,250 +41,218 @@ import {
   populateRasterRate,
   populateRasterSize,
   restoreSelections,
-  setDirectly,
-  valueOf,
+  selectByValue,
+  selectorIds,
+  selectorValue,
 } from "./cascade";
-import { button, el } from "./dom";
-import { groupRow, labelledRow, selector } from "./rows";
-import { writeCalculatorState } from "./writes";
+import { el } from "./dom";
+import {
+  calculatorForm,
+  formatRows,
+  formatSelectors,
+  helpLine,
+  inputField,
+  labelledRow,
+  resultBand,
+  selector,
+  type FormatSelectors,
+} from "./rows";
 import { calculatorFrame, createMessageBox, share, type MessageBox } from "./shell";
 import "./calcmedia.css";
 
-const TIMECODE = "TC";
-const TIMECODE_MARKER = -1;
-/** Shown when a duration cannot be written as timecode (no frame rate, or no seconds). */
-const NO_TIMECODE = "00:00:00:00";
-const DECIMAL_LABEL = "KB=1000 Bytes";
-const BINARY_LABEL = "KiB=1024 Bytes";
+const TIME_UNIT_ID = "inputTimeUnit";
 
-type FieldMode = "timecode" | "number";
+interface MediaControls extends FormatSelectors {
+  readonly form: HTMLFormElement;
+  readonly timeField: HTMLInputElement;
+  readonly timeUnit: HTMLSelectElement;
+  readonly resultType: HTMLButtonElement;
+  readonly resultText: HTMLButtonElement;
+  readonly bitrate: HTMLElement;
+}
 
-function secondsPerUnit(unit: string | null): number | undefined {
-  return findRow(timeInSecondsTable(), unit)?.value;
+/** The screen-wide variables: they live as long as this opening of the screen. */
+interface MediaState {
+  globalCurrentArrayType: number;
+  globalCurrentResults: readonly string[];
+  globalCurrentIResults: readonly string[];
+  globalCurrentIndex: number;
+  /** The time unit the share text names. */
+  globalCurrentTimeUnit: string | null;
+  /** The unit the time field's value is written in, the source of a unit conversion. */
+  globalLastTimeUnit: string | null;
+  timeFieldMode: TimeFieldMode;
+  /** Created once the screen stands, as the last step of the start. */
+  messageBox: MessageBox | undefined;
+}
+
+function initialState(): MediaState {
+  return {
+    globalCurrentArrayType: UNIT_FAMILY.decimal,
+    globalCurrentResults: ["KB", "MB", "GB", "TB"],
+    globalCurrentIResults: ["KiB", "MiB", "GiB", "TiB"],
+    globalCurrentIndex: 0,
+    globalCurrentTimeUnit: null,
+    globalLastTimeUnit: null,
+    timeFieldMode: "number",
+    messageBox: undefined,
+  };
+}
+
+function buildMediaScreen(content: HTMLElement): MediaControls {
+  const selectors = formatSelectors();
+  const timeField = inputField("inputTime", "calc-input calc-time");
+  const timeUnit = selector(TIME_UNIT_ID, "Time unit");
+  const form = calculatorForm([
+    labelledRow("TIME", null, [timeField, timeUnit]),
+    ...formatRows(selectors),
+  ]);
+  const resultType = el("button", {
+    id: "resultType",
+    class: "result-type",
+    text: familyLabel(UNIT_FAMILY.decimal),
+    attrs: { type: "button" },
+  });
+  const resultText = el("button", {
+    id: "outputMediaRequired",
+    class: "result-text",
+    text: "",
+    attrs: { type: "button", "aria-live": "polite" },
+  });
+  const bitrate = el("p", { id: "outputBitrate", class: "bitrate" });
+  const title = el("span", { class: "result-title", text: "DATA SIZE" });
+  content.append(
+    form,
+    resultBand(
+      { class: "result-band", label: "Data size" },
+      [title, resultType],
+      resultText,
+      bitrate,
+    ),
+    helpLine(),
+  );
+  return { ...selectors, form, timeField, timeUnit, resultType, resultText, bitrate };
+}
+
+/** The screen's own writes to the time field, in the mode its unit is written in. */
+function setTimeField(c: MediaControls, state: MediaState, text: string, mode: TimeFieldMode) {
+  state.timeFieldMode = mode;
+  c.timeField.inputMode = mode === "number" ? "decimal" : "text";
+  c.timeField.value = timeFieldText(text, mode);
+}
+
+function calculateMedia(c: MediaControls, state: MediaState): void {
+  setCurrentPage("data");
+  const unit = selectorValue(TIME_UNIT_ID);
+  const selections = currentSelections();
+  const result = mediaResult(selections, c.timeField.value, unit, state.globalCurrentArrayType);
+  state.globalCurrentResults = result.decimal;
+  state.globalCurrentIResults = result.binary;
+  c.resultText.textContent = result.text;
+  c.bitrate.textContent = result.bitrateLine;
+
+  const value = c.timeField.value;
+  writeCalculatorState({ type: "data", value, unit, preset: CUSTOM_PRESET, selections });
+  setCurrentResultUnit(state.globalCurrentResults[state.globalCurrentIndex]);
+  // The zero text does not split: the earlier value then stays.
+  const split = splitSizeText(result.text);
+  if (split !== undefined) {
+    setCurrentResultValue(split.value);
+    setCurrentResultUnit(split.unit);
+  }
+}
+
+function showEntry(c: MediaControls, state: MediaState): void {
+  const lists = { decimal: state.globalCurrentResults, binary: state.globalCurrentIResults };
+  c.resultText.textContent = sizeEntry(
+    lists,
+    state.globalCurrentArrayType,
+    state.globalCurrentIndex,
+  );
+}
+
+function toggleConversions(c: MediaControls, state: MediaState): void {
+  state.globalCurrentIndex = nextPosition(state.globalCurrentIndex, 4);
+  showEntry(c, state);
+}
+
+function setArrayType(c: MediaControls, state: MediaState): void {
+  state.globalCurrentArrayType = otherFamily(state.globalCurrentArrayType);
+  c.resultType.textContent = familyLabel(state.globalCurrentArrayType);
+  showEntry(c, state);
+}
+
+function checkTime(c: MediaControls, state: MediaState): void {
+  const refusal = checkTimeField(c.timeField.value, selectorValue(TIME_UNIT_ID));
+  if (refusal === null) return;
+  state.messageBox?.show(refusal.message);
+  setTimeField(c, state, refusal.reset, state.timeFieldMode);
+}
+
+function convertTimeUnit(c: MediaControls, state: MediaState): void {
+  const newUnit = selectorValue(TIME_UNIT_ID);
+  state.globalCurrentTimeUnit = newUnit;
+  const rateLabel = selectorValue(selectorIds.rasterRate);
+  const converted = convertTimeText(
+    c.timeField.value,
+    state.globalLastTimeUnit,
+    newUnit,
+    rateLabel,
+  );
+  setTimeField(c, state, converted.text, converted.mode);
+  state.globalLastTimeUnit = newUnit;
+}
+
+function shareResult(c: MediaControls, state: MediaState): void {
+  const block = mediaShareBlock({
+    time: c.timeField.value,
+    timeUnit: state.globalCurrentTimeUnit,
+    selections: currentSelections(),
+    shownResult: c.resultText.textContent ?? "",
+  });
+  share(mediaShareMessage(block), SHARE_SUBJECT, undefined, MAKER_URL, SHARE_CHOOSER_TITLE);
+}
+
+/**
+ * Each control's own reaction runs on the control itself; the recalculation listens on the form,
+ * where the same change arrives after it.
+ */
+function wire(c: MediaControls, state: MediaState): void {
+  c.timeField.addEventListener("change", () => checkTime(c, state));
+  c.timeUnit.addEventListener("change", () => convertTimeUnit(c, state));
+  c.device.addEventListener("change", () => {
+    populateAllControls();
+    persistAll();
+  });
+  c.codec.addEventListener("change", () => populateRasterSize(selectorValue(selectorIds.device)));
+  c.rasterSize.addEventListener("change", () =>
+    populateRasterRate(selectorValue(selectorIds.device)),
+  );
+  c.form.addEventListener("change", () => calculateMedia(c, state));
+  c.resultText.addEventListener("click", () => toggleConversions(c, state));
+  c.resultType.addEventListener("click", () => setArrayType(c, state));
 }
 
 export function start(root: HTMLElement): void {
   setCurrentPage("data");
-
-  // Screen-wide state: lives as long as this opening of the screen.
-  let globalCurrentArrayType = 0;
-  let globalCurrentResults: readonly string[] = ["KB", "MB", "GB", "TB"];
-  let globalCurrentIResults: readonly string[] = ["KiB", "MiB", "GiB", "TiB"];
-  let globalCurrentIndex = 0;
-  let globalCurrentTimeUnit: string | null = null;
-  let globalLastTimeUnit: string | null = null;
-  // Created once the screen stands, as the last step of the start.
-  let messageBox: MessageBox | undefined = undefined;
-  let timeFieldMode: FieldMode = "number";
-
+  const state = initialState();
   const content = calculatorFrame(root, {
     title: "Tarvex Bytewell - Media",
     page: "data",
-    onShare: shareResult,
+    onShare: () => shareResult(c, state),
   });
+  const c = buildMediaScreen(content);
+  wire(c, state);
 
-  // A text field, never type="number": the check must see exactly what was typed.
-  const timeField = el("input", {
-    id: "inputTime",
-    class: "calc-input calc-time",
-    attrs: {
-      type: "text",
-      autocomplete: "off",
-      autocapitalize: "off",
-      spellcheck: "false",
-      enterkeyhint: "done",
-    },
-  });
-  const timeUnit = selector("inputTimeUnit", "Time unit");
-  const device = selector("inputDevice");
-  const codec = selector("inputCodec");
-  const rasterSize = selector("inputRasterSize", "Raster size");
-  const rasterRate = selector("inputRasterRate", "Frame rate");
-  const audioChannels = selector("inputAudioChannels", "Audio channels");
-  const audioRate = selector("inputAudioRate", "Sample rate");
-  const audioBits = selector("inputAudioBitsPerSamples", "Sample width");
-
-  const form = el("form", { class: "calc-form", attrs: { novalidate: "" } }, [
-    labelledRow("TIME", null, [timeField, timeUnit]),
-    labelledRow("DEVICE", "device", [device]),
-    labelledRow("CODEC", "codec", [codec]),
-    groupRow("RESOLUTION", "captionResolution", "camera", [rasterSize, rasterRate]),
-    groupRow("AUDIO", "captionAudio", "sound", [audioChannels, audioRate, audioBits]),
-  ]);
-
-  const resultType = button(DECIMAL_LABEL, setArrayType, {
-    id: "resultType",
-    class: "result-type",
-  });
-  const resultText = button("", toggleConversions, {
-    id: "outputMediaRequired",
-    class: "result-text",
-    attrs: { "aria-live": "polite" },
-  });
-  const bitrate = el("p", { id: "outputBitrate", class: "bitrate" });
-
-  content.append(
-    form,
-    el("section", { class: "result-band", attrs: { "aria-label": "Data size" } }, [
-      el("div", { class: "result-title-row" }, [
-        el("span", { class: "result-title", text: "DATA SIZE" }),
-        resultType,
-      ]),
-      resultText,
-      bitrate,
-    ]),
-    el("p", { class: "help", text: "Tap on blue text items to select or enter." }),
-  );
-
-  /**
-   * The screen's own writes to the time field. In number mode the field only ever holds a text
-   * that reads as a number, so anything else leaves it empty.
-   */
-  function setTimeField(text: string, mode: FieldMode): void {
-    timeFieldMode = mode;
-    timeField.inputMode = mode === "number" ? "decimal" : "text";
-    timeField.value = mode === "number" && Number.isNaN(readNumber(text)) ? "" : text;
-  }
-
-  function calculateMedia(): void {
-    setCurrentPage("data");
-    const result = mediaResult(
-      currentSelections(),
-      timeField.value,
-      valueOf("inputTimeUnit"),
-      globalCurrentArrayType,
-    );
-    globalCurrentResults = result.decimal;
-    globalCurrentIResults = result.binary;
-    resultText.textContent = result.text;
-    bitrate.textContent = result.bitrateLine;
-
-    writeCalculatorState("data", timeField.value, valueOf("inputTimeUnit"), "(Custom)");
-    setCurrentResultUnit(globalCurrentResults[globalCurrentIndex]);
-    // The zero text has an ordinary space and does not split: the earlier value then stays.
-    const parts = result.text.split(NBSP);
-    if (parts.length === 2) {
-      setCurrentResultValue(parts[0]);
-      setCurrentResultUnit(parts[1]);
-    }
-  }
-
-  function shownList(): readonly string[] {
-    return globalCurrentArrayType === 1 ? globalCurrentIResults : globalCurrentResults;
-  }
-
-  function toggleConversions(): void {
-    globalCurrentIndex = (globalCurrentIndex + 1) % 4;
-    resultText.textContent = shownList()[globalCurrentIndex] ?? "";
-  }
-
-  function setArrayType(): void {
-    globalCurrentArrayType = globalCurrentArrayType === 1 ? 0 : 1;
-    resultType.textContent = globalCurrentArrayType === 1 ? BINARY_LABEL : DECIMAL_LABEL;
-    resultText.textContent = shownList()[globalCurrentIndex] ?? "";
-  }
-
-  function checkTime(): void {
-    const refusal = checkTimeField(timeField.value, valueOf("inputTimeUnit"));
-    if (refusal === null) return;
-    messageBox?.show(refusal.message);
-    setTimeField(refusal.reset, timeFieldMode);
-  }
-
-  function convertTimeUnit(): void {
-    const newUnit = valueOf("inputTimeUnit");
-    globalCurrentTimeUnit = newUnit;
-    const lastSeconds = secondsPerUnit(globalLastTimeUnit);
-    const rateLabel = valueOf("inputRasterRate");
-    const { rate, drop } = frameRateOf(rateLabel);
-    let seconds = NaN;
-    if (lastSeconds === TIMECODE_MARKER) {
-      seconds = TCToSeconds(stringToTC(timeField.value), readNumber(rateLabel ?? ""));
-    } else if (lastSeconds !== undefined) {
-      seconds = lastSeconds * readNumber(timeField.value);
-    }
-    if (newUnit === TIMECODE) {
-      const tc = Number.isFinite(seconds) ? secondsToTC(seconds, rate, drop) : undefined;
-      setTimeField(tc === undefined ? NO_TIMECODE : TCToString(tc), "timecode");
-    } else {
-      const unitSeconds = secondsPerUnit(newUnit);
-      const value =
-        Number.isFinite(seconds) && unitSeconds !== undefined
-          ? cleanupFloats(toFixedText(seconds / unitSeconds, 6))
-          : NaN;
-      // A duration that cannot be worked out leaves the field empty, which reads as 0.
-      setTimeField(Number.isFinite(value) ? toShortestText(value) : "", "number");
-    }
-    globalLastTimeUnit = newUnit;
-  }
-
-  function shareResult(): void {
-    const text = (v: string | null) => v ?? "null";
-    const block = [
-      "----- Tarvex Bytewell Results -----",
-      "TIME:  " + timeField.value + " " + text(globalCurrentTimeUnit),
-      "CODEC:  " + text(valueOf("inputCodec")),
-      "RESOLUTION:  " + text(valueOf("inputRasterSize")) + " | " + text(valueOf("inputRasterRate")),
-      "AUDIO:  " +
-        text(valueOf("inputAudioChannels")) +
-        " | " +
-        text(valueOf("inputAudioRate")) +
-        " | " +
-        text(valueOf("inputAudioBitsPerSamples")),
-      "----- DATA SIZE:  " + (resultText.textContent ?? "") + " -----",
-    ].join("\n");
-    const message = "Here are the results I got from using the Tarvex Bytewell!\n\n" + block + "\n";
-    share(message, "Tarvex Calculation Results", undefined, MAKER_URL, "Pick an app");
-  }
-
-  // Each control's own reaction runs on the control itself; the recalculation listens on the
-  // form, where the same change arrives after it.
-  timeField.addEventListener("change", checkTime);
-  timeUnit.addEventListener("change", convertTimeUnit);
-  device.addEventListener("change", () => {
-    populateAllControls();
-    persistAll();
-  });
-  codec.addEventListener("change", () => populateRasterSize(valueOf("inputDevice")));
-  rasterSize.addEventListener("change", () => populateRasterRate(valueOf("inputDevice")));
-  form.addEventListener("change", calculateMedia);
-
-  populateControl("inputTimeUnit", timeInSecondsTable());
+  populateControl(TIME_UNIT_ID, timeInSecondsTable());
   populateCommonControls();
+  const field = mediaStartField(storedInput());
+  selectByValue(TIME_UNIT_ID, field.unit);
+  setTimeField(c, state, field.text, field.mode);
+  state.globalCurrentTimeUnit = field.unit;
+  state.globalLastTimeUnit = field.unit;
 
-  if (getCurrentType() === "data") {
-    const unit = getCurrentUnit();
-    setDirectly("inputTimeUnit", unit);
-    if (unit === TIMECODE) {
-      setTimeField(getCurrentValue() ?? "", "timecode");
-    } else {
-      setTimeField(toShortestText(readNumber(getCurrentValue() ?? "")), "number");
-    }
-    globalCurrentTimeUnit = unit;
-    globalLastTimeUnit = unit;
-  } else {
-    // The duration screen computed last: start from its record time (in minutes).
-    const unit = getCurrentResultUnit();
-    const value = getCurrentResultValue() ?? "";
-    setDirectly("inputTimeUnit", unit);
-    if (unit === TIMECODE) {
-      setTimeField(value, "timecode");
-    } else {
-      setTimeField(value.replaceAll(",", ""), "number");
-    }
-    globalCurrentTimeUnit = unit;
-    globalLastTimeUnit = unit;
-  }
-
-  restoreSelections({
-    device: getCurrentDevice(),
-    codec: getCurrentCodec(),
-    rasterSize: getCurrentRasterSize(),
-    rasterRate: getCurrentRasterRate(),
-    audioChannels: getCurrentAudioChannels(),
-    audioRate: getCurrentAudioRate(),
-    audioBits: getCurrentAudioBits(),
-  });
-  calculateMedia();
-  messageBox = createMessageBox();
+  restoreSelections(storedSelections());
+  calculateMedia(c, state);
+  state.messageBox = createMessageBox();
 }

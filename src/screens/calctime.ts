@@ -1,29 +1,41 @@
 // The duration screen ("Spanwell"): how long a recording in the chosen format fits into an amount
 // of storage. Every computation ends by writing the whole state to the settings store, which is
 // how the data-size screen and the next start pick it up.
-import { byteUnitTable, findRow, listFor, storageDriveTable } from "../catalogue/tables";
-import { readNumber, toFixedText, toShortestText } from "../engine/format";
-import { checkDataField, DATA_MESSAGE, durationResult, presetAmount } from "../engine/results";
-import { cleanupFloats } from "../engine/utils";
+import { byteUnitTable, CUSTOM_PRESET, listFor, storageDriveTable } from "../catalogue/tables";
 import {
-  getCurrentAudioBits,
-  getCurrentAudioChannels,
-  getCurrentAudioRate,
-  getCurrentCodec,
+  convertDataText,
+  durationStartField,
+  presetFieldText,
+  presetStillMatches,
+} from "../engine/fields";
+import {
+  checkDataField,
+  DATA_MESSAGE,
+  DURATION_LABELS,
+  durationEntry,
+  durationResult,
+  emptyDurationConversions,
+  MINUTES_POSITION,
+  nextPosition,
+  type DurationConversions,
+} from "../engine/results";
+import {
+  durationShareBlock,
+  durationShareMessage,
+  SHARE_CHOOSER_TITLE,
+  SHARE_SUBJECT,
+} from "../engine/share";
+import {
   getCurrentDevice,
-  getCurrentPreset,
-  getCurrentRasterRate,
-  getCurrentRasterSize,
-  getCurrentResultUnit,
-  getCurrentResultValue,
-  getCurrentType,
-  getCurrentUnit,
-  getCurrentValue,
   setCurrentPage,
   setCurrentResultUnit,
   setCurrentResultValue,
+  storedInput,
+  storedSelections,
+  writeCalculatorState,
 } from "../state/settings";
 import {
+  currentSelections,
   persistAll,
   persistRasterRate,
   persistRasterSize,
@@ -34,98 +46,73 @@ import {
   populateRasterRate,
   populateRasterSize,
   restoreSelections,
-  currentSelections,
-  setDirectly,
-  valueOf,
+  selectByValue,
+  selectorIds,
+  selectorValue,
 } from "./cascade";
 import { el } from "./dom";
-import { groupRow, labelledRow, selector } from "./rows";
-import { writeCalculatorState } from "./writes";
-import { calculatorFrame, createMessageBox, share } from "./shell";
+import {
+  calculatorForm,
+  formatRows,
+  formatSelectors,
+  helpLine,
+  inputField,
+  labelledRow,
+  resultBand,
+  selector,
+  type FormatSelectors,
+} from "./rows";
+import { calculatorFrame, createMessageBox, share, type MessageBox } from "./shell";
 import "./calctime.css";
 
-const CUSTOM = "(Custom)";
-const ZERO_TIMECODE = "00:00:00:00";
+const DATA_UNIT_ID = "inputDataUnit";
 /** Shown until the first computation that passes the number check draws the stream's rate. */
 const BITRATE_PLACEHOLDER = "BITRATE: 100 Mb/s";
-/** The label of each position of the conversions list. */
-const unitLabels = ["TC", "Days", "Hours", "Mins", "Secs"] as const;
-const MINUTES = 3;
 
-type Conversions = [string, string, string, string, string];
-
-function resetConversions(): Conversions {
-  return [ZERO_TIMECODE, "0", "0", "0", "0"];
+interface DurationControls extends FormatSelectors {
+  readonly form: HTMLFormElement;
+  readonly inputData: HTMLInputElement;
+  readonly inputDataUnit: HTMLSelectElement;
+  readonly inputDrive: HTMLSelectElement;
+  readonly band: HTMLElement;
+  readonly outputTimeUnit: HTMLElement;
+  readonly outputRecordTime: HTMLElement;
+  readonly outputBitrate: HTMLElement;
 }
 
-/** valueDecimal of a byte unit, or undefined when the name is none of them. */
-function bytesPerUnit(unit: string | null): number | undefined {
-  return findRow(byteUnitTable(), unit)?.valueDecimal;
+/** The screen-wide variables, alive while the screen is shown. */
+interface DurationState {
+  globalCurrentResults: DurationConversions;
+  globalCurrentIndex: number;
+  /** The byte unit the share text names after the data amount. */
+  globalDataUnit: string;
+  /** The byte unit the data field's number is in, the source of a unit conversion. */
+  globalLastDataUnit: string;
+  readonly messageBox: MessageBox;
 }
 
 function presetsOf(device: string | null) {
   return listFor(storageDriveTable(), device);
 }
 
-/** Where the data amount comes from at start: this screen's own input, or the other's result. */
-function startingAmount(): { number: number; unit: string } {
-  if (getCurrentType() === "time") {
-    return { number: readNumber(getCurrentValue() ?? ""), unit: String(getCurrentUnit()) };
-  }
-  const resultUnit = getCurrentResultUnit();
-  if (resultUnit !== null && bytesPerUnit(resultUnit) !== undefined) {
-    return { number: readNumber(getCurrentResultValue() ?? ""), unit: resultUnit };
-  }
-  return { number: 0, unit: "MB" };
-}
-
-export function start(root: HTMLElement): void {
-  let globalCurrentResults: Conversions = resetConversions();
-  let globalCurrentIndex = 0;
-  let globalDataUnit = "MB";
-  let globalLastDataUnit = "MB";
-
-  // ---------------------------------------------------------------- controls
-  const inputData = el("input", {
-    id: "inputData",
-    class: "calc-input",
-    attrs: {
-      type: "text",
-      inputmode: "decimal",
-      enterkeyhint: "done",
-      autocomplete: "off",
-      autocapitalize: "off",
-      spellcheck: "false",
-    },
-  });
-  const inputDataUnit = selector("inputDataUnit", "Data unit");
-  const inputDevice = selector("inputDevice");
-  const inputDrive = selector("inputDrive");
-  const inputCodec = selector("inputCodec");
-  const inputRasterSize = selector("inputRasterSize", "Raster size");
-  const inputRasterRate = selector("inputRasterRate", "Frame rate");
-  const inputAudioChannels = selector("inputAudioChannels", "Audio channels");
-  const inputAudioRate = selector("inputAudioRate", "Sample rate");
-  const inputAudioBits = selector("inputAudioBitsPerSamples", "Sample width");
-
-  const form = el("form", { class: "calc-form", id: "calctimeForm", attrs: { novalidate: "" } }, [
-    labelledRow("DATA", null, [inputData, inputDataUnit]),
-    labelledRow("DEVICE", "device", [inputDevice]),
-    labelledRow("DRIVE PRESETS", "drive", [inputDrive]),
-    labelledRow("CODEC", "codec", [inputCodec]),
-    groupRow("RESOLUTION", "captionResolution", "camera", [inputRasterSize, inputRasterRate]),
-    groupRow("AUDIO", "captionAudio", "sound", [
-      inputAudioChannels,
-      inputAudioRate,
-      inputAudioBits,
-    ]),
-  ]);
-
-  const outputTimeUnit = el("span", { id: "outputTimeUnit", text: unitLabels[0] });
+function buildDurationScreen(content: HTMLElement): DurationControls {
+  const selectors = formatSelectors();
+  const inputData = inputField("inputData", "calc-input");
+  inputData.inputMode = "decimal";
+  const inputDataUnit = selector(DATA_UNIT_ID, "Data unit");
+  const inputDrive = selector(selectorIds.preset);
+  const form = calculatorForm(
+    [
+      labelledRow("DATA", null, [inputData, inputDataUnit]),
+      ...formatRows(selectors, labelledRow("DRIVE PRESETS", "drive", [inputDrive])),
+    ],
+    "calctimeForm",
+  );
+  const outputTimeUnit = el("span", { id: "outputTimeUnit", text: DURATION_LABELS[0] });
   const outputRecordTime = el("button", {
     id: "outputRecordTime",
     class: "result-text",
-    text: ZERO_TIMECODE,
+    text: emptyDurationConversions()[0],
     attrs: { type: "button", "aria-live": "polite", "aria-describedby": "durationTitle" },
   });
   const outputBitrate = el("p", {
@@ -133,172 +120,168 @@ export function start(root: HTMLElement): void {
     class: "bitrate",
     text: BITRATE_PLACEHOLDER,
   });
-  const band = el(
-    "section",
-    { class: "result-band duration-band", attrs: { "aria-label": "Duration" } },
-    [
-      el("div", { class: "result-title-row" }, [
-        el("span", { class: "result-title", id: "durationTitle" }, ["DURATION - ", outputTimeUnit]),
-      ]),
-      outputRecordTime,
-      outputBitrate,
-    ],
+  const title = el("span", { class: "result-title", id: "durationTitle" }, [
+    "DURATION - ",
+    outputTimeUnit,
+  ]);
+  const band = resultBand(
+    { class: "result-band duration-band", label: "Duration" },
+    [title],
+    outputRecordTime,
+    outputBitrate,
   );
+  content.append(form, band, helpLine());
+  return {
+    ...selectors,
+    ...{ form, inputData, inputDataUnit, inputDrive, band },
+    ...{ outputTimeUnit, outputRecordTime, outputBitrate },
+  };
+}
 
+function showEntry(c: DurationControls, state: DurationState): void {
+  const entry = durationEntry(state.globalCurrentResults, state.globalCurrentIndex);
+  c.outputRecordTime.textContent = entry.text;
+  updateUnits(c, entry.label);
+}
+
+function updateUnits(c: DurationControls, unit: string): void {
+  c.outputTimeUnit.textContent = unit;
+}
+
+function resetResults(state: DurationState): void {
+  state.globalCurrentResults = emptyDurationConversions();
+}
+
+function toggleConversions(c: DurationControls, state: DurationState): void {
+  state.globalCurrentIndex = nextPosition(state.globalCurrentIndex, DURATION_LABELS.length);
+  showEntry(c, state);
+}
+
+function setDataUnits(state: DurationState, unit: string): void {
+  state.globalDataUnit = unit;
+  state.globalLastDataUnit = unit;
+}
+
+/** Sets the preset selector to "(Custom)" when the field no longer holds the preset's amount. */
+function checkDriveAndInput(drive: string | null, input: string): void {
+  const device = selectorValue(selectorIds.device);
+  if (!presetStillMatches(device, drive, input, selectorValue(DATA_UNIT_ID))) {
+    selectByValue(selectorIds.preset, CUSTOM_PRESET);
+  }
+}
+
+function calculateTime(c: DurationControls, state: DurationState): void {
+  setCurrentPage("time");
+  const selections = currentSelections();
+  checkDriveAndInput(selectorValue(selectorIds.preset), c.inputData.value);
+  if (checkDataField(c.inputData.value)) {
+    const result = durationResult(selections, c.inputData.value, selectorValue(DATA_UNIT_ID));
+    c.outputBitrate.textContent = result.bitrateLine;
+    state.globalCurrentResults = result.conversions;
+  } else {
+    state.messageBox.show(DATA_MESSAGE);
+    c.inputData.value = "0";
+    selectByValue(DATA_UNIT_ID, "GB");
+    setDataUnits(state, "GB");
+    resetResults(state);
+  }
+  state.globalCurrentIndex = 0;
+  showEntry(c, state);
+  writeCalculatorState({
+    type: "time",
+    value: c.inputData.value,
+    unit: selectorValue(DATA_UNIT_ID),
+    preset: selectorValue(selectorIds.preset),
+    selections,
+  });
+  setCurrentResultValue(state.globalCurrentResults[MINUTES_POSITION]);
+  setCurrentResultUnit("Mins");
+}
+
+function onPresetChange(c: DurationControls): void {
+  const device = selectorValue(selectorIds.device);
+  const drive = selectorValue(selectorIds.preset);
+  const unit = selectorValue(DATA_UNIT_ID);
+  c.inputData.value = presetFieldText(device, drive, unit, c.inputData.value);
+  checkDriveAndInput(drive, c.inputData.value);
+}
+
+function onDataUnitChange(c: DurationControls, state: DurationState): void {
+  const unit = selectorValue(DATA_UNIT_ID);
+  c.inputData.value = convertDataText(c.inputData.value, state.globalLastDataUnit, unit);
+  setDataUnits(state, String(unit));
+}
+
+function onDeviceChange(): void {
+  const device = selectorValue(selectorIds.device);
+  populateAllControls();
+  populateControl(selectorIds.preset, presetsOf(device));
+  persistAll();
+  persistStorageDevice();
+}
+
+function shareResults(c: DurationControls, state: DurationState): void {
+  const block = durationShareBlock({
+    data: c.inputData.value,
+    dataUnit: state.globalDataUnit,
+    preset: selectorValue(selectorIds.preset),
+    selections: currentSelections(),
+    shownResult: c.outputRecordTime.textContent ?? "",
+    shownLabel: c.outputTimeUnit.textContent ?? "",
+  });
+  share(durationShareMessage(block), SHARE_SUBJECT, ["", ""], block, SHARE_CHOOSER_TITLE);
+}
+
+/** Bubbling: each control's own reaction has run to its end before the form's recalculation. */
+function wire(c: DurationControls, state: DurationState): void {
+  const device = () => selectorValue(selectorIds.device);
+  c.inputDrive.addEventListener("change", () => onPresetChange(c));
+  c.inputDataUnit.addEventListener("change", () => onDataUnitChange(c, state));
+  c.device.addEventListener("change", onDeviceChange);
+  c.codec.addEventListener("change", () => {
+    populateRasterSize(device());
+    persistRasterSize();
+  });
+  c.rasterSize.addEventListener("change", () => {
+    populateRasterRate(device());
+    persistRasterRate();
+  });
+  c.form.addEventListener("change", () => {
+    state.globalCurrentIndex = 0;
+    calculateTime(c, state);
+  });
+  c.band.addEventListener("click", () => toggleConversions(c, state));
+}
+
+function initialState(messageBox: MessageBox): DurationState {
+  return {
+    globalCurrentResults: emptyDurationConversions(),
+    globalCurrentIndex: 0,
+    globalDataUnit: "MB",
+    globalLastDataUnit: "MB",
+    messageBox,
+  };
+}
+
+export function start(root: HTMLElement): void {
   const content = calculatorFrame(root, {
     title: "Tarvex Bytewell - Time",
     page: "time",
-    onShare: shareResults,
+    onShare: () => shareResults(c, state),
   });
-  content.append(
-    form,
-    band,
-    el("p", { class: "help", text: "Tap on blue text items to select or enter." }),
-  );
+  const c = buildDurationScreen(content);
+  // The message box lives in the screen's frame, ready before the first computation.
+  const state = initialState(createMessageBox());
+  wire(c, state);
 
-  // ---------------------------------------------------------------- operations
-  function updateUnits(unit: string): void {
-    outputTimeUnit.textContent = unit;
-  }
-
-  function resetResults(): void {
-    globalCurrentResults = resetConversions();
-  }
-
-  function toggleConversions(): void {
-    globalCurrentIndex = (globalCurrentIndex + 1) % unitLabels.length;
-    outputRecordTime.textContent = globalCurrentResults[globalCurrentIndex] ?? "";
-    updateUnits(unitLabels[globalCurrentIndex] ?? "");
-  }
-
-  function setDataUnits(unit: string): void {
-    globalDataUnit = unit;
-    globalLastDataUnit = unit;
-  }
-
-  /** The preset's usable amount in the shown unit; the amount stands for the preset only then. */
-  function checkDriveAndInput(drive: string | null, input: string): void {
-    if (drive === CUSTOM) return;
-    const device = valueOf("inputDevice");
-    if (drive === presetsOf(device)?.[0]?.name) return;
-    const expected = presetAmount(device, drive, valueOf("inputDataUnit"));
-    // A text that is no number equals nothing, so it never stands for a preset.
-    if (readNumber(input) !== expected) setDirectly("inputDrive", CUSTOM);
-  }
-
-  function writeSettings(): void {
-    writeCalculatorState("time", inputData.value, valueOf("inputDataUnit"), valueOf("inputDrive"));
-    setCurrentResultValue(globalCurrentResults[MINUTES]);
-    setCurrentResultUnit("Mins");
-  }
-
-  function calculateTime(): void {
-    setCurrentPage("time");
-    const selections = currentSelections();
-    checkDriveAndInput(valueOf("inputDrive"), inputData.value);
-    if (checkDataField(inputData.value)) {
-      const result = durationResult(selections, inputData.value, valueOf("inputDataUnit"));
-      outputBitrate.textContent = result.bitrateLine;
-      outputRecordTime.textContent = result.conversions[0];
-      updateUnits(unitLabels[0]);
-      globalCurrentResults = [...result.conversions];
-    } else {
-      messageBox.show(DATA_MESSAGE);
-      inputData.value = "0";
-      setDirectly("inputDataUnit", "GB");
-      setDataUnits("GB");
-      outputRecordTime.textContent = ZERO_TIMECODE;
-      updateUnits(unitLabels[0]);
-      resetResults();
-    }
-    globalCurrentIndex = 0;
-    writeSettings();
-  }
-
-  // ---------------------------------------------------------------- the user's changes
-  function onPresetChange(): void {
-    const device = valueOf("inputDevice");
-    const drive = valueOf("inputDrive");
-    if (drive !== presetsOf(device)?.[0]?.name) {
-      inputData.value = toShortestText(presetAmount(device, drive, valueOf("inputDataUnit")));
-    }
-    checkDriveAndInput(drive, inputData.value);
-  }
-
-  function onDataUnitChange(): void {
-    const unit = valueOf("inputDataUnit");
-    const from = bytesPerUnit(globalLastDataUnit);
-    const to = bytesPerUnit(unit);
-    const bytes = from === undefined ? 0 : readNumber(inputData.value) * from;
-    const amount = to === undefined ? 0 : bytes / to;
-    inputData.value = toShortestText(cleanupFloats(toFixedText(amount, 6)));
-    setDataUnits(String(unit));
-  }
-
-  function onDeviceChange(): void {
-    const device = valueOf("inputDevice");
-    populateAllControls();
-    populateControl("inputDrive", presetsOf(device));
-    persistAll();
-    persistStorageDevice();
-  }
-
-  inputDrive.addEventListener("change", onPresetChange);
-  inputDataUnit.addEventListener("change", onDataUnitChange);
-  inputDevice.addEventListener("change", onDeviceChange);
-  inputCodec.addEventListener("change", () => {
-    populateRasterSize(valueOf("inputDevice"));
-    persistRasterSize();
-  });
-  inputRasterSize.addEventListener("change", () => {
-    populateRasterRate(valueOf("inputDevice"));
-    persistRasterRate();
-  });
-  // Bubbling: each control's own reaction above has run to its end before this one.
-  form.addEventListener("change", () => {
-    globalCurrentIndex = 0;
-    calculateTime();
-  });
-  band.addEventListener("click", toggleConversions);
-
-  function shareBlock(): string {
-    const v = (id: string) => String(valueOf(id));
-    return [
-      "----- Tarvex Spanwell Results -----",
-      `DATA SIZE:  ${inputData.value} ${globalDataUnit}`,
-      `DRIVE:  ${v("inputDrive")}`,
-      `CODEC:  ${v("inputCodec")}`,
-      `RESOLUTION:  ${v("inputRasterSize")} | ${v("inputRasterRate")}`,
-      `AUDIO:  ${v("inputAudioChannels")} | ${v("inputAudioRate")} | ${v("inputAudioBitsPerSamples")}`,
-      `----- DURATION:  ${outputRecordTime.textContent} ${outputTimeUnit.textContent} -----`,
-    ].join("\n");
-  }
-
-  function shareResults(): void {
-    const block = shareBlock();
-    const message = "Here are the results I got from using the Tarvex Bytewell!\n" + block + "\n";
-    share(message, "Tarvex Calculation Results", ["", ""], block, "Pick an app");
-  }
-
-  // ---------------------------------------------------------------- start
-  const messageBox = createMessageBox();
   setCurrentPage("time");
-  populateControl("inputDataUnit", byteUnitTable());
-  populateControl("inputDrive", presetsOf(getCurrentDevice()));
+  populateControl(DATA_UNIT_ID, byteUnitTable());
+  populateControl(selectorIds.preset, presetsOf(getCurrentDevice()));
   populateCommonControls();
-  const amount = startingAmount();
-  setDataUnits(amount.unit);
-  setDirectly("inputDataUnit", amount.unit);
-  inputData.value = Number.isNaN(amount.number) ? "" : toShortestText(amount.number);
-  restoreSelections({
-    device: getCurrentDevice(),
-    preset: getCurrentPreset(),
-    codec: getCurrentCodec(),
-    rasterSize: getCurrentRasterSize(),
-    rasterRate: getCurrentRasterRate(),
-    audioChannels: getCurrentAudioChannels(),
-    audioRate: getCurrentAudioRate(),
-    audioBits: getCurrentAudioBits(),
-  });
-  calculateTime();
+  const amount = durationStartField(storedInput());
+  setDataUnits(state, amount.unit);
+  selectByValue(DATA_UNIT_ID, amount.unit);
+  c.inputData.value = amount.text;
+  restoreSelections(storedSelections());
+  calculateTime(c, state);
 }

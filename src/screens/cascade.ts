@@ -6,6 +6,7 @@ import {
   audioChannelTable,
   audioRateTable,
   deviceTable,
+  genericDevice,
   listFor,
   rateListFor,
   videoCodecTable,
@@ -13,6 +14,7 @@ import {
   type NamedRow,
 } from "../catalogue/tables";
 import { log } from "../platform/log";
+import type { Selections } from "../engine/rates";
 import {
   getCurrentAudioBits,
   getCurrentAudioChannels,
@@ -21,10 +23,28 @@ import {
   getCurrentPreset,
   getCurrentRasterRate,
   getCurrentRasterSize,
+  formatKeys,
+  selectionKeys,
+  type StoredSelections,
 } from "../state/settings";
 import { selectValue } from "./dom";
 
-const GENERIC = "Generic";
+const GENERIC = genericDevice;
+
+/**
+ * The id of each format selector and of the preset selector, by the settings key it holds, in
+ * the order a start sets them to their stored choices.
+ */
+export const selectorIds = {
+  device: "inputDevice",
+  preset: "inputDrive",
+  codec: "inputCodec",
+  rasterSize: "inputRasterSize",
+  rasterRate: "inputRasterRate",
+  audioChannels: "inputAudioChannels",
+  audioRate: "inputAudioRate",
+  audioBits: "inputAudioBitsPerSamples",
+} as const satisfies Record<keyof StoredSelections, string>;
 
 function selector(id: string): HTMLSelectElement | null {
   const node = document.getElementById(id);
@@ -32,7 +52,7 @@ function selector(id: string): HTMLSelectElement | null {
 }
 
 /** The value of a selector by id, or null when it has none. */
-export function valueOf(id: string): string | null {
+export function selectorValue(id: string): string | null {
   return selectValue(selector(id));
 }
 
@@ -55,7 +75,7 @@ export function populateControl(
 }
 
 /** Sets a selector to the option with that value; a value it lacks leaves it with no value. */
-export function setDirectly(controlId: string, value: string | null): void {
+export function selectByValue(controlId: string, value: string | null): void {
   const control = selector(controlId);
   if (!control) return;
   const index = value === null ? -1 : [...control.options].findIndex((o) => o.value === value);
@@ -69,67 +89,67 @@ export function is_option(name: string | null | undefined, selectorName: string)
 }
 
 function restore(controlId: string, stored: string | null): void {
-  if (is_option(stored, controlId)) setDirectly(controlId, stored);
+  if (is_option(stored, controlId)) selectByValue(controlId, stored);
 }
 
 export function persistRasterRate(): void {
-  restore("inputRasterRate", getCurrentRasterRate());
+  restore(selectorIds.rasterRate, getCurrentRasterRate());
 }
 
 export function persistRasterSize(): void {
-  restore("inputRasterSize", getCurrentRasterSize());
+  restore(selectorIds.rasterSize, getCurrentRasterSize());
   persistRasterRate();
 }
 
 export function persistAudio(): void {
-  restore("inputAudioRate", getCurrentAudioRate());
-  restore("inputAudioBitsPerSamples", getCurrentAudioBits());
-  restore("inputAudioChannels", getCurrentAudioChannels());
+  restore(selectorIds.audioRate, getCurrentAudioRate());
+  restore(selectorIds.audioBits, getCurrentAudioBits());
+  restore(selectorIds.audioChannels, getCurrentAudioChannels());
 }
 
 export function persistAll(): void {
-  restore("inputCodec", getCurrentCodec());
+  restore(selectorIds.codec, getCurrentCodec());
   persistRasterSize();
   persistAudio();
 }
 
 export function persistStorageDevice(): void {
-  restore("inputDrive", getCurrentPreset());
+  restore(selectorIds.preset, getCurrentPreset());
 }
 
 export function populateRasterRate(device: string | null): void {
-  const size = device === GENERIC ? null : valueOf("inputRasterSize");
-  populateControl("inputRasterRate", rateListFor(device, size));
+  const size = device === GENERIC ? null : selectorValue(selectorIds.rasterSize);
+  populateControl(selectorIds.rasterRate, rateListFor(device, size));
   persistRasterRate();
 }
 
 export function populateRasterSize(device: string | null): void {
-  populateControl("inputRasterSize", listFor(videoSizeTable, device));
+  populateControl(selectorIds.rasterSize, listFor(videoSizeTable, device));
   persistRasterSize();
   populateRasterRate(device);
 }
 
 export function populateCodec(device: string | null): void {
-  populateControl("inputCodec", listFor(videoCodecTable, device));
+  populateControl(selectorIds.codec, listFor(videoCodecTable, device));
   populateRasterSize(device);
 }
 
 export function populateAudio(device: string | null): void {
-  populateControl("inputAudioRate", listFor(audioRateTable, device));
-  populateControl("inputAudioBitsPerSamples", listFor(audioBitsPerSampleTable, device));
-  populateControl("inputAudioChannels", listFor(audioChannelTable, device));
+  populateControl(selectorIds.audioRate, listFor(audioRateTable, device));
+  populateControl(selectorIds.audioBits, listFor(audioBitsPerSampleTable, device));
+  populateControl(selectorIds.audioChannels, listFor(audioChannelTable, device));
 }
 
 export function populateCommonControls(): void {
-  populateControl("inputDevice", deviceTable);
-  populateControl("inputCodec", listFor(videoCodecTable, GENERIC));
-  populateControl("inputRasterSize", listFor(videoSizeTable, GENERIC));
-  populateControl("inputRasterRate", rateListFor(GENERIC, null));
+  populateControl(selectorIds.device, deviceTable);
+  populateControl(selectorIds.codec, listFor(videoCodecTable, GENERIC));
+  populateControl(selectorIds.rasterSize, listFor(videoSizeTable, GENERIC));
+  populateControl(selectorIds.rasterRate, rateListFor(GENERIC, null));
   populateAudio(GENERIC);
 }
 
 export function populateAllControls(): void {
-  const device = valueOf("inputDevice");
+  const device = selectorValue(selectorIds.device);
   if (device === null) {
     populateCommonControls();
     return;
@@ -139,52 +159,36 @@ export function populateAllControls(): void {
 }
 
 function isEmpty(id: string): boolean {
-  const value = valueOf(id);
+  const value = selectorValue(id);
   return value === null || value === "";
 }
 
 export function ensurePopulation(): void {
-  const device = valueOf("inputDevice");
-  if (isEmpty("inputCodec")) populateCodec(device);
-  if (isEmpty("inputRasterSize")) populateRasterSize(device);
-  if (isEmpty("inputRasterRate")) populateRasterRate(device);
-  if (isEmpty("inputAudioRate")) log("Need to change audio rate");
-  if (isEmpty("inputAudioBitsPerSamples")) log("Need to change audio bps");
-  if (isEmpty("inputAudioChannels")) log("Need to change audio channels");
+  const device = selectorValue(selectorIds.device);
+  if (isEmpty(selectorIds.codec)) populateCodec(device);
+  if (isEmpty(selectorIds.rasterSize)) populateRasterSize(device);
+  if (isEmpty(selectorIds.rasterRate)) populateRasterRate(device);
+  if (isEmpty(selectorIds.audioRate)) log("Need to change audio rate");
+  if (isEmpty(selectorIds.audioBits)) log("Need to change audio bps");
+  if (isEmpty(selectorIds.audioChannels)) log("Need to change audio channels");
 }
 
-/** The start sequence both calculators share, up to their first computation. */
-export function restoreSelections(options: {
-  device: string | null;
-  preset?: string | null;
-  codec: string | null;
-  rasterSize: string | null;
-  rasterRate: string | null;
-  audioChannels: string | null;
-  audioRate: string | null;
-  audioBits: string | null;
-}): void {
-  setDirectly("inputDevice", options.device);
+/**
+ * The start sequence both calculators share, up to their first computation: the device and its
+ * lists, then every stored choice set directly, then the repair of lists left without a value.
+ * A screen without a preset selector simply has none to set.
+ */
+export function restoreSelections(stored: StoredSelections): void {
+  selectByValue(selectorIds.device, stored.device);
   populateAllControls();
-  if (options.preset !== undefined) setDirectly("inputDrive", options.preset);
-  setDirectly("inputCodec", options.codec);
-  setDirectly("inputRasterSize", options.rasterSize);
-  setDirectly("inputRasterRate", options.rasterRate);
-  setDirectly("inputAudioChannels", options.audioChannels);
-  setDirectly("inputAudioRate", options.audioRate);
-  setDirectly("inputAudioBitsPerSamples", options.audioBits);
+  for (const key of ["preset", ...formatKeys] as const) {
+    selectByValue(selectorIds[key], stored[key]);
+  }
   ensurePopulation();
 }
 
 /** The seven selections that the data-rate model reads, as the selectors show them now. */
-export function currentSelections() {
-  return {
-    device: valueOf("inputDevice"),
-    codec: valueOf("inputCodec"),
-    rasterSize: valueOf("inputRasterSize"),
-    rasterRate: valueOf("inputRasterRate"),
-    audioRate: valueOf("inputAudioRate"),
-    audioBits: valueOf("inputAudioBitsPerSamples"),
-    audioChannels: valueOf("inputAudioChannels"),
-  };
+export function currentSelections(): Selections {
+  const values = selectionKeys.map((key) => [key, selectorValue(selectorIds[key])] as const);
+  return Object.fromEntries(values) as Record<(typeof selectionKeys)[number], string | null>;
 }

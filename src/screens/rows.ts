@@ -2,6 +2,7 @@
 // accessible name; a row of two controls (a field and its unit, a size and its rate) keeps them
 // on one line.
 import { el } from "./dom";
+import { selectorIds } from "./cascade";
 import { icon, type IconName } from "./icons";
 
 export function selector(id: string, label?: string): HTMLSelectElement {
@@ -37,4 +38,79 @@ export function groupRow(
     el("span", { class: "calc-caption", id: captionId }, [icon(iconName), caption]),
     controlsBox(controls, { role: "group", "aria-labelledby": captionId }),
   ]);
+}
+
+/** A text field, never type="number": the checks must see exactly what was typed. */
+export function inputField(id: string, className: string): HTMLInputElement {
+  return el("input", {
+    id,
+    class: className,
+    attrs: {
+      type: "text",
+      autocomplete: "off",
+      autocapitalize: "off",
+      spellcheck: "false",
+      enterkeyhint: "done",
+    },
+  });
+}
+
+/** The seven format selectors both calculators carry, by the selection each holds. */
+export interface FormatSelectors {
+  readonly device: HTMLSelectElement;
+  readonly codec: HTMLSelectElement;
+  readonly rasterSize: HTMLSelectElement;
+  readonly rasterRate: HTMLSelectElement;
+  readonly audioChannels: HTMLSelectElement;
+  readonly audioRate: HTMLSelectElement;
+  readonly audioBits: HTMLSelectElement;
+}
+
+export function formatSelectors(): FormatSelectors {
+  return {
+    device: selector(selectorIds.device),
+    codec: selector(selectorIds.codec),
+    rasterSize: selector(selectorIds.rasterSize, "Raster size"),
+    rasterRate: selector(selectorIds.rasterRate, "Frame rate"),
+    audioChannels: selector(selectorIds.audioChannels, "Audio channels"),
+    audioRate: selector(selectorIds.audioRate, "Sample rate"),
+    audioBits: selector(selectorIds.audioBits, "Sample width"),
+  };
+}
+
+/**
+ * The device, codec, resolution and audio rows; the duration screen's preset row stands between
+ * the device and the codec.
+ */
+export function formatRows(s: FormatSelectors, presetRow?: HTMLElement): HTMLElement[] {
+  return [
+    labelledRow("DEVICE", "device", [s.device]),
+    ...(presetRow ? [presetRow] : []),
+    labelledRow("CODEC", "codec", [s.codec]),
+    groupRow("RESOLUTION", "captionResolution", "camera", [s.rasterSize, s.rasterRate]),
+    groupRow("AUDIO", "captionAudio", "sound", [s.audioChannels, s.audioRate, s.audioBits]),
+  ];
+}
+
+/** The one form a calculator's controls lie in, so that every change reaches the recalculation. */
+export function calculatorForm(rows: readonly HTMLElement[], id?: string): HTMLFormElement {
+  return el("form", { class: "calc-form", id, attrs: { novalidate: "" } }, rows);
+}
+
+/** The band under the form: a title row, the tappable result and the bit-rate line. */
+export function resultBand(
+  options: { class: string; label: string },
+  titleRow: readonly (Node | string)[],
+  result: HTMLElement,
+  bitrate: HTMLElement,
+): HTMLElement {
+  return el("section", { class: options.class, attrs: { "aria-label": options.label } }, [
+    el("div", { class: "result-title-row" }, titleRow),
+    result,
+    bitrate,
+  ]);
+}
+
+export function helpLine(): HTMLElement {
+  return el("p", { class: "help", text: "Tap on blue text items to select or enter." });
 }

@@ -1,7 +1,18 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useStore, type KeyValueStore } from "../platform/storage";
-import { addProfile, getNameCount, getNames, getProfile, remove, validName } from "./profiles";
+import {
+  addProfile,
+  getNameCount,
+  getNames,
+  getProfile,
+  loadIntoSettings,
+  profileRecordKeys,
+  recordFromSettings,
+  remove,
+  saveCurrentAs,
+  validName,
+} from "./profiles";
 import { initApp, runStartupCheck, settingsDefaults } from "./settings";
 
 /**
@@ -514,5 +525,101 @@ describe("invariants under random use", () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("saving the current settings and loading them back", () => {
+  const timeSettings: Readonly<Record<string, string>> = {
+    type: "time",
+    value: "250",
+    unit: "GB",
+    preset: "XMOD256",
+    codec: "10bit YUV",
+    rasterSize: "HD-1080",
+    rasterRate: "25",
+    audioChannels: "4 ch",
+    audioRate: "48.0 KHz",
+    audioBits: "24 bit",
+  };
+  const timeRecord = (name: string) => [
+    "time",
+    name,
+    "250",
+    "GB",
+    "XMOD256",
+    "10bit YUV",
+    "HD-1080",
+    "25",
+    "4 ch",
+    "48.0 KHz",
+    "24 bit",
+  ];
+  const seed = (settings: Readonly<Record<string, string>>) => {
+    for (const [key, value] of Object.entries(settings)) store.set(key, value);
+  };
+
+  it("records the eleven items in their positions, the name at 1, not the name setting", () => {
+    seed({ ...timeSettings, name: "Loaded before" });
+    expect(recordFromSettings("Mine")).toEqual(timeRecord("Mine"));
+    expect(profileRecordKeys).toHaveLength(11);
+  });
+
+  it("records a key without a value as null", () => {
+    store.remove("preset");
+    expect(recordFromSettings("A")[4]).toBe("null");
+  });
+
+  it.each([
+    ["Mine", [], "saved"],
+    ["!!!", [], "invalid"],
+    ["", [], "invalid"],
+    ["Mine", ["Mine"], "taken"],
+    ["mine", ["Mine"], "saved"],
+  ] as const)("saving %j beside %j is %s", (name, existing, outcome) => {
+    startWith(existing);
+    seed(timeSettings);
+    expect(saveCurrentAs(name)).toBe(outcome);
+    if (outcome === "saved") expect(getProfile(name)).toEqual(timeRecord(name));
+  });
+
+  it("reports a save that the storage refuses, and lists nothing", () => {
+    store.refuse = () => true;
+    expect(saveCurrentAs("Mine")).toBe("refused");
+    expect(getNames()).toEqual([]);
+  });
+
+  it("loads the record into the page, the type, the name and the nine settings, device aside", () => {
+    seed(timeSettings);
+    expect(saveCurrentAs("Mine")).toBe("saved");
+    initApp();
+    store.set("device", "Orvexa Studio");
+    store.setCalls = 0;
+    expect(loadIntoSettings("Mine")).toBe("loaded");
+    expect(store.setCalls).toBe(12);
+    expect(store.get("currentPage")).toBe("time");
+    expect(store.get("name")).toBe("Mine");
+    expect(store.get("device")).toBe("Orvexa Studio");
+    for (const [key, value] of Object.entries(timeSettings)) expect(store.get(key)).toBe(value);
+  });
+
+  it("gives unreadable for a damaged record and changes no setting", () => {
+    startWith(["Mine"]);
+    store.set("profile:Mine", "[not json");
+    const before = new Map(store.entries);
+    expect(loadIntoSettings("Mine")).toBe("unreadable");
+    expect(store.entries).toEqual(before);
+  });
+
+  it("puts back every setting written before a refused write", () => {
+    seed(timeSettings);
+    expect(saveCurrentAs("Mine")).toBe("saved");
+    initApp();
+    for (let refused = 1; refused <= 12; refused++) {
+      const before = new Map(store.entries);
+      store.setCalls = 0;
+      store.refuse = (call) => call === refused;
+      expect(loadIntoSettings("Mine")).toBe("refused");
+      expect(store.entries).toEqual(before);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { getStore, type KeyValueStore } from "../platform/storage";
 import { readNumber } from "../engine/format";
-import type { SettingKey } from "./settings";
+import { formatKeys, readSetting, writeSetting, type SettingKey } from "./settings";
 
 export type NameStatus = "not taken" | "taken" | "invalid";
 
@@ -154,4 +154,63 @@ export function getNames(): string[] {
 /** The number of listed names: the stored count whenever the list keys agree with each other. */
 export function getNameCount(): number {
   return readNames(getStore()).length;
+}
+
+/**
+ * The settings key behind each of the 11 positions of a profile record, in record order. At
+ * position 1 stands the profile's own name, which loading writes into `name`.
+ */
+export const profileRecordKeys = [
+  "type",
+  "name",
+  "value",
+  "unit",
+  "preset",
+  ...formatKeys,
+] as const satisfies readonly SettingKey[] & { length: typeof recordLength };
+
+/**
+ * The record of the current settings under `name`. A key without a value is recorded as "null",
+ * the text the calculators write for a selector without a value.
+ */
+export function recordFromSettings(name: string): string[] {
+  return profileRecordKeys.map((key) => (key === "name" ? name : (readSetting(key) ?? "null")));
+}
+
+export type SaveOutcome = "saved" | "invalid" | "taken" | "refused";
+
+/** Saves the settings the calculator used last wrote as a profile named `name`. */
+export function saveCurrentAs(name: string): SaveOutcome {
+  const status = validName(name);
+  if (status !== "not taken") return status;
+  return addProfile(recordFromSettings(name)) ? "saved" : "refused";
+}
+
+/** The keys loading writes, in order, with the record position each takes its value from. */
+const loadedKeys: readonly { key: SettingKey; position: number }[] = [
+  { key: "currentPage", position: 0 },
+  ...profileRecordKeys.map((key, position) => ({ key, position })),
+];
+
+export type LoadOutcome = "loaded" | "unreadable" | "refused";
+
+/**
+ * Copies the named profile into the settings. Device and result stay as they were. When the
+ * storage refuses a write, the settings written so far are put back, so the calculators never
+ * start from half of one profile and half of the settings before it.
+ */
+export function loadIntoSettings(name: string): LoadOutcome {
+  const record = getProfile(name);
+  if (record === undefined) return "unreadable";
+  const before = loadedKeys.map(({ key }) => readSetting(key));
+  const written = loadedKeys.findIndex(
+    ({ key, position }) => !writeSetting(key, record[position] ?? null),
+  );
+  if (written === -1) return "loaded";
+  // A key that held nothing before comes back as "null", which every screen reads like nothing.
+  for (let i = written - 1; i >= 0; i--) {
+    const key = loadedKeys[i]?.key;
+    if (key !== undefined) writeSetting(key, before[i] ?? null);
+  }
+  return "refused";
 }

@@ -168,3 +168,53 @@ describe("runStartupCheck", () => {
     expect(recorded.store.get("codec")).toBe("ProRes 422");
   });
 });
+
+describe("the calculators' state", () => {
+  it("reads the stored format and preset, a key never written as null", () => {
+    initApp();
+    store.remove("audioBits");
+    expect(settings.storedSelections()).toEqual({
+      device: "Generic",
+      codec: "8bit YUV",
+      rasterSize: "NTSC",
+      rasterRate: "14.98",
+      audioChannels: "2 ch",
+      audioRate: "32.0 KHz",
+      audioBits: null,
+      preset: "(Custom)",
+    });
+  });
+
+  it("writes type, device, input, unit, preset and format in that order, null as its text", () => {
+    const recorded = recordingStore();
+    useStore(recorded.store);
+    settings.writeCalculatorState({
+      type: "time",
+      value: "250",
+      unit: "GB",
+      preset: null,
+      selections: {
+        device: "Orvexa Studio",
+        codec: "ProRes (HQ)",
+        rasterSize: "HD-1080",
+        rasterRate: "25",
+        audioChannels: "2 ch",
+        audioRate: "48.0 KHz",
+        audioBits: null,
+      },
+    });
+    expect(recorded.writes).toEqual([
+      ["type", "time"],
+      ["device", "Orvexa Studio"],
+      ["value", "250"],
+      ["unit", "GB"],
+      ["preset", "null"],
+      ["codec", "ProRes (HQ)"],
+      ["rasterSize", "HD-1080"],
+      ["rasterRate", "25"],
+      ["audioChannels", "2 ch"],
+      ["audioRate", "48.0 KHz"],
+      ["audioBits", "null"],
+    ]);
+  });
+});

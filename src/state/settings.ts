@@ -1,3 +1,5 @@
+import type { StoredInput } from "../engine/fields";
+import type { Selections } from "../engine/rates";
 import { getStore } from "../platform/storage";
 
 export const TARVEX_VERSION = "1.0.7";
@@ -28,13 +30,19 @@ export type SettingKey = (typeof settingsDefaults)[number]["key"];
 
 type SettingValue = string | null | undefined;
 
-function readSetting(key: SettingKey): string | null {
+/** The value of a settings key, or null when it was never written. */
+export function readSetting(key: SettingKey): string | null {
   return getStore().get(key);
 }
 
 /** A selector without a value is kept as the text "null", as the screens and share texts expect. */
-function writeSetting(key: SettingKey, value: SettingValue): boolean {
+export function writeSetting(key: SettingKey, value: SettingValue): boolean {
   return getStore().set(key, value ?? "null");
+}
+
+/** The value of a settings key as the defaults have it, the value a reset writes. */
+export function defaultSetting(key: SettingKey): string {
+  return settingsDefaults.find((s) => s.key === key)?.value ?? "";
 }
 
 export const getCurrentDevice = (): string | null => readSetting("device");
@@ -91,4 +99,68 @@ export function initApp(): boolean {
 /** Run by every screen as it opens, before it touches any other key. */
 export function runStartupCheck(): void {
   if (readSetting("tarvex-version") !== TARVEX_VERSION) initApp();
+}
+
+/** The keys of the recording format below the device, in the order a start restores them. */
+export const formatKeys = [
+  "codec",
+  "rasterSize",
+  "rasterRate",
+  "audioChannels",
+  "audioRate",
+  "audioBits",
+] as const satisfies readonly (SettingKey & keyof Selections)[];
+
+/** The keys of the seven format selectors; they are also the fields of the engine's selections. */
+export const selectionKeys = ["device", ...formatKeys] as const;
+
+export type SelectionKey = (typeof selectionKeys)[number];
+
+export interface StoredSelections extends Selections {
+  readonly preset: string | null;
+}
+
+/** The format and the preset as the calculator that computed last left them. */
+export function storedSelections(): StoredSelections {
+  const stored = Object.fromEntries(selectionKeys.map((key) => [key, readSetting(key)]));
+  return { ...(stored as Record<SelectionKey, string | null>), preset: readSetting("preset") };
+}
+
+/** The keys a calculator takes its input field from when it opens. */
+export function storedInput(): StoredInput {
+  return {
+    type: readSetting("type"),
+    value: readSetting("value"),
+    unit: readSetting("unit"),
+    resultValue: readSetting("resultValue"),
+    resultUnit: readSetting("resultUnit"),
+  };
+}
+
+export interface CalculatorState {
+  readonly type: "data" | "time";
+  /** The input field's text and its unit. */
+  readonly value: string;
+  readonly unit: string | null;
+  readonly preset: string | null;
+  readonly selections: Selections;
+}
+
+/**
+ * What both calculators write after every computation, in this order, before their result keys:
+ * the type, the device, the input and its unit, the preset, and the format.
+ */
+export function writeCalculatorState(state: CalculatorState): void {
+  const s = state.selections;
+  setCurrentType(state.type);
+  setCurrentDevice(s.device);
+  setCurrentValue(state.value);
+  setCurrentUnit(state.unit);
+  setCurrentPreset(state.preset);
+  setCurrentCodec(s.codec);
+  setCurrentRasterSize(s.rasterSize);
+  setCurrentRasterRate(s.rasterRate);
+  setCurrentAudioChannels(s.audioChannels);
+  setCurrentAudioRate(s.audioRate);
+  setCurrentAudioBits(s.audioBits);
 }

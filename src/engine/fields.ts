@@ -1,0 +1,150 @@
+// The calculators' input fields as texts: what a field shows when the screen opens, when its unit
+// changes and when a preset is picked, and whether a preset still stands for the typed amount.
+// The screens only put these texts into their fields; the command line reads the same ones.
+
+import {
+  byteUnitTable,
+  CUSTOM_PRESET,
+  EMPTY_TIMECODE,
+  findRow,
+  listFor,
+  storageDriveTable,
+  TIMECODE_UNIT,
+  timeInSecondsTable,
+} from "../catalogue/tables";
+import { readNumber, toFixedText, toShortestText } from "./format";
+import { frameRateOf, presetAmount, secondsInUnit } from "./results";
+import { secondsToTC, TCToString } from "./time";
+import { cleanupFloats } from "./utils";
+
+/** How the time field is written: a timecode text, or a number in a time unit. */
+export type TimeFieldMode = "timecode" | "number";
+
+export interface TimeFieldText {
+  readonly text: string;
+  readonly mode: TimeFieldMode;
+}
+
+/** In number mode the time field only ever holds a text that reads as a number; else it is empty. */
+export function timeFieldText(text: string, mode: TimeFieldMode): string {
+  return mode === "number" && Number.isNaN(readNumber(text)) ? "" : text;
+}
+
+/** A number rounded to six decimals and written shortest, as every unit conversion writes it. */
+function sixDecimals(x: number): string {
+  return toShortestText(cleanupFloats(toFixedText(x, 6)));
+}
+
+/**
+ * The time field after a change of its unit from `from` to `to`, at the frame rate label shown.
+ * To timecode: the duration's timecode, with colons throughout (no timecode when the duration or
+ * the frame rate is missing). To a number unit: the duration in that unit, six decimals at most,
+ * or the empty text when the duration cannot be worked out.
+ */
+export function convertTimeText(
+  text: string,
+  from: string | null,
+  to: string | null,
+  rateLabel: string | null,
+): TimeFieldText {
+  const seconds = secondsInUnit(text, from, rateLabel) ?? NaN;
+  if (to === TIMECODE_UNIT) {
+    const { rate, drop } = frameRateOf(rateLabel);
+    const tc = Number.isFinite(seconds) ? secondsToTC(seconds, rate, drop) : undefined;
+    return { text: tc === undefined ? EMPTY_TIMECODE : TCToString(tc), mode: "timecode" };
+  }
+  const unitSeconds = findRow(timeInSecondsTable(), to)?.value;
+  const value =
+    Number.isFinite(seconds) && unitSeconds !== undefined
+      ? cleanupFloats(toFixedText(seconds / unitSeconds, 6))
+      : NaN;
+  return { text: Number.isFinite(value) ? toShortestText(value) : "", mode: "number" };
+}
+
+/** The stored keys from which a calculator takes its input field when it opens. */
+export interface StoredInput {
+  readonly type: string | null;
+  readonly value: string | null;
+  readonly unit: string | null;
+  readonly resultValue: string | null;
+  readonly resultUnit: string | null;
+}
+
+export interface TimeFieldStart extends TimeFieldText {
+  /** The time unit the field is written in, as the unit selector is set to it. */
+  readonly unit: string | null;
+}
+
+/**
+ * The data-size screen's time field at start: its own stored input when it computed last (a
+ * number shown as its shortest text, so an empty value shows 0), else the duration screen's
+ * record time, its thousands commas removed.
+ */
+export function mediaStartField(stored: StoredInput): TimeFieldStart {
+  const own = stored.type === "data";
+  const unit = own ? stored.unit : stored.resultUnit;
+  const text = (own ? stored.value : stored.resultValue) ?? "";
+  if (unit === TIMECODE_UNIT) return { unit, text, mode: "timecode" };
+  const number = own ? toShortestText(readNumber(text)) : text.replaceAll(",", "");
+  return { unit, text: timeFieldText(number, "number"), mode: "number" };
+}
+
+/**
+ * The duration screen's data field at start: its own stored input when it computed last, else
+ * the data-size result when its unit is one of the byte units, else 0 MB. A stored amount that is
+ * not a number leaves the field empty.
+ */
+export function durationStartField(stored: StoredInput): { text: string; unit: string } {
+  let amount = 0;
+  let unit = "MB";
+  if (stored.type === "time") {
+    amount = readNumber(stored.value ?? "");
+    unit = String(stored.unit);
+  } else if (findRow(byteUnitTable(), stored.resultUnit) !== undefined) {
+    amount = readNumber(stored.resultValue ?? "");
+    unit = String(stored.resultUnit);
+  }
+  return { text: Number.isNaN(amount) ? "" : toShortestText(amount), unit };
+}
+
+/** The data field after a change of its byte unit: the same bytes in the new unit, six decimals. */
+export function convertDataText(text: string, from: string | null, to: string | null): string {
+  const fromBytes = findRow(byteUnitTable(), from)?.valueDecimal;
+  const toBytes = findRow(byteUnitTable(), to)?.valueDecimal;
+  const bytes = fromBytes === undefined ? 0 : readNumber(text) * fromBytes;
+  return sixDecimals(toBytes === undefined ? 0 : bytes / toBytes);
+}
+
+/** The name of the first row of the device's preset list, "(Custom)" wherever there is a list. */
+function customOf(device: string | null): string | undefined {
+  return listFor(storageDriveTable(), device)?.[0]?.name;
+}
+
+/**
+ * The data field after the user picks a preset: the preset's usable amount in the data unit, or
+ * the field as it was when the pick is the list's "(Custom)".
+ */
+export function presetFieldText(
+  device: string | null,
+  preset: string | null,
+  dataUnit: string | null,
+  current: string,
+): string {
+  if (preset === customOf(device)) return current;
+  return toShortestText(presetAmount(device, preset, dataUnit));
+}
+
+/**
+ * Whether the preset still stands for the data field's text: "(Custom)" always does, any other
+ * preset only while the field reads as exactly its usable amount in the data unit. A text that is
+ * no number equals nothing, so it never stands for a preset.
+ */
+export function presetStillMatches(
+  device: string | null,
+  preset: string | null,
+  input: string,
+  dataUnit: string | null,
+): boolean {
+  if (preset === CUSTOM_PRESET || preset === customOf(device)) return true;
+  return readNumber(input) === presetAmount(device, preset, dataUnit);
+}
