@@ -1,0 +1,51 @@
+// What a link opens, as the calculator will show it: the format, the input, and the result texts
+// worked out by the same functions the calculators use.
+import type { CalculatorLink } from "./links";
+import { durationResult, mediaResult } from "./results";
+
+export interface LinkPreview {
+  /** The footer tab of the calculator the link opens. */
+  readonly calculator: "Bytewell" | "Spanwell";
+  /** Caption and text of each setting, in the calculator's order. */
+  readonly lines: readonly (readonly [string, string])[];
+  /** The caption above the result, as on the calculator's band. */
+  readonly resultTitle: string;
+  /** The result text, as the calculator's band shows it right after opening. */
+  readonly result: string;
+  /** "BITRATE: 84.41 Mb/s" */
+  readonly bitrate: string;
+}
+
+export function linkPreview(link: CalculatorLink): LinkPreview {
+  const f = link.format;
+  const format: [string, string][] = [
+    ["DEVICE", f.device],
+    ["CODEC", f.codec],
+    ["RESOLUTION", `${f.rasterSize} | ${f.rasterRate}`],
+    ["AUDIO", `${f.audioChannels} | ${f.audioRate} | ${f.audioBits}`],
+  ];
+  if (link.screen === "data") {
+    const result = mediaResult(f, link.time, link.unit);
+    return {
+      calculator: "Bytewell",
+      lines: [["TIME", `${link.time} ${link.unit}`], ...format],
+      resultTitle: "DATA SIZE",
+      result: result.text,
+      bitrate: result.bitrateLine,
+    };
+  }
+  const result = durationResult(f, link.data, link.dataUnit);
+  const [device, ...rest] = format;
+  return {
+    calculator: "Spanwell",
+    lines: [
+      ["DATA", `${link.data} ${link.dataUnit}`],
+      device!,
+      ["DRIVE PRESETS", link.preset],
+      ...rest,
+    ],
+    resultTitle: "DURATION - TC",
+    result: result.conversions[0],
+    bitrate: result.bitrateLine,
+  };
+}

@@ -1,0 +1,318 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { anyFieldText, fuzzRuns } from "../../tests/support/arbitraries";
+import { calculatorLink } from "../../tests/support/links";
+import { NBSP } from "./format";
+import { linkPreview } from "./linkpreview";
+import {
+  linkFragment,
+  linkQuery,
+  MAX_LINK_LENGTH,
+  quoted,
+  readLink,
+  type CalculatorLink,
+} from "./links";
+
+const runs = fuzzRuns(500);
+
+const firstStartQuery =
+  "v=1&screen=data&device=Generic&codec=8bit+YUV&size=NTSC&rate=14.98" +
+  "&channels=2+ch&sample=32.0+KHz&bits=8+bit&time=1&unit=Hours";
+const studioQuery =
+  "v=1&screen=time&device=Orvexa+Studio&codec=Apple+ProRes+(HQ)&size=HD-1080&rate=29.97" +
+  "&channels=2+ch&sample=48.0+KHz&bits=24+bit&data=230.4&dataUnit=GB&preset=XMOD256";
+
+const studio: CalculatorLink = {
+  screen: "time",
+  format: {
+    device: "Orvexa Studio",
+    codec: "Apple ProRes (HQ)",
+    rasterSize: "HD-1080",
+    rasterRate: "29.97",
+    audioChannels: "2 ch",
+    audioRate: "48.0 KHz",
+    audioBits: "24 bit",
+  },
+  data: "230.4",
+  dataUnit: "GB",
+  preset: "XMOD256",
+};
+
+/** The query with one field set to a value (or left out, for undefined). */
+function withField(query: string, name: string, value: string | undefined): string {
+  const params = new URLSearchParams(query);
+  if (value === undefined) params.delete(name);
+  else params.set(name, value);
+  return params.toString();
+}
+
+function refusal(query: string) {
+  const reading = readLink(query);
+  if (reading.ok) throw new Error(`accepted ${query}`);
+  return reading.refusal;
+}
+
+describe("link texts", () => {
+  it("writes a short readable query, spaces as + and timecode colons as they are", () => {
+    expect(linkQuery(studio)).toBe(studioQuery);
+    const tc = linkFragment({
+      screen: "data",
+      format: studio.format,
+      time: "01:30:00:00",
+      unit: "TC",
+    });
+    expect(tc).toMatch(/^#\/open\?v=1&screen=data&.*&time=01:30:00:00&unit=TC$/);
+  });
+
+  it("leaves the preset out of a link on (Custom) and escapes what a query would misread", () => {
+    const query = linkQuery({ ...studio, preset: "(Custom)", data: "1" });
+    expect(query).not.toContain("preset");
+    expect(encodeURIComponent("a&b=c#d+e")).toBe("a%26b%3Dc%23d%2Be");
+  });
+
+  it("reads every generated state back exactly as it was written", () => {
+    fc.assert(
+      fc.property(calculatorLink, (link) => {
+        expect(readLink(linkQuery(link))).toEqual({ ok: true, link });
+      }),
+      { numRuns: runs },
+    );
+  });
+
+  it("reads a link as the calculator will show it", () => {
+    const read = (query: string) => {
+      const reading = readLink(query);
+      return reading.ok ? reading.link : reading.refusal;
+    };
+    // The field shows the number's shortest text.
+    expect(read(withField(firstStartQuery, "time", "0012.50"))).toMatchObject({ time: "12.5" });
+    expect(read(withField(firstStartQuery, "time", "12."))).toMatchObject({ time: "12" });
+    // A preset without an amount brings its own; a different amount opens on (Custom).
+    expect(read(withField(studioQuery, "data", undefined))).toEqual(studio);
+    expect(read(withField(studioQuery, "data", "230.40"))).toEqual(studio);
+    expect(read(withField(studioQuery, "data", "100"))).toEqual({
+      ...studio,
+      data: "100",
+      preset: "(Custom)",
+    });
+    expect(read(withField(studioQuery, "dataUnit", "TB"))).toMatchObject({
+      data: "230.4",
+      preset: "(Custom)",
+    });
+    expect(read(withField(withField(studioQuery, "data", undefined), "dataUnit", "TB"))).toEqual({
+      ...studio,
+      data: "0.2304",
+      dataUnit: "TB",
+    });
+  });
+});
+
+describe("link refusals", () => {
+  const long = "x".repeat(65);
+  it.each(
+    [
+      // The link as a whole
+      ["", "v", 'The field "v" is missing.'],
+      ["x".repeat(MAX_LINK_LENGTH + 1), "", "This link is too long to open."],
+      [firstStartQuery + "&codec=DV25", "codec", 'The field "codec" appears more than once.'],
+      [firstStartQuery + "&v=1", "v", 'The field "v" appears more than once.'],
+      [
+        firstStartQuery + "&url=javascript:alert(1)",
+        "url",
+        'The field "url" is not part of a Bytewell link.',
+      ],
+      [
+        firstStartQuery + "&data=1",
+        "data",
+        'The field "data" does not belong to the screen "data".',
+      ],
+      [studioQuery + "&time=1", "time", 'The field "time" does not belong to the screen "time".'],
+      [
+        withField(firstStartQuery, "codec", long),
+        "codec",
+        'The field "codec" holds a value that is too long.',
+      ],
+      // Version and screen
+      [withField(firstStartQuery, "v", "2"), "v", 'The link version "2" is unknown.'],
+      [withField(firstStartQuery, "v", "1.0"), "v", 'The link version "1.0" is unknown.'],
+      [withField(firstStartQuery, "screen", undefined), "screen", 'The field "screen" is missing.'],
+      [
+        withField(firstStartQuery, "screen", "plan<b>"),
+        "screen",
+        'The screen "plan<b>" is unknown.',
+      ],
+      // The format, by what the device offers
+      [
+        withField(firstStartQuery, "device", "Orvexa Pro"),
+        "device",
+        'The device "Orvexa Pro" is unknown.',
+      ],
+      [
+        withField(firstStartQuery, "device", "__proto__"),
+        "device",
+        'The device "__proto__" is unknown.',
+      ],
+      [withField(firstStartQuery, "codec", undefined), "codec", 'The field "codec" is missing.'],
+      [
+        withField(studioQuery, "codec", "8bit YUV"),
+        "codec",
+        'The codec "8bit YUV" is not offered by the device "Orvexa Studio".',
+      ],
+      [
+        withField(firstStartQuery, "codec", "8bit yuv"),
+        "codec",
+        'The codec "8bit yuv" is not offered by the device "Generic".',
+      ],
+      [
+        withField(studioQuery, "size", "NTSC"),
+        "size",
+        'The size "NTSC" is not offered by the device "Orvexa Studio".',
+      ],
+      [
+        withField(firstStartQuery, "rate", "23.976"),
+        "rate",
+        'The rate "23.976" is not offered at the size "NTSC" by the device "Generic".',
+      ],
+      [
+        withField(withField(studioQuery, "device", "Orvexa Console"), "rate", "60"),
+        "rate",
+        'The rate "60" is not offered at the size "HD-1080" by the device "Orvexa Console".',
+      ],
+      [
+        withField(studioQuery, "channels", "4 ch"),
+        "channels",
+        'The channels "4 ch" is not offered by the device "Orvexa Studio".',
+      ],
+      [
+        withField(studioQuery, "sample", "32.0 KHz"),
+        "sample",
+        'The sample "32.0 KHz" is not offered by the device "Orvexa Studio".',
+      ],
+      [
+        withField(studioQuery, "bits", "8 bit"),
+        "bits",
+        'The bits "8 bit" is not offered by the device "Orvexa Studio".',
+      ],
+      [
+        withField(studioQuery, "preset", "ORX-DISK250"),
+        "preset",
+        'The preset "ORX-DISK250" is not offered by the device "Orvexa Studio".',
+      ],
+      // Units and amounts
+      [withField(firstStartQuery, "unit", "hours"), "unit", 'The unit "hours" is unknown.'],
+      [withField(firstStartQuery, "time", undefined), "time", 'The field "time" is missing.'],
+      [
+        withField(firstStartQuery, "time", "abc"),
+        "time",
+        'The time "abc" is not a positive number.',
+      ],
+      [withField(firstStartQuery, "time", "-1"), "time", 'The time "-1" is not a positive number.'],
+      [
+        withField(firstStartQuery, "time", "1e3"),
+        "time",
+        'The time "1e3" is not a positive number.',
+      ],
+      [withField(firstStartQuery, "time", ""), "time", 'The time "" is not a positive number.'],
+      [
+        withField(firstStartQuery, "time", "1".repeat(22)),
+        "time",
+        `The time "${"1".repeat(22)}" is not a positive number.`,
+      ],
+      [
+        withField(withField(firstStartQuery, "unit", "TC"), "time", "1:00:00:00"),
+        "time",
+        'The time "1:00:00:00" is not a timecode like 01:00:00:00.',
+      ],
+      [
+        withField(withField(firstStartQuery, "unit", "TC"), "time", "x01:00:00:00"),
+        "time",
+        'The time "x01:00:00:00" is not a timecode like 01:00:00:00.',
+      ],
+      [withField(studioQuery, "dataUnit", "PB"), "dataUnit", 'The dataUnit "PB" is unknown.'],
+      [
+        withField(studioQuery, "dataUnit", undefined),
+        "dataUnit",
+        'The field "dataUnit" is missing.',
+      ],
+      [
+        withField(withField(studioQuery, "preset", undefined), "data", undefined),
+        "data",
+        'The field "data" is missing.',
+      ],
+      [
+        withField(studioQuery, "data", "1,000"),
+        "data",
+        'The data "1,000" is not a positive number.',
+      ],
+      [
+        withField(studioQuery, "data", "<img src=x onerror=alert(1)>"),
+        "data",
+        'The data "<img src=x onerror=alert(1)>" is not a positive number.',
+      ],
+    ].map(([query, field, message]) => ({ query: query!, field, message })),
+  )("$field: $message", ({ query, field, message }) => {
+    expect(refusal(query)).toEqual({ field, message });
+  });
+
+  it("shows hidden and reordering characters in a value as visible marks", () => {
+    const query = withField(firstStartQuery, "codec", "Pro\u202eRes\u0000\n");
+    expect(refusal(query).message).toBe(
+      'The codec "Pro\ufffdRes\ufffd\ufffd" is not offered by the device "Generic".',
+    );
+    expect(quoted("a\u200bb")).toBe('"a\ufffdb"');
+  });
+
+  it("refuses or reads any text at all, and never throws", () => {
+    const noise = fc.oneof(
+      anyFieldText,
+      fc
+        .array(fc.tuple(fc.string({ maxLength: 8 }), anyFieldText), { maxLength: 20 })
+        .map((pairs) =>
+          pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&"),
+        ),
+      fc.tuple(calculatorLink, fc.string({ maxLength: 12 })).map(([l, s]) => linkQuery(l) + s),
+    );
+    fc.assert(
+      fc.property(noise, (query) => {
+        const reading = readLink(query);
+        if (!reading.ok) expect(reading.refusal.message).toMatch(/\.$/);
+      }),
+      { numRuns: runs },
+    );
+  });
+});
+
+describe("linkPreview", () => {
+  it("shows the first-start figures for the first-start link", () => {
+    const reading = readLink(firstStartQuery);
+    expect(reading.ok && linkPreview(reading.link)).toEqual({
+      calculator: "Bytewell",
+      lines: [
+        ["TIME", "1 Hours"],
+        ["DEVICE", "Generic"],
+        ["CODEC", "8bit YUV"],
+        ["RESOLUTION", "NTSC | 14.98"],
+        ["AUDIO", "2 ch | 32.0 KHz | 8 bit"],
+      ],
+      resultTitle: "DATA SIZE",
+      result: `37.98${NBSP}GB`,
+      bitrate: `BITRATE: 84.41${NBSP}Mb/s`,
+    });
+  });
+
+  it("shows the record time of a preset on the duration screen", () => {
+    expect(linkPreview(studio)).toMatchObject({
+      calculator: "Spanwell",
+      lines: [
+        ["DATA", "230.4 GB"],
+        ["DEVICE", "Orvexa Studio"],
+        ["DRIVE PRESETS", "XMOD256"],
+        ["CODEC", "Apple ProRes (HQ)"],
+        ["RESOLUTION", "HD-1080 | 29.97"],
+        ["AUDIO", "2 ch | 48.0 KHz | 24 bit"],
+      ],
+      result: "02:02:59:05",
+      bitrate: `BITRATE: 249.78${NBSP}Mb/s`,
+    });
+  });
+});

@@ -1,0 +1,283 @@
+// Links that reopen a calculation: the format and the input of one calculator, written as a short
+// readable query after "#/open?". A link comes from anyone, so reading one checks every value
+// against the catalogue, by the same lists the selectors would offer for its device, and refuses
+// the link with a message that names the field and the value it found.
+//
+// Version 1: v=1&screen=data&device=…&codec=…&size=…&rate=…&channels=…&sample=…&bits=…&time=…&unit=…
+//        or: v=1&screen=time&…the same format…&data=…&dataUnit=…[&preset=…]
+// A later version adds fields or values under a new number and keeps reading every older one.
+
+import {
+  audioBitsPerSampleTable,
+  audioChannelTable,
+  audioRateTable,
+  byteUnitTable,
+  deviceTable,
+  findRow,
+  listFor,
+  rateListFor,
+  storageDriveTable,
+  timeInSecondsTable,
+  videoCodecTable,
+  videoSizeTable,
+  type NamedRow,
+} from "../catalogue/tables";
+import { readNumber, toShortestText } from "./format";
+import { checkDataField, checkTimeField, presetAmount } from "./results";
+
+export const LINK_VERSION = 1;
+export const LINK_ROUTE = "#/open";
+/** Longer queries are refused before they are read at all. */
+export const MAX_LINK_LENGTH = 2048;
+/** No catalogue name or number a calculator takes comes near this. */
+export const MAX_VALUE_LENGTH = 64;
+
+const CUSTOM = "(Custom)";
+
+/** The format of a link, by the catalogue names a calculator's selectors show. */
+export interface LinkFormat {
+  readonly device: string;
+  readonly codec: string;
+  readonly rasterSize: string;
+  readonly rasterRate: string;
+  readonly audioChannels: string;
+  readonly audioRate: string;
+  readonly audioBits: string;
+}
+
+export interface DataSizeLink {
+  readonly screen: "data";
+  readonly format: LinkFormat;
+  /** The time field: a number text, or a timecode when the unit is "TC". */
+  readonly time: string;
+  readonly unit: string;
+}
+
+export interface DurationLink {
+  readonly screen: "time";
+  readonly format: LinkFormat;
+  /** The data field, a number text. */
+  readonly data: string;
+  readonly dataUnit: string;
+  readonly preset: string;
+}
+
+export type CalculatorLink = DataSizeLink | DurationLink;
+
+export interface LinkRefusal {
+  /** The field of the link at fault, or "" when the link as a whole is. */
+  readonly field: string;
+  readonly message: string;
+}
+
+export type LinkReading =
+  | { readonly ok: true; readonly link: CalculatorLink }
+  | { readonly ok: false; readonly refusal: LinkRefusal };
+
+// The query names of the format fields, in the order a link writes them.
+const formatFields = [
+  ["device", "device"],
+  ["codec", "codec"],
+  ["size", "rasterSize"],
+  ["rate", "rasterRate"],
+  ["channels", "audioChannels"],
+  ["sample", "audioRate"],
+  ["bits", "audioBits"],
+] as const satisfies readonly (readonly [string, keyof LinkFormat])[];
+
+const commonFields = ["v", "screen", ...formatFields.map(([name]) => name)];
+const screenFields: Readonly<Record<"data" | "time", ReadonlySet<string>>> = {
+  data: new Set([...commonFields, "time", "unit"]),
+  time: new Set([...commonFields, "data", "dataUnit", "preset"]),
+};
+const knownFields = new Set([...screenFields.data, ...screenFields.time]);
+
+// Colons keep a timecode readable; a space reads better as "+" than as "%20". Both are read back
+// by every query parser.
+function encodeValue(value: string): string {
+  return encodeURIComponent(value).replaceAll("%20", "+").replaceAll("%3A", ":");
+}
+
+/** The query of a link, without the route: "v=1&screen=data&device=Generic&…". */
+export function linkQuery(link: CalculatorLink): string {
+  const pairs: [string, string][] = [
+    ["v", String(LINK_VERSION)],
+    ["screen", link.screen],
+    ...formatFields.map(([name, key]): [string, string] => [name, link.format[key]]),
+  ];
+  if (link.screen === "data") {
+    pairs.push(["time", link.time], ["unit", link.unit]);
+  } else {
+    pairs.push(["data", link.data], ["dataUnit", link.dataUnit]);
+    if (link.preset !== CUSTOM) pairs.push(["preset", link.preset]);
+  }
+  return pairs.map(([name, value]) => `${name}=${encodeValue(value)}`).join("&");
+}
+
+/** The route a link opens: "#/open?v=1&…". */
+export function linkFragment(link: CalculatorLink): string {
+  return `${LINK_ROUTE}?${linkQuery(link)}`;
+}
+
+/**
+ * A value as a message quotes it: invisible and control characters (which could hide or reorder
+ * what the reader sees) become U+FFFD.
+ */
+export function quoted(value: string): string {
+  return `"${value.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, "\uFFFD")}"`;
+}
+
+class Refused extends Error {
+  constructor(readonly refusal: LinkRefusal) {
+    super(refusal.message);
+  }
+}
+
+function refuse(field: string, message: string): never {
+  throw new Refused({ field, message });
+}
+
+/** Reads the query into single values: a field given twice or unknown refuses the whole link. */
+function readFields(query: string): Map<string, string> {
+  if (query.length > MAX_LINK_LENGTH) refuse("", "This link is too long to open.");
+  const fields = new Map<string, string>();
+  for (const [name, value] of new URLSearchParams(query)) {
+    if (!knownFields.has(name)) {
+      refuse(
+        name,
+        `The field ${quoted(name.slice(0, MAX_VALUE_LENGTH))} is not part of a Bytewell link.`,
+      );
+    }
+    if (fields.has(name)) refuse(name, `The field ${quoted(name)} appears more than once.`);
+    if (value.length > MAX_VALUE_LENGTH) {
+      refuse(name, `The field ${quoted(name)} holds a value that is too long.`);
+    }
+    fields.set(name, value);
+  }
+  return fields;
+}
+
+function required(fields: Map<string, string>, name: string): string {
+  const value = fields.get(name);
+  if (value === undefined) refuse(name, `The field ${quoted(name)} is missing.`);
+  return value;
+}
+
+function offered(
+  fields: Map<string, string>,
+  name: string,
+  list: readonly NamedRow[] | undefined,
+  where: string,
+): string {
+  const value = required(fields, name);
+  if (findRow(list, value) === undefined) {
+    refuse(name, `The ${name} ${quoted(value)} is not offered ${where}.`);
+  }
+  return value;
+}
+
+function readFormat(fields: Map<string, string>): LinkFormat {
+  const device = required(fields, "device");
+  if (findRow(deviceTable, device) === undefined) {
+    refuse("device", `The device ${quoted(device)} is unknown.`);
+  }
+  const by = `by the device ${quoted(device)}`;
+  const codec = offered(fields, "codec", listFor(videoCodecTable, device), by);
+  const rasterSize = offered(fields, "size", listFor(videoSizeTable, device), by);
+  const rasterRate = offered(
+    fields,
+    "rate",
+    rateListFor(device, rasterSize),
+    `at the size ${quoted(rasterSize)} ${by}`,
+  );
+  return {
+    device,
+    codec,
+    rasterSize,
+    rasterRate,
+    audioChannels: offered(fields, "channels", listFor(audioChannelTable, device), by),
+    audioRate: offered(fields, "sample", listFor(audioRateTable, device), by),
+    audioBits: offered(fields, "bits", listFor(audioBitsPerSampleTable, device), by),
+  };
+}
+
+const timecodeText = /^[0-9]{2,}:[0-9]{2}:[0-9]{2}:[0-9]{2}$/;
+
+/**
+ * A number field as the calculator will show it: it writes the number's shortest text into its
+ * field, and that text, not the one in the link, must pass the calculator's own check.
+ */
+function positiveNumber(fields: Map<string, string>, name: string): string {
+  const raw = required(fields, name);
+  const shown = toShortestText(readNumber(raw));
+  if (!checkDataField(raw) || !checkDataField(shown)) {
+    refuse(name, `The ${name} ${quoted(raw)} is not a positive number.`);
+  }
+  return shown;
+}
+
+function unitOf(fields: Map<string, string>, name: string, list: readonly NamedRow[]): string {
+  const value = required(fields, name);
+  if (findRow(list, value) === undefined) refuse(name, `The ${name} ${quoted(value)} is unknown.`);
+  return value;
+}
+
+function readDataSize(fields: Map<string, string>, format: LinkFormat): DataSizeLink {
+  const unit = unitOf(fields, "unit", timeInSecondsTable());
+  if (unit !== "TC") return { screen: "data", format, time: positiveNumber(fields, "time"), unit };
+  const time = required(fields, "time");
+  if (!timecodeText.test(time) || checkTimeField(time, unit) !== null) {
+    refuse("time", `The time ${quoted(time)} is not a timecode like 01:00:00:00.`);
+  }
+  return { screen: "data", format, time, unit };
+}
+
+/**
+ * A preset stands only while the data field holds its amount, as on the duration screen: a link
+ * that gives a preset without an amount takes the preset's, and one whose amount differs from it
+ * opens on "(Custom)" with that amount.
+ */
+function readDuration(fields: Map<string, string>, format: LinkFormat): DurationLink {
+  const dataUnit = unitOf(fields, "dataUnit", byteUnitTable());
+  const preset = fields.has("preset")
+    ? offered(
+        fields,
+        "preset",
+        listFor(storageDriveTable(), format.device),
+        `by the device ${quoted(format.device)}`,
+      )
+    : CUSTOM;
+  const amount = toShortestText(presetAmount(format.device, preset, dataUnit));
+  if (preset === CUSTOM) {
+    return { screen: "time", format, data: positiveNumber(fields, "data"), dataUnit, preset };
+  }
+  const data = fields.has("data") ? positiveNumber(fields, "data") : amount;
+  return { screen: "time", format, data, dataUnit, preset: data === amount ? preset : CUSTOM };
+}
+
+function readAll(query: string): CalculatorLink {
+  const fields = readFields(query);
+  const version = required(fields, "v");
+  if (version !== String(LINK_VERSION))
+    refuse("v", `The link version ${quoted(version)} is unknown.`);
+  const screen = required(fields, "screen");
+  if (screen !== "data" && screen !== "time")
+    refuse("screen", `The screen ${quoted(screen)} is unknown.`);
+  for (const name of fields.keys()) {
+    if (!screenFields[screen].has(name)) {
+      refuse(name, `The field ${quoted(name)} does not belong to the screen ${quoted(screen)}.`);
+    }
+  }
+  const format = readFormat(fields);
+  return screen === "data" ? readDataSize(fields, format) : readDuration(fields, format);
+}
+
+/** Reads the query of a link (the text after "?"), every value checked before it is used. */
+export function readLink(query: string): LinkReading {
+  try {
+    return { ok: true, link: readAll(query) };
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, refusal: error.refusal };
+    throw error;
+  }
+}
