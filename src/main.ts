@@ -11,7 +11,9 @@ import { registerOfflineWorker } from "./platform/pwa";
 
 type Start = (root: HTMLElement) => void;
 
-const screens: Readonly<Record<Exclude<ScreenName, "table_gen">, Start>> = {
+type LazyScreen = "table_gen" | "open";
+
+const screens: Readonly<Record<Exclude<ScreenName, LazyScreen>, Start>> = {
   calcmedia,
   calctime,
   profiles,
@@ -19,8 +21,13 @@ const screens: Readonly<Record<Exclude<ScreenName, "table_gen">, Start>> = {
   edit,
 };
 
-// The developer page is loaded on demand: users' first load carries only the app's screens.
-const loadTableGen = (): Promise<Start> => import("./devpages/table_gen").then((m) => m.start);
+// Loaded on demand: users' first load carries only the screens they meet first.
+const lazyScreens: Readonly<Record<LazyScreen, () => Promise<Start>>> = {
+  table_gen: () => import("./devpages/table_gen").then((m) => m.start),
+  open: () => import("./screens/openlink").then((m) => m.start),
+};
+
+const isLazy = (name: ScreenName): name is LazyScreen => Object.hasOwn(lazyScreens, name);
 
 let opening = 0;
 
@@ -39,9 +46,9 @@ function render(): void {
   runStartupCheck();
   root.replaceChildren();
   window.scrollTo(0, 0);
-  if (name === "table_gen") {
+  if (isLazy(name)) {
     // A screen opened while the page loads wins: the page then stays unbuilt.
-    loadTableGen().then(
+    lazyScreens[name]().then(
       (start) => {
         if (token === opening) start(root);
       },

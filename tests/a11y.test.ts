@@ -152,6 +152,16 @@ describe("accessibility", () => {
     expect(await audit()).toEqual([]);
   });
 
+  it("a link's preview, and a link refused", async () => {
+    const query =
+      "v=1&screen=data&device=Generic&codec=8bit+YUV&size=NTSC&rate=14.98" +
+      "&channels=2+ch&sample=32.0+KHz&bits=8+bit&time=1&unit=Hours";
+    await open(`open?${query}`, "#linkResult");
+    expect(await audit()).toEqual([]);
+    await open(`open?${query.replace("NTSC", "PAL-X")}`, "#linkRefusal");
+    expect(await audit()).toEqual([]);
+  });
+
   it("the rate-table page, with the reference results shown", async () => {
     await open("table_gen", "#generateVideoCsv");
     expect(await audit()).toEqual([]);

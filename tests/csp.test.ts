@@ -131,6 +131,16 @@ describe("content security policy", () => {
     await page.check("#editList input[type=checkbox]");
     await page.waitForSelector("#removeFromList:visible");
 
+    await screen(
+      "open?v=1&screen=data&device=Generic&codec=DV25&size=PAL&rate=25" +
+        "&channels=2+ch&sample=48.0+KHz&bits=16+bit&time=2&unit=Hours",
+      "#linkResult",
+    );
+    await page.click("#linkUse");
+    await page.waitForSelector("#outputMediaRequired:not(:empty)");
+    await openDialog(() => page.click("#copyLink"), "shareSheet");
+    await closeDialog("shareClose", "shareSheet");
+
     await screen("table_gen", "#generateVideoCsv");
     for (const id of ["generateVideoCsv", "generateAudioCsv"]) {
       const download = page.waitForEvent("download");

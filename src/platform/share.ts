@@ -31,7 +31,9 @@ export function logShareFailure(error: unknown): void {
  */
 export function systemShare(request: ShareRequest): boolean {
   if (typeof navigator.share !== "function") return false;
-  const data: ShareData = { title: request.title, text: request.text };
+  const data: ShareData = { title: request.title };
+  // A link alone goes without a text, which some apps would put in front of it.
+  if (request.text !== "") data.text = request.text;
   if (isWebUrl(request.url)) data.url = request.url;
   navigator.share(data).then(
     () => logShareOutcome(true, ""),

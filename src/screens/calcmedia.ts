@@ -45,6 +45,7 @@ import {
   selectorIds,
   selectorValue,
 } from "./cascade";
+import { calculatorLinks } from "./calclinks";
 import { el } from "./dom";
 import {
   calculatorForm,
@@ -130,6 +131,7 @@ function buildMediaScreen(content: HTMLElement): MediaControls {
       bitrate,
     ),
     helpLine(),
+    calculatorLinks("data"),
   );
   return { ...selectors, form, timeField, timeUnit, resultType, resultText, bitrate };
 }

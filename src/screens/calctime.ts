@@ -50,6 +50,7 @@ import {
   selectorIds,
   selectorValue,
 } from "./cascade";
+import { calculatorLinks } from "./calclinks";
 import { el } from "./dom";
 import {
   calculatorForm,
@@ -130,7 +131,7 @@ function buildDurationScreen(content: HTMLElement): DurationControls {
     outputRecordTime,
     outputBitrate,
   );
-  content.append(form, band, helpLine());
+  content.append(form, band, helpLine(), calculatorLinks("time"));
   return {
     ...selectors,
     ...{ form, inputData, inputDataUnit, inputDrive, band },

@@ -8,7 +8,7 @@ import { button, el } from "./dom";
 import { icon, logo, type IconName } from "./icons";
 
 export type ScreenName =
-  "calcmedia" | "calctime" | "profiles" | "addprofile" | "edit" | "table_gen";
+  "calcmedia" | "calctime" | "profiles" | "addprofile" | "edit" | "table_gen" | "open";
 
 export const screenNames: readonly ScreenName[] = [
   "calcmedia",
@@ -17,11 +17,24 @@ export const screenNames: readonly ScreenName[] = [
   "addprofile",
   "edit",
   "table_gen",
+  "open",
 ];
 
+/** The screen of a route; what follows a "?" is the screen's own query. */
 export function screenFromHash(hash: string): ScreenName | undefined {
-  const name = hash.replace(/^#\/?/, "");
+  const name = hash.replace(/^#\/?/, "").split("?")[0];
   return screenNames.find((s) => s === name);
+}
+
+/** The query of the shown route: the text after its first "?", or "". */
+export function routeQuery(hash: string = location.hash): string {
+  const at = hash.indexOf("?");
+  return at < 0 ? "" : hash.slice(at + 1);
+}
+
+/** The calculator the user worked on last, as the settings store names it. */
+export function lastCalculator(page: string | null): ScreenName {
+  return page === "data" ? "calcmedia" : "calctime";
 }
 
 let rerender: () => void = () => {};
@@ -103,6 +116,17 @@ export function calculatorFrame(
   // readers and page outlines alone.
   const heading = el("h1", { class: "visually-hidden", text: options.title });
   return frame(root, options.title, header, { kind: "selected", page: options.page }, heading);
+}
+
+/** Header with a bold caption only, for screens left by their own buttons. */
+export function captionFrame(
+  root: HTMLElement,
+  options: { title: string; caption: string },
+): HTMLElement {
+  const header = el("header", { class: "app-header app-header-caption" }, [
+    el("h1", { class: "header-caption", text: options.caption }),
+  ]);
+  return frame(root, options.title, header, { kind: "none" });
 }
 
 export interface HeaderLink {
@@ -221,6 +245,16 @@ export function share(
   }
 }
 
+/**
+ * Hands a link to the share sheet. Where the browser has none, the link is copied at once and the
+ * app's own sheet says so, showing the link to copy by hand if the copy was refused.
+ */
+export function shareLink(url: string, subject: string): void {
+  if (!systemShare({ title: subject, text: "", url })) {
+    openShareSheet(url, subject, "Copy link", "Link copied");
+  }
+}
+
 async function copyText(text: string, area: HTMLTextAreaElement): Promise<void> {
   if (navigator.clipboard?.writeText) {
     await navigator.clipboard.writeText(text);
@@ -230,7 +264,12 @@ async function copyText(text: string, area: HTMLTextAreaElement): Promise<void> 
   if (!document.execCommand("copy")) throw new Error("copy refused");
 }
 
-function openShareSheet(message: string, subject: string, chooserTitle: string): void {
+function openShareSheet(
+  message: string,
+  subject: string,
+  chooserTitle: string,
+  copyAtOnce?: string,
+): void {
   let copied = false;
   const area = el("textarea", {
     class: "share-text",
@@ -243,11 +282,11 @@ function openShareSheet(message: string, subject: string, chooserTitle: string):
     close();
     logShareOutcome(copied, copied ? "Clipboard" : "");
   };
-  const copy = () => {
+  const copy = (done = "Copied") => {
     copyText(message, area).then(
       () => {
         copied = true;
-        status.textContent = "Copied";
+        status.textContent = done;
       },
       (error: unknown) => {
         status.textContent = "Could not copy";
@@ -263,12 +302,13 @@ function openShareSheet(message: string, subject: string, chooserTitle: string):
       area,
       status,
       el("div", { class: "dialog-buttons" }, [
-        button("Copy", copy, { class: "dialog-button", id: "shareCopy" }),
+        button("Copy", () => copy(), { class: "dialog-button", id: "shareCopy" }),
         button("Close", finish, { class: "dialog-button", id: "shareClose" }),
       ]),
     ],
   );
   const close = presentModal(dialog, finish);
+  if (copyAtOnce !== undefined) copy(copyAtOnce);
 }
 
 // ---------------------------------------------------------------- keyboard

@@ -2,70 +2,45 @@
 // calculator itself stores them, so that opening the calculator afterwards shows the link's result.
 import type { CalculatorLink, LinkFormat } from "../engine/links";
 import {
-  getCurrentAudioBits,
-  getCurrentAudioChannels,
-  getCurrentAudioRate,
-  getCurrentCodec,
-  getCurrentDevice,
-  getCurrentPreset,
-  getCurrentRasterRate,
-  getCurrentRasterSize,
   getCurrentUnit,
   getCurrentValue,
-  setCurrentAudioBits,
-  setCurrentAudioChannels,
-  setCurrentAudioRate,
-  setCurrentCodec,
-  setCurrentDevice,
   setCurrentPage,
-  setCurrentPreset,
-  setCurrentRasterRate,
-  setCurrentRasterSize,
-  setCurrentType,
-  setCurrentUnit,
-  setCurrentValue,
+  storedSelections,
+  writeCalculatorState,
 } from "./settings";
 
 // A key without a value gives a link that names no value, which every reader refuses.
 const text = (value: string | null): string => value ?? "";
-
-function storedFormat(): LinkFormat {
-  return {
-    device: text(getCurrentDevice()),
-    codec: text(getCurrentCodec()),
-    rasterSize: text(getCurrentRasterSize()),
-    rasterRate: text(getCurrentRasterRate()),
-    audioChannels: text(getCurrentAudioChannels()),
-    audioRate: text(getCurrentAudioRate()),
-    audioBits: text(getCurrentAudioBits()),
-  };
-}
 
 /**
  * The link of a calculator's state. Each calculator writes its whole state after every
  * computation, so the store holds exactly what the calculator shows.
  */
 export function linkFromSettings(screen: "data" | "time"): CalculatorLink {
-  const format = storedFormat();
+  const s = storedSelections();
+  const format: LinkFormat = {
+    device: text(s.device),
+    codec: text(s.codec),
+    rasterSize: text(s.rasterSize),
+    rasterRate: text(s.rasterRate),
+    audioChannels: text(s.audioChannels),
+    audioRate: text(s.audioRate),
+    audioBits: text(s.audioBits),
+  };
   const value = text(getCurrentValue());
   const unit = text(getCurrentUnit());
   if (screen === "data") return { screen, format, time: value, unit };
-  return { screen, format, data: value, dataUnit: unit, preset: text(getCurrentPreset()) };
+  return { screen, format, data: value, dataUnit: unit, preset: text(s.preset) };
 }
 
 /** What a calculator would store for the link's settings; it computes and adds its result. */
 export function writeLinkSettings(link: CalculatorLink): void {
-  const f = link.format;
   setCurrentPage(link.screen);
-  setCurrentType(link.screen);
-  setCurrentDevice(f.device);
-  setCurrentValue(link.screen === "data" ? link.time : link.data);
-  setCurrentUnit(link.screen === "data" ? link.unit : link.dataUnit);
-  setCurrentPreset(link.screen === "data" ? "(Custom)" : link.preset);
-  setCurrentCodec(f.codec);
-  setCurrentRasterSize(f.rasterSize);
-  setCurrentRasterRate(f.rasterRate);
-  setCurrentAudioChannels(f.audioChannels);
-  setCurrentAudioRate(f.audioRate);
-  setCurrentAudioBits(f.audioBits);
+  writeCalculatorState({
+    type: link.screen,
+    value: link.screen === "data" ? link.time : link.data,
+    unit: link.screen === "data" ? link.unit : link.dataUnit,
+    preset: link.screen === "data" ? "(Custom)" : link.preset,
+    selections: link.format,
+  });
 }
