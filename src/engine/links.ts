@@ -12,12 +12,14 @@ import {
   audioChannelTable,
   audioRateTable,
   byteUnitTable,
+  CUSTOM_PRESET,
   deviceTable,
   findRow,
   listFor,
   rateListFor,
   storageDriveTable,
   timeInSecondsTable,
+  TIMECODE_UNIT,
   videoCodecTable,
   videoSizeTable,
   type NamedRow,
@@ -31,8 +33,6 @@ export const LINK_ROUTE = "#/open";
 export const MAX_LINK_LENGTH = 2048;
 /** No catalogue name or number a calculator takes comes near this. */
 export const MAX_VALUE_LENGTH = 64;
-
-const CUSTOM = "(Custom)";
 
 /** The format of a link, by the catalogue names a calculator's selectors show. */
 export interface LinkFormat {
@@ -109,7 +109,7 @@ export function linkQuery(link: CalculatorLink): string {
     pairs.push(["time", link.time], ["unit", link.unit]);
   } else {
     pairs.push(["data", link.data], ["dataUnit", link.dataUnit]);
-    if (link.preset !== CUSTOM) pairs.push(["preset", link.preset]);
+    if (link.preset !== CUSTOM_PRESET) pairs.push(["preset", link.preset]);
   }
   return pairs.map(([name, value]) => `${name}=${encodeValue(value)}`).join("&");
 }
@@ -224,7 +224,8 @@ function unitOf(fields: Map<string, string>, name: string, list: readonly NamedR
 
 function readDataSize(fields: Map<string, string>, format: LinkFormat): DataSizeLink {
   const unit = unitOf(fields, "unit", timeInSecondsTable());
-  if (unit !== "TC") return { screen: "data", format, time: positiveNumber(fields, "time"), unit };
+  if (unit !== TIMECODE_UNIT)
+    return { screen: "data", format, time: positiveNumber(fields, "time"), unit };
   const time = required(fields, "time");
   if (!timecodeText.test(time) || checkTimeField(time, unit) !== null) {
     refuse("time", `The time ${quoted(time)} is not a timecode like 01:00:00:00.`);
@@ -246,13 +247,19 @@ function readDuration(fields: Map<string, string>, format: LinkFormat): Duration
         listFor(storageDriveTable(), format.device),
         `by the device ${quoted(format.device)}`,
       )
-    : CUSTOM;
+    : CUSTOM_PRESET;
   const amount = toShortestText(presetAmount(format.device, preset, dataUnit));
-  if (preset === CUSTOM) {
+  if (preset === CUSTOM_PRESET) {
     return { screen: "time", format, data: positiveNumber(fields, "data"), dataUnit, preset };
   }
   const data = fields.has("data") ? positiveNumber(fields, "data") : amount;
-  return { screen: "time", format, data, dataUnit, preset: data === amount ? preset : CUSTOM };
+  return {
+    screen: "time",
+    format,
+    data,
+    dataUnit,
+    preset: data === amount ? preset : CUSTOM_PRESET,
+  };
 }
 
 function readAll(query: string): CalculatorLink {

@@ -1,5 +1,6 @@
 // A calculator's settings as a link, and a link's settings put into the store the way the
 // calculator itself stores them, so that opening the calculator afterwards shows the link's result.
+import { CUSTOM_PRESET } from "../catalogue/tables";
 import type { CalculatorLink, LinkFormat } from "../engine/links";
 import {
   getCurrentUnit,
@@ -40,7 +41,7 @@ export function writeLinkSettings(link: CalculatorLink): void {
     type: link.screen,
     value: link.screen === "data" ? link.time : link.data,
     unit: link.screen === "data" ? link.unit : link.dataUnit,
-    preset: link.screen === "data" ? "(Custom)" : link.preset,
+    preset: link.screen === "data" ? CUSTOM_PRESET : link.preset,
     selections: link.format,
   });
 }
