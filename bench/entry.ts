@@ -1,5 +1,5 @@
 // What the benchmark measures, bundled from the sources the app and the command line use.
-export { audioCsvText, videoCsvText } from "../src/devpages/csv";
+export { audioCsvText, videoCsvText } from "../src/engine/ratetables";
 export { calculateVideo } from "../src/engine/rates";
 export { formatBytes } from "../src/engine/format";
 export { secondsToTC } from "../src/engine/time";

@@ -2,7 +2,7 @@
 // reference calculations run in the browser itself.
 import { readFile } from "node:fs/promises";
 import { beforeEach, describe, expect, it } from "vitest";
-import { audioCsvText, videoCsvText } from "../src/devpages/csv";
+import { audioCsvText, videoCsvText } from "../src/engine/ratetables";
 import { referenceCases } from "../src/devpages/reference";
 import { page, usePhonePage } from "./support/browser";
 

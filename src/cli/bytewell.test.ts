@@ -8,7 +8,7 @@ import { promisify } from "node:util";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deviceTable } from "../catalogue/tables";
-import { audioCsvText, videoCsvText } from "../devpages/csv";
+import { audioCsvText, videoCsvText } from "../engine/ratetables";
 
 const NBSP = "\u00a0";
 let dir: string;

@@ -1,6 +1,7 @@
-// The four commands. Each works out its texts with the engine code the screens use, so that a
-// terminal shows what the phone shows.
+// The four commands as one table of their options and their work. Each works out its texts with
+// the engine code the screens use, so that a terminal shows what the phone shows.
 
+import type { ParseArgsConfig, parseArgs } from "node:util";
 import {
   audioBitsPerSampleTable,
   audioChannelTable,
@@ -26,17 +27,19 @@ import {
 } from "../engine/results";
 import { dataLine, driveLine, timeLine } from "../engine/share";
 import { defaultSetting } from "../state/settings";
-import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../devpages/csv";
+import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../engine/ratetables";
 import { CliError } from "./errors";
+import type { HelpTopic } from "./help";
 import {
   formatLines,
+  formatOptions,
   namesOf,
   notOffered,
   pickDevice,
   pickSize,
   resolveFormat,
   type FormatValues,
-} from "./format";
+} from "./recordingformat";
 
 export interface CliOutput {
   /** Writes one line (or several joined by line feeds) to stdout. */
@@ -44,6 +47,28 @@ export interface CliOutput {
   /** Writes a text file into a directory, making the directory when missing; gives its path. */
   saveFile(directory: string, name: string, text: string): string;
 }
+
+type Options = NonNullable<ParseArgsConfig["options"]>;
+
+/** The values parseArgs gives for a command's options, typed by those options. */
+type ParsedValues<O extends Options> = ReturnType<
+  typeof parseArgs<{ options: O; allowPositionals: true; strict: true }>
+>["values"];
+
+/** A command of the command line: its options, how many plain arguments it takes, its work. */
+export interface CliCommand<O extends Options = Options> {
+  readonly options: O;
+  readonly positionals: number;
+  run(values: ParsedValues<O>, positionals: readonly string[], out: CliOutput): void;
+}
+
+/** Keeps each command's run typed by its own options inside the one table. */
+function command<const O extends Options>(c: CliCommand<O>): CliCommand {
+  return c as unknown as CliCommand;
+}
+
+const help = { help: { type: "boolean", short: "h" } } as const;
+const jsonFlag = { json: { type: "boolean" } } as const;
 
 function json(value: unknown): string {
   return JSON.stringify(value, null, 2);
@@ -227,3 +252,44 @@ export function listCommand(
   const names = listNames(kind, device, values.size);
   out.print(values.json ? JSON.stringify(names) : names.join("\n"));
 }
+
+/** A command's name; each has a help text of its own. */
+export type CommandName = Exclude<HelpTopic, "main">;
+
+/** Every command by its name, in the order the help lists them. */
+export const commands: Readonly<Record<CommandName, CliCommand>> = {
+  size: command({
+    options: {
+      ...formatOptions,
+      time: { type: "string" },
+      unit: { type: "string" },
+      binary: { type: "boolean" },
+      ...jsonFlag,
+      ...help,
+    },
+    positionals: 0,
+    run: (values, _, out) => sizeCommand(values, out),
+  }),
+  duration: command({
+    options: {
+      ...formatOptions,
+      data: { type: "string" },
+      "data-unit": { type: "string" },
+      preset: { type: "string" },
+      ...jsonFlag,
+      ...help,
+    },
+    positionals: 0,
+    run: (values, _, out) => durationCommand(values, out),
+  }),
+  tables: command({
+    options: { out: { type: "string" }, ...help },
+    positionals: 0,
+    run: (values, _, out) => tablesCommand(values, out),
+  }),
+  list: command({
+    options: { device: { type: "string" }, size: { type: "string" }, ...jsonFlag, ...help },
+    positionals: 1,
+    run: (values, positionals, out) => listCommand(positionals[0], values, out),
+  }),
+};

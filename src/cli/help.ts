@@ -1,13 +1,17 @@
-// The help texts of the command and of each of its commands.
+// The help texts of the command and of each of its commands. Every default they name is the
+// settings store's first-start value, so the help cannot tell another default than the command uses.
+
+import { DATA_SAFETY_MARGIN } from "../engine/results";
+import { defaultSetting as d } from "../state/settings";
 
 const formatHelp = `Format options (display names as the selectors show them; a device offers only its own):
-  --device D        default "Generic"
-  --codec C         default "8bit YUV"
-  --size S          raster size, default "NTSC"
-  --rate R          frame rate label, default "14.98"
-  --channels N      default "2 ch"
-  --sample-rate R   default "32.0 KHz"
-  --bits B          default "8 bit"
+  --device D        default "${d("device")}"
+  --codec C         default "${d("codec")}"
+  --size S          raster size, default "${d("rasterSize")}"
+  --rate R          frame rate label, default "${d("rasterRate")}"
+  --channels N      default "${d("audioChannels")}"
+  --sample-rate R   default "${d("audioRate")}"
+  --bits B          default "${d("audioBits")}"
 A default that the device does not offer becomes the device's first choice.`;
 
 export const helpTexts = {
@@ -27,9 +31,9 @@ Refused input prints one line on stderr and exits with code 2.`,
 
 Usage: bytewell size [format options] [--time T] [--unit U] [--binary] [--json]
 
-  --time T     the duration, default "1"; digits with at most one point, or a timecode
+  --time T     the duration, default "${d("value")}"; digits with at most one point, or a timecode
                hh:mm:ss:ff with --unit TC (read at the number of the frame rate label)
-  --unit U     Days, Hours, Mins, Secs or TC, default "Hours"
+  --unit U     Days, Hours, Mins, Secs or TC, default "${d("unit")}"
   --binary     show the size in the KiB=1024 Bytes family
   --json       one JSON object with the texts and the raw numbers
 
@@ -41,10 +45,10 @@ Prints the auto-scaled size, the eight fixed-unit conversions and the bit-rate l
 
 Usage: bytewell duration [format options] [--data N] [--data-unit U] [--preset P] [--json]
 
-  --data N       the amount of data, default "37.98"; digits with at most one point
-  --data-unit U  TB, GB, MB or KB, default "GB"
+  --data N       the amount of data, default "${d("resultValue")}"; digits with at most one point
+  --data-unit U  TB, GB, MB or KB, default "${d("resultUnit")}"
   --preset P     a storage preset of the device instead of --data: its capacity in the data
-                 unit, times the 0.9 safety margin
+                 unit, times the ${DATA_SAFETY_MARGIN} safety margin
   --json         one JSON object with the texts and the raw numbers
 
 ${formatHelp}
@@ -64,7 +68,7 @@ the developer page downloads, and prints their paths.`,
 
 Usage: bytewell list devices|codecs|sizes|rates|channels|sample-rates|bits|presets [--device D] [--size S] [--json]
 
-  --device D   the device whose list is shown, default "Generic"
+  --device D   the device whose list is shown, default "${d("device")}"
   --size S     for rates: the raster size, default the device's first
   --json       a JSON array of the names`,
 } as const;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { defaultSetting } from "../state/settings";
 import { runCli } from "./main";
 
 function run(...argv: string[]) {
@@ -107,5 +108,28 @@ describe("help and version", () => {
       code: 2,
       err: 'bytewell: there is no command "frob"',
     });
+  });
+});
+
+describe("help", () => {
+  it.each([
+    ["size", "--time T", "value"],
+    ["size", "--unit U", "unit"],
+    ["size", "--codec C", "codec"],
+    ["duration", "--data N", "resultValue"],
+    ["duration", "--data-unit U", "resultUnit"],
+    ["duration", "--bits B", "audioBits"],
+    ["list", "--device D", "device"],
+  ] as const)("%s --help names the first-start value as the default of %s", (name, option, key) => {
+    const line = run(name, "--help")
+      .out.split("\n")
+      .find((l) => l.trimStart().startsWith(option));
+    expect(line).toContain(`default "${defaultSetting(key)}"`);
+  });
+
+  it("lists every command in the refusal of an unknown one", () => {
+    expect(run("sizes").err).toBe(
+      'bytewell: there is no command "sizes": use size, duration, tables or list (see bytewell --help)',
+    );
   });
 });

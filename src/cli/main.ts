@@ -3,15 +3,8 @@
 
 import { parseArgs, type ParseArgsConfig } from "node:util";
 import { TARVEX_VERSION } from "../state/settings";
-import {
-  durationCommand,
-  listCommand,
-  sizeCommand,
-  tablesCommand,
-  type CliOutput,
-} from "./commands";
+import { commands, type CliOutput, type CommandName } from "./commands";
 import { CliError, EXIT_OK, EXIT_REFUSED } from "./errors";
-import { formatOptions } from "./format";
 import { helpTexts, type HelpTopic } from "./help";
 
 export interface CliIO extends CliOutput {
@@ -19,34 +12,10 @@ export interface CliIO extends CliOutput {
   error(text: string): void;
 }
 
-const help = { help: { type: "boolean", short: "h" } } as const;
-const jsonFlag = { json: { type: "boolean" } } as const;
+const commandNames = Object.keys(commands);
 
-const commandOptions = {
-  size: {
-    ...formatOptions,
-    time: { type: "string" },
-    unit: { type: "string" },
-    binary: { type: "boolean" },
-    ...jsonFlag,
-    ...help,
-  },
-  duration: {
-    ...formatOptions,
-    data: { type: "string" },
-    "data-unit": { type: "string" },
-    preset: { type: "string" },
-    ...jsonFlag,
-    ...help,
-  },
-  tables: { out: { type: "string" }, ...help },
-  list: { device: { type: "string" }, size: { type: "string" }, ...jsonFlag, ...help },
-} as const satisfies Record<string, ParseArgsConfig["options"]>;
-
-type Command = keyof typeof commandOptions;
-
-function isCommand(text: string | undefined): text is Command {
-  return text !== undefined && Object.hasOwn(commandOptions, text);
+function isCommand(text: string | undefined): text is CommandName {
+  return text !== undefined && Object.hasOwn(commands, text);
 }
 
 /**
@@ -69,7 +38,7 @@ function joinNegativeValues(args: readonly string[]): string[] {
 }
 
 function parse<O extends NonNullable<ParseArgsConfig["options"]>>(
-  command: Command,
+  command: string,
   args: readonly string[],
   options: O,
 ) {
@@ -94,70 +63,46 @@ function parse<O extends NonNullable<ParseArgsConfig["options"]>>(
   }
 }
 
-function run(argv: readonly string[], io: CliIO): number {
-  const [first, ...rest] = argv;
+/** The words that stand for a command: "size, duration, tables or list". */
+function commandList(): string {
+  return commandNames.slice(0, -1).join(", ") + " or " + commandNames.at(-1);
+}
+
+/** The answers to a first word that is not a command: help, the version, or a refusal. */
+function runGlobal(first: string | undefined, rest: readonly string[], io: CliIO): number {
   if (first === undefined) {
-    throw new CliError("a command is needed: size, duration, tables or list (see bytewell --help)");
+    throw new CliError(`a command is needed: ${commandList()} (see bytewell --help)`);
   }
   if (first === "--help" || first === "-h") {
     io.print(helpTexts.main);
-    return EXIT_OK;
-  }
-  if (first === "--version") {
+  } else if (first === "--version") {
     io.print(TARVEX_VERSION);
-    return EXIT_OK;
-  }
-  if (first === "help") {
+  } else if (first === "help") {
     const topic = rest[0] ?? "main";
     if (!Object.hasOwn(helpTexts, topic)) throw new CliError(`there is no command "${topic}"`);
     io.print(helpTexts[topic as HelpTopic]);
-    return EXIT_OK;
-  }
-  if (!isCommand(first)) {
+  } else {
     throw new CliError(
-      `there is no command "${first}": use size, duration, tables or list (see bytewell --help)`,
+      `there is no command "${first}": use ${commandList()} (see bytewell --help)`,
     );
   }
+  return EXIT_OK;
+}
 
-  const say = (command: Command, values: { help?: boolean | undefined }): boolean => {
-    if (values.help) io.print(helpTexts[command]);
-    return values.help === true;
-  };
-  const noMore = (command: Command, positionals: string[], allowed: number): void => {
-    if (positionals.length > allowed) {
-      throw new CliError(`unexpected argument "${positionals[allowed]}" for ${command}`);
-    }
-  };
-  switch (first) {
-    case "size": {
-      const { values, positionals } = parse(first, rest, commandOptions.size);
-      if (say(first, values)) break;
-      noMore(first, positionals, 0);
-      sizeCommand(values, io);
-      break;
-    }
-    case "duration": {
-      const { values, positionals } = parse(first, rest, commandOptions.duration);
-      if (say(first, values)) break;
-      noMore(first, positionals, 0);
-      durationCommand(values, io);
-      break;
-    }
-    case "tables": {
-      const { values, positionals } = parse(first, rest, commandOptions.tables);
-      if (say(first, values)) break;
-      noMore(first, positionals, 0);
-      tablesCommand(values, io);
-      break;
-    }
-    case "list": {
-      const { values, positionals } = parse(first, rest, commandOptions.list);
-      if (say(first, values)) break;
-      noMore(first, positionals, 1);
-      listCommand(positionals[0], values, io);
-      break;
-    }
+function run(argv: readonly string[], io: CliIO): number {
+  const [first, ...rest] = argv;
+  if (!isCommand(first)) return runGlobal(first, rest, io);
+  const command = commands[first];
+  const { values, positionals } = parse(first, rest, command.options);
+  if (values.help) {
+    io.print(helpTexts[first]);
+    return EXIT_OK;
   }
+  if (positionals.length > command.positionals) {
+    const extra = positionals[command.positionals];
+    throw new CliError(`unexpected argument "${extra}" for ${first}`);
+  }
+  command.run(values, positionals, io);
   return EXIT_OK;
 }
 

@@ -21,7 +21,7 @@ import {
 } from "../engine/index";
 import { calculateAudio, calculateVideo } from "../engine/rates";
 import { durationResult, mediaResult, presetAmount, secondsOfTime } from "../engine/results";
-import { audioCsvText, videoCsvText } from "./csv";
+import { audioCsvText, videoCsvText } from "../engine/ratetables";
 
 export interface ReferenceCase {
   readonly group: string;

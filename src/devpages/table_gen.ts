@@ -2,8 +2,17 @@
 // it; it has no header or footer.
 import "./table_gen.css";
 import { button, el } from "../screens/dom";
-import { generate_audio_csv, generate_csv } from "./csv";
+import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../engine/ratetables";
+import { download } from "../platform/download";
 import { runReferenceCalculations, summarizeOutcomes, type ReferenceOutcome } from "./reference";
+
+export function generate_csv(): void {
+  download(VIDEO_CSV_NAME, videoCsvText());
+}
+
+export function generate_audio_csv(): void {
+  download(AUDIO_CSV_NAME, audioCsvText());
+}
 
 function outcomeItem(outcome: ReferenceOutcome): HTMLElement {
   const verdict = outcome.pass ? "PASS" : "FAIL";

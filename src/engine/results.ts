@@ -54,9 +54,14 @@ export function calculateRates(selections: Selections): StreamRates {
   return { video, audio, total, bitrateLine: bitrateLine(total) };
 }
 
+/** A data rate in bytes per second as bits per second, two decimals: "84.41 Mb" (U+00A0). */
+export function bitRateText(bytesPerSecond: number): string {
+  return formatBytes(bytesPerSecond * 8, 2, UNIT_FAMILY.bits);
+}
+
 /** "BITRATE: " and the rate in bits per second, as both calculators write it under the result. */
 export function bitrateLine(bytesPerSecond: number): string {
-  return "BITRATE: " + formatBytes(bytesPerSecond * 8, 2, UNIT_FAMILY.bits) + "/s";
+  return "BITRATE: " + bitRateText(bytesPerSecond) + "/s";
 }
 
 // Either form of the accepted number text: 12, 12.5, .5 or 12.

@@ -1,4 +1,5 @@
 // The add-profile screen: saves the settings the calculator used last wrote under a new name.
+import { modalDialog } from "../platform/dialogs";
 import { saveCurrentAs, type SaveOutcome } from "../state/profiles";
 import { button, el } from "./dom";
 import { openScreen, profileFrame } from "./shell";
@@ -36,11 +37,11 @@ function createErrorPanel(host: HTMLElement): { show(text: string): void } {
   );
   // Escape closes the panel like "x"; either way the focus goes back where it was and the name
   // field keeps its text.
-  host.append(dialog);
+  const modal = modalDialog(dialog, { host });
   return {
     show(message: string) {
       text.textContent = message;
-      if (!dialog.open) dialog.showModal();
+      modal.show();
     },
   };
 }

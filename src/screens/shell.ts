@@ -1,7 +1,7 @@
 // The frame every screen lives in: routes, header and footer, the two modal dialogs, the share
 // call and the Enter key.
 import { MAKER_URL } from "../config";
-import { presentModal, screenHost } from "../platform/dialogs";
+import { modalDialog, presentModal, screenHost } from "../platform/dialogs";
 import { openExternal } from "../platform/external";
 import { logShareFailure, logShareOutcome, systemShare } from "../platform/share";
 import { button, el } from "./dom";
@@ -180,14 +180,11 @@ export function createMessageBox(host: HTMLElement = screenHost()): MessageBox {
       ]),
     ],
   );
-  host.append(dialog);
+  const modal = modalDialog(dialog, { host });
   return {
     show(text: string) {
       body.textContent = text;
-      if (!dialog.open) {
-        if (!dialog.isConnected) host.append(dialog);
-        dialog.showModal();
-      }
+      modal.show();
     },
   };
 }

@@ -5,7 +5,12 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listFor, timeInSecondsTable, videoCodecTable } from "../../src/catalogue/tables";
-import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../../src/devpages/csv";
+import {
+  AUDIO_CSV_NAME,
+  audioCsvText,
+  VIDEO_CSV_NAME,
+  videoCsvText,
+} from "../../src/engine/ratetables";
 import { referenceCases } from "../../src/devpages/reference";
 import { NBSP } from "../../src/engine/format";
 import type { Selections } from "../../src/engine/rates";

@@ -7,6 +7,7 @@ import {
   audioRateTable,
   deviceTable,
   findRow,
+  genericDevice,
   listFor,
   rateListFor,
   videoCodecTable,
@@ -14,9 +15,9 @@ import {
   videoSizeTable,
   type NamedRow,
 } from "../catalogue/tables";
-import { formatBytes, NBSP } from "../engine/format";
-import { calculateAudio, calculateVideo } from "../engine/rates";
-import { download } from "../platform/download";
+import { NBSP } from "./format";
+import { calculateAudio, calculateVideo } from "./rates";
+import { bitRateText } from "./results";
 
 export const VIDEO_CSV_NAME = "bytewell_video_tables.csv";
 export const AUDIO_CSV_NAME = "bytewell_audio_tables.csv";
@@ -25,7 +26,7 @@ const AUDIO_HEADING = "Device,Audio Channels,Audio BPS,Audio Rate,Value";
 
 /** A rate in bytes per second as the tables write it: "83.90 Mb/s", or "0.00 Bytes/s". */
 export function rateText(bytesPerSecond: number): string {
-  const text = formatBytes(bytesPerSecond * 8, 2, 2);
+  const text = bitRateText(bytesPerSecond);
   // Slicing round the one no-break space is several times cheaper than replace() per cell.
   const space = text.indexOf(NBSP);
   return (space < 0 ? text : text.slice(0, space) + " " + text.slice(space + 1)) + "/s";
@@ -46,7 +47,7 @@ export function videoCsvText(): string {
   const rateHeading = ",," + rateNames.join(",");
   const lines: string[] = [];
   for (const { name: device } of deviceTable) {
-    const generic = device === "Generic";
+    const generic = device === genericDevice;
     const sizes = listFor(videoSizeTable, device) ?? [];
     lines.push("Device:," + device);
     for (const { name: codec } of listFor(videoCodecTable, device) ?? []) {
@@ -89,12 +90,4 @@ export function audioCsvText(): string {
     lines.push("");
   }
   return lines.join("\n") + "\n";
-}
-
-export function generate_csv(): void {
-  download(VIDEO_CSV_NAME, videoCsvText());
-}
-
-export function generate_audio_csv(): void {
-  download(AUDIO_CSV_NAME, audioCsvText());
 }

@@ -7,7 +7,7 @@ import {
   videoRateTable,
   videoSizeTable,
 } from "../catalogue/tables";
-import { audioCsvText, name_in_table, rateText, videoCsvText } from "./csv";
+import { audioCsvText, name_in_table, rateText, videoCsvText } from "./ratetables";
 
 const video = videoCsvText();
 const audio = audioCsvText();
