@@ -8,7 +8,7 @@ import {
   recordKeysOf,
   saveThroughScreens,
   timeSettings,
-} from "./profile-helpers";
+} from "./support/profiles";
 
 usePhonePage();
 

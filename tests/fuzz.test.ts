@@ -31,7 +31,7 @@ import {
   durationResultMatches,
   sizeForm,
   timecodeForm,
-} from "./support/forms";
+} from "./support/resultpatterns";
 
 const runs = fuzzRuns(200);
 /** Generous: a case takes some tens of milliseconds, a larger FUZZ_RUNS proportionally more. */

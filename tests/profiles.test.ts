@@ -9,7 +9,7 @@ import {
   recordOf,
   saveThroughScreens,
   timeSettings,
-} from "./profile-helpers";
+} from "./support/profiles";
 
 usePhonePage();
 

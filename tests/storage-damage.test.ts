@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { context, NBSP, page, storage, usePhonePage } from "./support/browser";
 import { defaults, faults, recordFaults } from "./support/faults";
-import { bitrateForm, sizeForm, timecodeForm } from "./support/forms";
+import { bitrateForm, sizeForm, timecodeForm } from "./support/resultpatterns";
 
 let infos: string[];
 

@@ -23,7 +23,7 @@ import {
   durationNumberForm,
   sizeForm,
   timecodeForm,
-} from "../../tests/support/forms";
+} from "../../tests/support/resultpatterns";
 import { anyFieldText, digitRun, fuzzRuns } from "../../tests/support/arbitraries";
 import { firstStart } from "../devpages/reference";
 import type { Selections } from "./rates";

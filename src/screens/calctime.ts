@@ -62,7 +62,7 @@ import {
   resultBand,
   selector,
   type FormatSelectors,
-} from "./rows";
+} from "./calcform";
 import { calculatorFrame, createMessageBox, share, type MessageBox } from "./shell";
 import "./calctime.css";
 

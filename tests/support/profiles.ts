@@ -2,7 +2,7 @@
 // and reading what the screens show.
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { openRoute, storage } from "./support/browser";
+import { openRoute, storage } from "./browser";
 
 /** Settings as a calculator of type "time" would have written them. */
 export const timeSettings: Readonly<Record<string, string>> = {
