@@ -1,33 +1,54 @@
 import "./styles.css";
 import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
-import { installKeyboard, onReopen, screenFromHash, type ScreenName } from "./screens/shell";
-import { start as calcmedia } from "./screens/calcmedia";
-import { start as calctime } from "./screens/calctime";
-import { start as profiles } from "./screens/profiles";
-import { start as addprofile } from "./screens/addprofile";
-import { start as edit } from "./screens/edit";
+import { installKeyboard, onReopen } from "./screens/shell";
 import { registerOfflineWorker } from "./platform/pwa";
+import * as calcmedia from "./screens/calcmedia";
+import * as calctime from "./screens/calctime";
 
 type Start = (root: HTMLElement) => void;
+type Screen = { start: Start };
 
-type LazyScreen = "table_gen" | "open";
-
-const screens: Readonly<Record<Exclude<ScreenName, LazyScreen>, Start>> = {
+/**
+ * Every screen by its route (#/name). The two calculators come with the page, so the first screen
+ * and its tab neighbour open at once; every other screen is a chunk of its own, fetched the first
+ * time it opens (or once the first screen is shown), and kept by the offline worker with the rest.
+ * A new screen is one line here: its route and `() => import("./screens/<module>")`, the module
+ * exporting start(root).
+ */
+const routes = {
   calcmedia,
   calctime,
-  profiles,
-  addprofile,
-  edit,
-};
+  profiles: () => import("./screens/profiles"),
+  addprofile: () => import("./screens/addprofile"),
+  edit: () => import("./screens/edit"),
+  open: () => import("./screens/openlink"),
+  table_gen: () => import("./devpages/table_gen"),
+} satisfies Record<string, Screen | (() => Promise<Screen>)>;
 
-// Loaded on demand: users' first load carries only the screens they meet first.
-const lazyScreens: Readonly<Record<LazyScreen, () => Promise<Start>>> = {
-  table_gen: () => import("./devpages/table_gen").then((m) => m.start),
-  open: () => import("./screens/openlink").then((m) => m.start),
-};
+export type ScreenName = keyof typeof routes;
 
-const isLazy = (name: ScreenName): name is LazyScreen => Object.hasOwn(lazyScreens, name);
+/** The screen of a route; what follows a "?" is the screen's own query. */
+export function screenFromHash(hash: string): ScreenName | undefined {
+  const name = hash.replace(/^#\/?/, "").split("?")[0]!;
+  return Object.hasOwn(routes, name) ? (name as ScreenName) : undefined;
+}
+
+/** Screens at hand: these open at once, in the same task as their route. */
+const loaded = new Map<ScreenName, Start>();
+for (const [name, route] of Object.entries(routes)) {
+  if (typeof route !== "function") loaded.set(name as ScreenName, route.start);
+}
+
+/** The screen's start, fetching its chunk unless the screen came with the page. */
+function load(name: ScreenName): Promise<Start> {
+  const route = routes[name];
+  if (typeof route !== "function") return Promise.resolve(route.start);
+  return route().then((module) => {
+    loaded.set(name, module.start);
+    return module.start;
+  });
+}
 
 let opening = 0;
 
@@ -46,21 +67,34 @@ function render(): void {
   runStartupCheck();
   root.replaceChildren();
   window.scrollTo(0, 0);
-  if (isLazy(name)) {
-    // A screen opened while the page loads wins: the page then stays unbuilt.
-    lazyScreens[name]().then(
-      (start) => {
-        if (token === opening) start(root);
-      },
-      (error: unknown) => log(`Could not load the page: ${String(error)}`),
-    );
+  const start = loaded.get(name);
+  if (start) {
+    start(root);
     return;
   }
-  screens[name](root);
+  load(name).then(
+    (start) => {
+      // A screen opened while this one loads wins: this one then stays unbuilt.
+      if (token === opening) start(root);
+    },
+    (error: unknown) => log(`Could not load the page: ${String(error)}`),
+  );
+}
+
+/** Not fetched ahead: the developer page loads only when opened. */
+const onDemandOnly: ReadonlySet<ScreenName> = new Set(["table_gen"]);
+
+/** Once the first screen is shown, the other screens are fetched, so they too open at once. */
+function loadAhead(): void {
+  for (const name of Object.keys(routes) as ScreenName[]) {
+    // A failure is reported when the screen is opened, and fetched again then.
+    if (!loaded.has(name) && !onDemandOnly.has(name)) load(name).catch(() => {});
+  }
 }
 
 installKeyboard();
 onReopen(render);
 window.addEventListener("hashchange", render);
 render();
+loadAhead();
 registerOfflineWorker();

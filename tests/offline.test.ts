@@ -129,6 +129,12 @@ describe("offline", () => {
     await expect.poll(() => mediaResult(launched)).toBe(`37.98${NBSP}GB`);
     await launched.selectOption("#inputCodec", "Apple ProRes (HQ)");
     await expect.poll(() => mediaResult(launched)).toBe(`16.14${NBSP}GB`);
+    // Screens the first visit never opened load from the cache too.
+    await launched.click("button[aria-label='Saved Profiles']");
+    await launched.click("#profilesEdit");
+    await launched.waitForSelector("#editList");
+    await launched.goto("/#/table_gen");
+    await launched.waitForSelector("#generateVideoCsv");
     expect(launchErrors).toEqual([]);
     expect(errors).toEqual([]);
   });

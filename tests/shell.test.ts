@@ -70,6 +70,7 @@ describe("routes and frame", () => {
     expect(await tabs.nth(1).getAttribute("aria-current")).toBeNull();
     await page.getByRole("button", { name: "Saved Profiles" }).click();
     await page.waitForURL(/#\/profiles$/);
+    await page.waitForSelector("#profileList");
     expect(await page.title()).toBe("Tarvex Bytewell - Saved Profiles");
     await page.goBack();
     await page.waitForSelector("#outputMediaRequired:not(:empty)");
@@ -94,6 +95,7 @@ describe("routes and frame", () => {
     expect(await page.locator("#resultType").textContent()).toBe("KiB=1024 Bytes");
     await page.getByRole("link", { name: "Spanwell" }).click();
     await page.waitForURL(/#\/calctime$/);
+    await page.waitForSelector("#outputRecordTime:not(:empty)");
     expect(await page.title()).toBe("Tarvex Bytewell - Time");
     expect(await page.locator("#outputMediaRequired").count()).toBe(0);
     await page.getByRole("link", { name: "Bytewell" }).click();

@@ -7,24 +7,9 @@ import { logShareFailure, logShareOutcome, systemShare } from "../platform/share
 import { button, el } from "./dom";
 import { icon, logo, type IconName } from "./icons";
 
-export type ScreenName =
-  "calcmedia" | "calctime" | "profiles" | "addprofile" | "edit" | "table_gen" | "open";
-
-export const screenNames: readonly ScreenName[] = [
-  "calcmedia",
-  "calctime",
-  "profiles",
-  "addprofile",
-  "edit",
-  "table_gen",
-  "open",
-];
-
-/** The screen of a route; what follows a "?" is the screen's own query. */
-export function screenFromHash(hash: string): ScreenName | undefined {
-  const name = hash.replace(/^#\/?/, "").split("?")[0];
-  return screenNames.find((s) => s === name);
-}
+// The routes are listed once, with the screens they load, in main.ts.
+import type { ScreenName } from "../main";
+export type { ScreenName };
 
 /** The query of the shown route: the text after its first "?", or "". */
 export function routeQuery(hash: string = location.hash): string {
