@@ -25,4 +25,49 @@ export default tseslint.config(
       ],
     },
   },
+  ...layers(),
 );
+
+/**
+ * The layers: the catalogue imports nothing, the engine only the catalogue, the stores only the
+ * engine, the catalogue and the storage adapter, and the command line no screen, page or browser
+ * adapter. None of these four touches the DOM; only the screens and the platform adapters do.
+ */
+function layers() {
+  // Everything outside the folder is refused but what `allowed` names: whole folders, or single
+  // modules of a folder such as platform/storage (the folder reopened, its other modules refused).
+  const leaving = (allowed, message) => {
+    const group = ["../*"];
+    for (const path of allowed) {
+      const [folder, module] = path.split("/");
+      group.push(`!../${folder}`);
+      if (module) group.push(`../${folder}/*`, `!../${path}`);
+    }
+    return { patterns: [{ group, message }] };
+  };
+  const dom = ["document", "window", "navigator", "location", "history", "localStorage"].map(
+    (name) => ({ name, message: "Only the screens and src/platform touch the browser." }),
+  );
+  const layer = (folder, allowed, message, withDom = false) => ({
+    files: [`src/${folder}/**/*.ts`],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": ["error", leaving(allowed, message)],
+      ...(withDom ? {} : { "no-restricted-globals": ["error", ...dom] }),
+    },
+  });
+  return [
+    layer("catalogue", [], "The catalogue is constant tables and imports nothing."),
+    layer("engine", ["catalogue"], "The engine builds on the catalogue alone."),
+    layer(
+      "state",
+      ["engine", "catalogue", "platform/storage"],
+      "The stores build on the engine, the catalogue and the storage adapter alone.",
+    ),
+    layer(
+      "cli",
+      ["engine", "catalogue", "state"],
+      "The command line runs on the engine, the catalogue and the stores, never on a page.",
+    ),
+  ];
+}
