@@ -17,6 +17,8 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 let logLines: string[];
+/** The Referer header of every request the maker's site received, "" where none was sent. */
+let makerReferers: string[];
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -35,9 +37,13 @@ async function start(options: { share?: boolean } = {}, path = "/#/calcmedia"): 
   context = await phoneContext(browser, options);
   // The maker's site is answered here, so a visit never leaves this machine.
   const maker = new URL(MAKER_URL).origin;
+  makerReferers = [];
   await context.route(
     (url) => url.origin === maker,
-    (route) => route.fulfill({ contentType: "text/html", body: "<title>maker</title>maker" }),
+    async (route) => {
+      makerReferers.push((await route.request().allHeaders())["referer"] ?? "");
+      await route.fulfill({ contentType: "text/html", body: "<title>maker</title>maker" });
+    },
   );
   page = await context.newPage();
   errors = watchErrors(page);
@@ -129,7 +135,7 @@ describe("maker-site dialog", () => {
     expect(await dialog().count()).toBe(0);
   });
 
-  it("opens the site in a new page without an opener and leaves the calculator as it was", async () => {
+  it("opens the site in a new page without opener or referrer and leaves the calculator as it was", async () => {
     await start();
     await page.click("#outputMediaRequired");
     const before = [await result(), page.url(), await storage(page)];
@@ -140,7 +146,8 @@ describe("maker-site dialog", () => {
     ]);
     await site.waitForLoadState();
     expect(site.url()).toBe(new URL(MAKER_URL).href);
-    expect(await site.evaluate(() => window.opener)).toBeNull();
+    expect(await site.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
+    expect(makerReferers).toEqual([""]);
     await site.close();
     expect(await dialog().count()).toBe(0);
     expect([await result(), page.url(), await storage(page)]).toEqual(before);
