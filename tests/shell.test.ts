@@ -189,3 +189,48 @@ describe("share", () => {
     expect(await result()).toBe(`37.98${NBSP}GB`);
   });
 });
+
+describe("share sheet copy where the clipboard API refuses", () => {
+  // writeText rejects as it does for a denied permission or an unfocused document.
+  it.each([
+    { oldWay: "copies", status: "Copied", log: "Shared to app: Clipboard" },
+    {
+      oldWay: "is refused",
+      status: "Press Ctrl+C (or long-press) to copy",
+      log: "Sharing failed with message: Write permission denied.",
+    },
+  ])(
+    "falls back to the selected text; when the old way $oldWay",
+    async ({ oldWay, status, log }) => {
+      await start({ share: false });
+      await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+        origin: new URL(page.url()).origin,
+      });
+      await page.evaluate((refuseOldWay) => {
+        Object.defineProperty(navigator.clipboard, "writeText", {
+          configurable: true,
+          value: () =>
+            Promise.reject(new DOMException("Write permission denied.", "NotAllowedError")),
+        });
+        if (refuseOldWay) document.execCommand = () => false;
+      }, oldWay === "is refused");
+      await shareButton().click();
+      const sheet = page.locator("#shareSheet");
+      const message = await page.locator("#shareText").inputValue();
+      await sheet.getByRole("button", { name: "Copy" }).click();
+      await expect.poll(() => sheet.getByRole("status").textContent()).toBe(status);
+      // The whole text is selected in the focused sheet, ready for Ctrl+C or a long press.
+      expect(
+        await page.evaluate(() => {
+          const area = document.getElementById("shareText") as HTMLTextAreaElement;
+          return [document.activeElement === area, area.selectionStart, area.selectionEnd];
+        }),
+      ).toEqual([true, 0, message.length]);
+      if (oldWay === "copies") {
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message);
+      }
+      await sheet.getByRole("button", { name: "Close" }).click();
+      expect(logLines).toContain(log);
+    },
+  );
+});

@@ -237,13 +237,28 @@ export function shareLink(url: string, subject: string): void {
   }
 }
 
-async function copyText(text: string, area: HTMLTextAreaElement): Promise<void> {
-  if (navigator.clipboard?.writeText) {
+/**
+ * Copies the sheet's text: through the clipboard API, else the old way from the text selected in
+ * the sheet. The API is refused where the permission is denied, the document has no focus or
+ * runs in a frame, so a refusal is not the end. Gives the reason when neither way copied; the
+ * text is then left selected for the user to copy by hand.
+ */
+async function copyText(text: string, area: HTMLTextAreaElement): Promise<unknown> {
+  let reason: unknown = new Error("no clipboard");
+  try {
     await navigator.clipboard.writeText(text);
-    return;
+    return undefined;
+  } catch (error) {
+    reason = error;
   }
+  area.focus();
   area.select();
-  if (!document.execCommand("copy")) throw new Error("copy refused");
+  try {
+    if (document.execCommand("copy")) return undefined;
+  } catch {
+    // Refused like a false result: the selection stays for copying by hand.
+  }
+  return reason;
 }
 
 function openShareSheet(
@@ -265,16 +280,15 @@ function openShareSheet(
     logShareOutcome(copied, copied ? "Clipboard" : "");
   };
   const copy = (done = "Copied") => {
-    copyText(message, area).then(
-      () => {
+    void copyText(message, area).then((failure) => {
+      if (failure === undefined) {
         copied = true;
         status.textContent = done;
-      },
-      (error: unknown) => {
-        status.textContent = "Could not copy";
-        logShareFailure(error);
-      },
-    );
+      } else {
+        status.textContent = "Press Ctrl+C (or long-press) to copy";
+        logShareFailure(failure);
+      }
+    });
   };
   const dialog = el(
     "dialog",
