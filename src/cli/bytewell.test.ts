@@ -36,7 +36,11 @@ interface Run {
 
 async function bytewell(...args: string[]): Promise<Run> {
   try {
-    const { stdout, stderr } = await promisify(execFile)(command, args, { encoding: "utf8" });
+    // The kill only stops a command that hangs; it is no measure of speed.
+    const { stdout, stderr } = await promisify(execFile)(command, args, {
+      encoding: "utf8",
+      timeout: 30_000,
+    });
     return { code: 0, stdout, stderr };
   } catch (error) {
     const e = error as { code?: number; stdout?: string; stderr?: string };
@@ -180,6 +184,31 @@ describe("bytewell refusals", () => {
     const run = await bytewell("tables", "--out", join(file, "below-a-file"));
     expect(run.code).toBe(2);
     expect(run.stderr).toMatch(/^bytewell: cannot write /);
+  });
+
+  // procfs and sysfs, where a recursive mkdir retries for ever; a device; a name too long.
+  it.each([
+    "/proc/x",
+    "/proc/x/y/z",
+    "/proc",
+    "/proc/self/x",
+    "/sys/x",
+    "/dev/null/x",
+    `/${"n".repeat(300)}/x`,
+  ])("refuses --out %s with exit code 2 and one line", async (out) => {
+    const run = await bytewell("tables", "--out", out);
+    expect(run).toMatchObject({ code: 2, stdout: "" });
+    expect(run.stderr).toMatch(/^bytewell: cannot write [^\n]*\n$/);
+  });
+
+  it("refuses a file given as the folder", async () => {
+    const file = join(dir, "plain-file");
+    await writeFile(file, "");
+    const run = await bytewell("tables", "--out", file);
+    expect(run).toMatchObject({ code: 2, stdout: "" });
+    expect(run.stderr).toBe(
+      `bytewell: cannot write ${join(file, "bytewell_video_tables.csv")}: ${file} is not a folder\n`,
+    );
   });
 
   it.each(["size", "duration", "tables", "list"])("%s --help prints its usage", async (name) => {
