@@ -16,8 +16,10 @@ import {
   checkDataField,
   checkTimeField,
   DATA_MESSAGE,
+  DATA_TOO_LARGE_MESSAGE,
   durationResult,
   mediaResult,
+  timeTooLarge,
 } from "../src/engine/results";
 import type { Selections } from "../src/engine/rates";
 import { TARVEX_VERSION } from "../src/state/settings";
@@ -27,6 +29,7 @@ import { computedKeys, defaults, recordFaults } from "./support/faults";
 import {
   BITRATE_PLACEHOLDER,
   bitrateForm,
+  brokenNumber,
   dataSizeResultForm,
   durationResultMatches,
   sizeForm,
@@ -122,6 +125,15 @@ async function closeMessage(p: Page): Promise<void> {
   await p.waitForSelector("#messageBox:not([open])", { state: "attached" });
 }
 
+/**
+ * No computed text shows a broken number: the result, the bit-rate line and the stored result.
+ * The field and `value` hold what was typed, which a timecode may surround with any text.
+ */
+function expectNoBrokenNumber(state: ScreenState): void {
+  const computed = [state.result, state.bitrate, state.store.resultValue, state.store.resultUnit];
+  for (const text of computed) expect(text).not.toMatch(brokenNumber);
+}
+
 /** The state a computation leaves: every key it writes, as the controls stand. */
 function expectWrittenState(state: ScreenState, type: "data" | "time"): void {
   const { store, selections } = state;
@@ -188,8 +200,11 @@ describe.concurrent("generated input", () => {
               expect(after).toEqual(before);
               return;
             }
-            const refusal = checkTimeField(typed, after.unit);
+            const tooLarge = mediaResult(after.selections, typed, after.unit, 0).tooLarge;
+            const refusal =
+              checkTimeField(typed, after.unit) ?? (tooLarge ? timeTooLarge(after.unit) : null);
             expect(after.message).toBe(refusal?.message ?? null);
+            expectNoBrokenNumber(after);
             expect(after.field).toBe(refusal?.reset ?? typed);
             const expected = mediaResult(after.selections, after.field, after.unit, 0);
             expect(after.result).toBe(expected.text);
@@ -211,6 +226,7 @@ describe.concurrent("generated input", () => {
               const shown = await page.locator("#outputMediaRequired").textContent();
               expect(shown).toBe(expected.decimal[position]);
               expect(shown).toMatch(dataSizeResultForm);
+              expect(shown).not.toMatch(brokenNumber);
             }
           }),
           { numRuns: runs, endOnFailure: true },
@@ -221,6 +237,9 @@ describe.concurrent("generated input", () => {
     it("writes a duration past the double range as no timecode when converted to TC", () =>
       inFreshPage(async (page) => {
         await page.goto("/#/calcmedia");
+        // At a rate of 0 the size stays 0, so the duration itself is accepted.
+        await page.selectOption("#inputCodec", "(No Video)");
+        await page.selectOption("#inputAudioChannels", "0 ch");
         await page.selectOption("#inputTimeUnit", "Secs");
         await page.fill("#inputTime", "9".repeat(308));
         await page.locator("#inputTime").blur();
@@ -228,6 +247,7 @@ describe.concurrent("generated input", () => {
         const state = await mediaState(page);
         expect(state.field).toBe("00:00:00:00");
         expect(state.result).toBe("0.00 Bytes");
+        expect(state.message).toBeNull();
         expect(state.faults).toEqual([]);
       }));
   });
@@ -270,8 +290,14 @@ describe.concurrent("generated input", () => {
               expect(after).toEqual(before);
               return;
             }
-            const passes = checkDataField(typed);
-            expect(after.message).toBe(passes ? null : DATA_MESSAGE);
+            const checked = checkDataField(typed);
+            const tooLarge =
+              checked && durationResult(after.selections, typed, before.unit).tooLarge;
+            const passes = checked && !tooLarge;
+            expect(after.message).toBe(
+              passes ? null : tooLarge ? DATA_TOO_LARGE_MESSAGE : DATA_MESSAGE,
+            );
+            expectNoBrokenNumber(after);
             expect(after.field).toBe(passes ? typed : "0");
             if (!passes) expect(after.unit).toBe("GB");
             expect(after.label).toBe("TC");
@@ -291,6 +317,7 @@ describe.concurrent("generated input", () => {
               await page.click("#outputRecordTime");
               const shown = await timeState(page);
               expect(durationResultMatches(shown.result, shown.label)).toBe(true);
+              expect(shown.result).not.toMatch(brokenNumber);
             }
           }),
           { numRuns: runs, endOnFailure: true },
@@ -433,7 +460,9 @@ describe.concurrent("generated input", () => {
         expect(state.faults).toEqual([]);
         expect(state.result).toBe(mediaResult(state.selections, state.field, state.unit, 0).text);
         expect(state.result).toMatch(sizeForm(0));
+        expectNoBrokenNumber(state);
         expectWrittenState(state, "data");
+        if (state.message !== null) await closeMessage(page);
       } else {
         await page.waitForSelector("#inputData");
         const state = await timeState(page);
@@ -441,6 +470,7 @@ describe.concurrent("generated input", () => {
         expect(state.label).toBe("TC");
         expect(state.result).toMatch(timecodeForm);
         if (state.bitrate !== BITRATE_PLACEHOLDER) expect(state.bitrate).toMatch(bitrateForm);
+        expectNoBrokenNumber(state);
         expectWrittenState(state, "time");
         if (state.message !== null) await closeMessage(page);
       }

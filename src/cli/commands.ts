@@ -21,9 +21,11 @@ import {
   checkDataField,
   checkTimeField,
   DATA_MESSAGE,
+  DATA_TOO_LARGE_MESSAGE,
   DURATION_LABELS,
   durationResult,
   mediaResult,
+  timeTooLarge,
 } from "../engine/results";
 import { dataLine, driveLine, timeLine } from "../engine/share";
 import { defaultSetting } from "../state/settings";
@@ -94,6 +96,7 @@ export function sizeCommand(values: SizeValues, out: CliOutput): void {
   if (refusal !== null) throw new CliError(`--time "${time}": ${refusal.message}`);
 
   const result = mediaResult(selections, time, unit, values.binary ? 1 : 0);
+  if (result.tooLarge) throw new CliError(`--time "${time}": ${timeTooLarge(unit).message}`);
   if (values.json) {
     out.print(
       json({
@@ -158,6 +161,7 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
   }
 
   const result = durationResult(selections, data, dataUnit);
+  if (result.tooLarge) throw new CliError(`--data "${data}": ${DATA_TOO_LARGE_MESSAGE}`);
   const [timecode, ...others] = result.conversions;
   if (values.json) {
     out.print(

@@ -133,3 +133,34 @@ describe("help", () => {
     );
   });
 });
+
+describe("numbers past the double range", () => {
+  const nines = "9".repeat(400);
+  const tenTo = (n: number) => "1" + "0".repeat(n);
+  const noVideo = ["--codec", "(No Video)", "--channels", "0 ch"];
+
+  it.each([
+    [["size", "--time", nines], `--time "${nines}": Time is too large`],
+    [["size", "--json", "--time", tenTo(300)], `--time "${tenTo(300)}": Time is too large`],
+    [["size", "--unit", "TC", "--time", `${nines}:00:00:00`], "Time is too large"],
+    [["duration", "--data", nines], `--data "${nines}": DATA input is too large`],
+    [["duration", "--json", "--data-unit", "TB", "--data", tenTo(297)], "DATA input is too large"],
+    [["duration", ...noVideo, "--data", nines], "DATA input is too large"],
+  ])("%j exits with 2 and one line saying the value is too large", (argv, words) => {
+    const result = run(...argv);
+    expect(result).toMatchObject({ code: 2, out: "" });
+    expect(result.err).toMatch(/^bytewell: [^\n]*, please enter a smaller number\.$/);
+    expect(result.err).toContain(words);
+  });
+
+  it.each([
+    [["size", "--time", tenTo(290)], "DATA SIZE:  3.798396864e+276\u00a0YB\n"],
+    [["size", ...noVideo, "--time", tenTo(300)], "DATA SIZE:  0.00 Bytes"],
+    [["duration", "--data-unit", "TB", "--data", tenTo(295)], "9.47,768,263,532,349e+299 Secs\n"],
+  ])("%j stays in range and is computed", (argv, line) => {
+    const result = run(...argv);
+    expect(result.code).toBe(0);
+    expect(result.out).toContain(line);
+    expect(result.out).not.toMatch(/Infinity|NaN|undefined/);
+  });
+});

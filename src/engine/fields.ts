@@ -13,7 +13,13 @@ import {
   timeInSecondsTable,
 } from "../catalogue/tables";
 import { readNumber, toFixedText, toShortestText } from "./format";
-import { frameRateOf, presetAmount, secondsInUnit } from "./results";
+import {
+  frameRateOf,
+  presetAmount,
+  secondsInUnit,
+  timeTooLarge,
+  type FieldRefusal,
+} from "./results";
 import { secondsToTC, TCToString } from "./time";
 import { cleanupFloats } from "./utils";
 
@@ -73,6 +79,8 @@ export interface StoredInput {
 export interface TimeFieldStart extends TimeFieldText {
   /** The time unit the field is written in, as the unit selector is set to it. */
   readonly unit: string | null;
+  /** A stored number past the double range: it has no text that reads back, so it is refused. */
+  readonly refusal?: FieldRefusal;
 }
 
 /**
@@ -85,6 +93,10 @@ export function mediaStartField(stored: StoredInput): TimeFieldStart {
   const unit = own ? stored.unit : stored.resultUnit;
   const text = (own ? stored.value : stored.resultValue) ?? "";
   if (unit === TIMECODE_UNIT) return { unit, text, mode: "timecode" };
+  if (own && readNumber(text) === Infinity) {
+    const refusal = timeTooLarge(unit);
+    return { unit, text: refusal.reset, mode: "number", refusal };
+  }
   const number = own ? toShortestText(readNumber(text)) : text.replaceAll(",", "");
   return { unit, text: timeFieldText(number, "number"), mode: "number" };
 }

@@ -19,6 +19,7 @@ import {
 } from "../catalogue/tables";
 import {
   bitrateForm,
+  brokenNumber,
   conversionForm,
   durationNumberForm,
   sizeForm,
@@ -36,6 +37,7 @@ import {
   presetAmount,
   TIME_NUMBER_MESSAGE,
   TIMECODE_MESSAGE,
+  timeTooLarge,
 } from "./results";
 import { toShortestText } from "./format";
 import { secondsToTC, TCToString } from "./time";
@@ -116,7 +118,21 @@ function holdsTimecodeGroup(text: string): boolean {
   return false;
 }
 
+/** Every text of a result is free of broken numbers, and every figure it shows is finite. */
+function expectClean(result: ReturnType<typeof mediaResult> | ReturnType<typeof durationResult>) {
+  for (const value of Object.values(result).flat()) {
+    if (typeof value === "string") expect(value).not.toMatch(brokenNumber);
+  }
+  expect(Number.isFinite(result.bytes) && Number.isFinite(result.total)).toBe(true);
+}
+
+/** Time texts around the edge of the double range once multiplied by a rate, in every form. */
+const hugeTime = fc
+  .tuple(fc.integer({ min: 280, max: 320 }), fc.constantFrom("", ".5", ":00:00:00"))
+  .map(([zeros, tail]) => "1" + "0".repeat(zeros) + tail);
+
 function expectMediaForms(result: ReturnType<typeof mediaResult>, family: 0 | 1): void {
+  expectClean(result);
   expect(result.text).toMatch(sizeForm(family));
   expect(result.decimal).toHaveLength(4);
   expect(result.binary).toHaveLength(4);
@@ -160,13 +176,20 @@ describe("mediaResult", () => {
     fc.assert(
       fc.property(
         selections,
-        anyText,
+        fc.oneof(anyText, hugeTime),
         fc.constantFrom(...timeUnits),
         fc.constantFrom(0 as const, 1 as const),
         (chosen, typed, unit, family) => {
           tried++;
           const text = checkTimeField(typed, unit)?.reset ?? typed;
-          expectMediaForms(mediaResult(chosen, text, unit, family), family);
+          const result = mediaResult(chosen, text, unit, family);
+          expectMediaForms(result, family);
+          if (!result.tooLarge) return;
+          // Refused like a text the check refuses: the reset passes and computes.
+          expect(result.text).toBe("0.00 Bytes");
+          const reset = timeTooLarge(unit).reset;
+          expect(checkTimeField(reset, unit)).toBeNull();
+          expect(mediaResult(chosen, reset, unit, family).tooLarge).toBe(false);
         },
       ),
       { numRuns: runs },
@@ -200,6 +223,7 @@ describe("durationResult", () => {
     digitRun(1, 30),
     fc.tuple(digitRun(0, 25), digitRun(1, 12)).map(([a, b]) => `${a}.${b}`),
     digitRun(300, 320),
+    fc.integer({ min: 280, max: 320 }).map((zeros) => "1" + "0".repeat(zeros)),
     fc.constant("0"),
   );
 
@@ -213,6 +237,9 @@ describe("durationResult", () => {
           tried++;
           expect(checkDataField(data)).toBe(true);
           const result = durationResult(chosen, data, unit);
+          expectClean(result);
+          if (result.tooLarge)
+            expect(result.conversions).toEqual(["00:00:00:00", "0", "0", "0", "0"]);
           expect(Number.isFinite(result.seconds) && result.seconds >= 0).toBe(true);
           expect(result.conversions[0]).toMatch(timecodeForm);
           for (const entry of result.conversions.slice(1))

@@ -32,6 +32,10 @@ export const DATA_SAFETY_MARGIN = 0.9;
 export const TIMECODE_MESSAGE = "Time Code must be a positive number in this format 00:00:00:00";
 export const TIME_NUMBER_MESSAGE = "Time Code must be a positive number.";
 export const DATA_MESSAGE = "You must enter a positive number for DATA input.";
+export const TIME_TOO_LARGE_MESSAGE =
+  "Time is too large to compute, please enter a smaller number.";
+export const DATA_TOO_LARGE_MESSAGE =
+  "DATA input is too large to compute, please enter a smaller number.";
 
 export interface StreamRates {
   /** Bytes per second; a rate that cannot be worked out counts as 0. */
@@ -88,6 +92,14 @@ export function checkTimeField(text: string, unit: string | null): FieldRefusal 
   return { message: TIME_NUMBER_MESSAGE, reset: "0" };
 }
 
+/**
+ * The refusal of a time text that passes the check but whose data size leaves the double range:
+ * the field is set back as for a text the check refuses.
+ */
+export function timeTooLarge(unit: string | null): FieldRefusal {
+  return { message: TIME_TOO_LARGE_MESSAGE, reset: unit === TIMECODE_UNIT ? EMPTY_TIMECODE : "0" };
+}
+
 /** The duration screen's number check of its data field: digits with at most one point. */
 export function checkDataField(text: string): boolean {
   return positiveNumberText.test(text);
@@ -114,6 +126,11 @@ export function secondsOfTime(text: string, unit: string | null, rateLabel: stri
 }
 
 export interface MediaResult extends StreamRates {
+  /**
+   * The duration or its data size is past the double range: the screens refuse the time text
+   * (timeTooLarge), and every figure below reads as for no time at all.
+   */
+  readonly tooLarge: boolean;
   readonly seconds: number;
   /** Total bytes; a total that is not a number counts as 0. */
   readonly bytes: number;
@@ -139,11 +156,14 @@ export function mediaResult(
   const seconds = secondsOfTime(time, unit, selections.rasterRate);
   // The field's check refuses a minus, but a start shows the stored text unchecked: a negative
   // duration from a damaged store is no duration, and counts as 0 like one that is not a number.
-  const bytes = seconds < 0 ? 0 : zeroIfNaN(rates.total * seconds);
+  const product = rates.total * seconds;
+  const tooLarge = seconds === Infinity || product === Infinity;
+  const bytes = tooLarge || seconds < 0 ? 0 : zeroIfNaN(product);
   const texts = formatTotalBytes(bytes, family);
   return {
     ...rates,
-    seconds,
+    tooLarge,
+    seconds: tooLarge ? 0 : seconds,
     bytes,
     text: texts.text,
     decimal: texts.decimal,
@@ -164,6 +184,11 @@ export function frameRateOf(label: string | null): { rate: number; drop: number 
 }
 
 export interface DurationResult extends StreamRates {
+  /**
+   * The data amount in bytes, or the record time, is past the double range: the screens refuse
+   * the data text (DATA_TOO_LARGE_MESSAGE), and every figure below reads as for no data at all.
+   */
+  readonly tooLarge: boolean;
   /** Bytes of the data amount; 0 when the unit is none of the byte units. */
   readonly bytes: number;
   readonly seconds: number;
@@ -182,14 +207,25 @@ export function durationResult(
 ): DurationResult {
   const rates = calculateRates(selections);
   const unitRow = findRow(byteUnitTable(), dataUnit);
-  const bytes = unitRow === undefined ? 0 : unitRow.valueDecimal * readNumber(data);
-  const quotient = bytes / (rates.audio + rates.video);
-  const seconds = Number.isFinite(quotient) ? quotient : 0;
-  const { rate, drop } = frameRateOf(selections.rasterRate);
-  const tc = secondsToTC(seconds, rate, drop);
+  const amount = unitRow === undefined ? 0 : unitRow.valueDecimal * readNumber(data);
+  const rate = rates.audio + rates.video;
+  const quotient = amount / rate;
+  // A rate of 0 gives 0 seconds for any finite amount; only a finite amount over a real rate can
+  // run past the range.
+  const tooLarge = amount === Infinity || (rate > 0 && quotient === Infinity);
+  const bytes = tooLarge ? 0 : amount;
+  const seconds = !tooLarge && Number.isFinite(quotient) ? quotient : 0;
+  const { rate: frameRate, drop } = frameRateOf(selections.rasterRate);
+  const tc = secondsToTC(seconds, frameRate, drop);
   // Without a frame rate there is no timecode; the band then reads as for no time at all.
   const timecode = tc === undefined ? EMPTY_TIMECODE : TCToString(tc);
-  return { ...rates, bytes, seconds, conversions: [timecode, ...fillConversions(seconds)] };
+  return {
+    ...rates,
+    tooLarge,
+    bytes,
+    seconds,
+    conversions: [timecode, ...fillConversions(seconds)],
+  };
 }
 
 /**

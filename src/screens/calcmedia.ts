@@ -17,6 +17,8 @@ import {
   otherFamily,
   sizeEntry,
   splitSizeText,
+  timeTooLarge,
+  type FieldRefusal,
 } from "../engine/results";
 import {
   mediaShareBlock,
@@ -85,6 +87,8 @@ interface MediaState {
   timeFieldMode: TimeFieldMode;
   /** Created once the screen stands, as the last step of the start. */
   messageBox: MessageBox | undefined;
+  /** A refusal made before the message box stands (of the stored time), shown once it does. */
+  pendingMessage: string | undefined;
 }
 
 function initialState(): MediaState {
@@ -97,6 +101,7 @@ function initialState(): MediaState {
     globalLastTimeUnit: null,
     timeFieldMode: "number",
     messageBox: undefined,
+    pendingMessage: undefined,
   };
 }
 
@@ -147,7 +152,14 @@ function calculateMedia(c: MediaControls, state: MediaState): void {
   setCurrentPage("data");
   const unit = selectorValue(TIME_UNIT_ID);
   const selections = currentSelections();
-  const result = mediaResult(selections, c.timeField.value, unit, state.globalCurrentArrayType);
+  const compute = () =>
+    mediaResult(selections, c.timeField.value, unit, state.globalCurrentArrayType);
+  let result = compute();
+  if (result.tooLarge) {
+    // Refused like a text the check refuses, whichever change made the size overflow.
+    refuseTime(c, state, timeTooLarge(unit));
+    result = compute();
+  }
   state.globalCurrentResults = result.decimal;
   state.globalCurrentIResults = result.binary;
   c.resultText.textContent = result.text;
@@ -184,11 +196,15 @@ function setArrayType(c: MediaControls, state: MediaState): void {
   showEntry(c, state);
 }
 
+function refuseTime(c: MediaControls, state: MediaState, refusal: FieldRefusal): void {
+  if (state.messageBox === undefined) state.pendingMessage = refusal.message;
+  else state.messageBox.show(refusal.message);
+  setTimeField(c, state, refusal.reset, state.timeFieldMode);
+}
+
 function checkTime(c: MediaControls, state: MediaState): void {
   const refusal = checkTimeField(c.timeField.value, selectorValue(TIME_UNIT_ID));
-  if (refusal === null) return;
-  state.messageBox?.show(refusal.message);
-  setTimeField(c, state, refusal.reset, state.timeFieldMode);
+  if (refusal !== null) refuseTime(c, state, refusal);
 }
 
 function convertTimeUnit(c: MediaControls, state: MediaState): void {
@@ -251,10 +267,12 @@ export function start(root: HTMLElement): void {
   const field = mediaStartField(storedInput());
   selectByValue(TIME_UNIT_ID, field.unit);
   setTimeField(c, state, field.text, field.mode);
+  if (field.refusal !== undefined) refuseTime(c, state, field.refusal);
   state.globalCurrentTimeUnit = field.unit;
   state.globalLastTimeUnit = field.unit;
 
   restoreSelections(storedSelections());
   calculateMedia(c, state);
   state.messageBox = createMessageBox();
+  if (state.pendingMessage !== undefined) state.messageBox.show(state.pendingMessage);
 }

@@ -11,6 +11,7 @@ import {
 import {
   checkDataField,
   DATA_MESSAGE,
+  DATA_TOO_LARGE_MESSAGE,
   DURATION_LABELS,
   durationEntry,
   durationResult,
@@ -175,12 +176,14 @@ function calculateTime(c: DurationControls, state: DurationState): void {
   setCurrentPage("time");
   const selections = currentSelections();
   checkDriveAndInput(selectorValue(selectorIds.preset), c.inputData.value);
-  if (checkDataField(c.inputData.value)) {
-    const result = durationResult(selections, c.inputData.value, selectorValue(DATA_UNIT_ID));
+  const result = checkDataField(c.inputData.value)
+    ? durationResult(selections, c.inputData.value, selectorValue(DATA_UNIT_ID))
+    : undefined;
+  if (result !== undefined && !result.tooLarge) {
     c.outputBitrate.textContent = result.bitrateLine;
     state.globalCurrentResults = result.conversions;
   } else {
-    state.messageBox.show(DATA_MESSAGE);
+    state.messageBox.show(result === undefined ? DATA_MESSAGE : DATA_TOO_LARGE_MESSAGE);
     c.inputData.value = "0";
     selectByValue(DATA_UNIT_ID, "GB");
     setDataUnits(state, "GB");

@@ -7,8 +7,6 @@ const digitsGrouped = "[0-9]{1,3}(?:,[0-9]{3})*";
 const exponent = "[0-9](?:\\.[0-9]+)?e\\+[0-9]+";
 /** The same with its digit runs grouped by thousands, as the conversions lists show it. */
 const exponentGrouped = `[0-9](?:\\.${digitsGrouped})?e\\+[0-9]+`;
-/** A duration too long for a double: its product is infinite and shown as such. */
-const overflow = "Infinity";
 
 const decimalUnits = ["Bytes", "KB", "MB", "GB", "TB", "PB", "EB", "ZB", "YB"];
 const binaryUnits = ["Bytes", "KiB", "MiB", "GiB", "TiB", "PiB", "EiB", "ZiB", "YiB"];
@@ -19,9 +17,7 @@ const anyOf = (names: readonly string[]) => `(?:${names.join("|")})`;
 /** The auto-scaled size: "0.00 Bytes" (ordinary space) or a number, U+00A0 and a unit. */
 export function sizeForm(family: 0 | 1): RegExp {
   const units = anyOf(family === 1 ? binaryUnits : decimalUnits);
-  return new RegExp(
-    `^(?:0\\.00 Bytes|(?:[0-9]+\\.[0-9]{2}|${exponent}|${overflow})\u00a0${units})$`,
-  );
+  return new RegExp(`^(?:0\\.00 Bytes|(?:[0-9]+\\.[0-9]{2}|${exponent})\u00a0${units})$`);
 }
 
 /** A data size in either family, whichever the unit-family label shows. */
@@ -29,9 +25,7 @@ export const anySizeForm = new RegExp(`${sizeForm(0).source}|${sizeForm(1).sourc
 
 /** One entry of the fixed-unit conversions: grouped, two decimals, U+00A0 and its unit. */
 export function conversionForm(unit: string): RegExp {
-  return new RegExp(
-    `^(?:${digitsGrouped}\\.[0-9]{2}|${exponentGrouped}|${overflow})\u00a0${unit}$`,
-  );
+  return new RegExp(`^(?:${digitsGrouped}\\.[0-9]{2}|${exponentGrouped})\u00a0${unit}$`);
 }
 
 /** Every text the data-size result field can show: auto-scaled or a conversion entry. */
@@ -69,3 +63,9 @@ export function durationResultMatches(text: string, label: string): boolean {
   if (["Days", "Hours", "Mins", "Secs"].includes(label)) return durationNumberForm.test(text);
   return false;
 }
+
+/**
+ * What no computed text may ever hold: a number past the double range, no number, or a value
+ * that was never set. The screens refuse an input whose result would be such a number.
+ */
+export const brokenNumber = /Infinity|NaN|undefined/;
