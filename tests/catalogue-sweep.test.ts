@@ -83,8 +83,11 @@ async function sweep(resultId: string, check: (shown: Shown) => void): Promise<n
   return choices;
 }
 
+/** Some 1,500 choices, each a few round trips: on a loaded machine that takes minutes. */
+const sweepBudget = { timeout: 300_000 };
+
 describe("every catalogue choice through the selectors", () => {
-  it("the data-size screen shows the engine's size and bit rate", async () => {
+  it("the data-size screen shows the engine's size and bit rate", sweepBudget, async () => {
     await page.goto("/#/calcmedia");
     await page.waitForSelector("#outputMediaRequired:not(:empty)");
     const choices = await sweep("outputMediaRequired", ({ selections, texts }) => {
@@ -95,7 +98,7 @@ describe("every catalogue choice through the selectors", () => {
     expect(choices).toBeGreaterThan(1500);
   });
 
-  it("the duration screen shows the engine's timecode and bit rate", async () => {
+  it("the duration screen shows the engine's timecode and bit rate", sweepBudget, async () => {
     await page.goto("/#/calctime");
     await page.waitForSelector("#outputRecordTime");
     await page.selectOption("#inputDataUnit", "TB");

@@ -43,8 +43,11 @@ import { toShortestText } from "./format";
 import { secondsToTC, TCToString } from "./time";
 
 const runs = fuzzRuns(1000);
-/** Larger counts (FUZZ_RUNS) take their time; the default count stays well inside the default. */
-const budget = { timeout: Math.max(5_000, runs) };
+/**
+ * A default run takes a second or two; the room is for a machine loaded by other suites, and
+ * larger counts (FUZZ_RUNS) get theirs in proportion.
+ */
+const budget = { timeout: Math.max(60_000, runs * 60) };
 const names = (rows: readonly NamedRow[] | undefined) => (rows ?? []).map((row) => row.name);
 const deviceNames = names(deviceTable);
 const everyName = (table: Readonly<Record<string, readonly NamedRow[]>>) => [

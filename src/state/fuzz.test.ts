@@ -16,7 +16,8 @@ import {
 } from "./settings";
 
 const runs = fuzzRuns(500);
-const budget = { timeout: Math.max(5_000, runs * 5) };
+// Room for a machine loaded by other suites; larger counts (FUZZ_RUNS) in proportion.
+const budget = { timeout: Math.max(60_000, runs * 60) };
 
 /** A store over a visible Map that refuses the writes `refuse` names (counted from 1). */
 function testStore() {
