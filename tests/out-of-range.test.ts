@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { DATA_TOO_LARGE_MESSAGE, TIME_TOO_LARGE_MESSAGE } from "../src/engine/results";
 import { page, shared, storage, usePhonePage } from "./support/browser";
-import { brokenNumber } from "./support/forms";
+import { brokenNumber } from "./support/resultpatterns";
 
 usePhonePage();
 
