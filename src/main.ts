@@ -23,6 +23,7 @@ const routes = {
   addprofile: () => import("./screens/addprofile"),
   edit: () => import("./screens/edit"),
   open: () => import("./screens/openlink"),
+  plan: () => import("./screens/plan"),
   table_gen: () => import("./devpages/table_gen"),
 } satisfies Record<string, Screen | (() => Promise<Screen>)>;
 

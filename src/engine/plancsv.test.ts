@@ -90,7 +90,7 @@ describe("planCsvText", () => {
     expect(text.replace(/\r\n/g, "")).not.toMatch(/[\r\n]/);
     const rows = readCsv(text);
     const figures = planFigures(plan);
-    const cameraRows = rows.slice(5, 7);
+    const cameraRows = rows.slice(4, 6);
     expect(cameraRows.map((r) => r[0])).toEqual(["'=cmd|' /C calc'!A0", "Drone, top"]);
     expect(cameraRows[1]!.slice(2, 4)).toEqual(["Custom 150 Mb/s | 25", "150.00 Mb/s"]);
     expect(cameraRows[0]!.slice(5)).toEqual([
@@ -101,7 +101,7 @@ describe("planCsvText", () => {
       String(figures.cameras[0]!.cardsPerDay),
       String(figures.cameras[0]!.cardsShoot),
     ]);
-    const totals = Object.fromEntries(rows.slice(8).map((r) => [r[0], r.slice(1)]));
+    const totals = Object.fromEntries(rows.slice(7).map((r) => [r[0], r.slice(1)]));
     expect(totals["Backup drives"]).toEqual([
       String(figures.drivesPerCopy),
       String(figures.drivesAll),

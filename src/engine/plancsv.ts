@@ -3,7 +3,7 @@
 // that it stays text.
 
 import { NBSP } from "./format";
-import { planFigures, type Plan, type RecordTime } from "./plan";
+import { planFigures, type Plan, type PlanFigures, type RecordTime } from "./plan";
 
 export const PLAN_CSV_NAME = "bytewell_shoot_plan.csv";
 export const PLAN_JSON_NAME = "bytewell_shoot_plan.json";
@@ -43,36 +43,63 @@ const CAMERA_HEADING = [
   "Cards over the shoot",
 ];
 
+export type Cells = readonly (string | number)[];
+
+/** The camera table, heading first: what the CSV sheet and the printed sheet both list. */
+export function cameraRows(plan: Plan, figures: PlanFigures): Cells[] {
+  return [
+    CAMERA_HEADING,
+    ...figures.cameras.map((c, i) => [
+      c.name,
+      c.count,
+      c.formatText,
+      c.bitrate,
+      recordTimeText(plan.cameras[i]!.perDay),
+      c.dayText,
+      c.shootText,
+      c.cardText,
+      c.cardRuntime,
+      c.cardsPerDay,
+      c.cardsShoot,
+    ]),
+  ];
+}
+
+/** The totals, heading first: one copy, then all copies. */
+export function totalRows(plan: Plan, figures: PlanFigures): Cells[] {
+  return [
+    ["Totals", "One copy", `All ${plan.copies} copies`],
+    ["Data a day", figures.dayText, figures.dayAllCopiesText],
+    ["Data over the shoot", figures.shootText, figures.shootAllCopiesText],
+    ["Backup drives", figures.drivesPerCopy, figures.drivesAll],
+    ["Offload a day", figures.offloadText],
+  ];
+}
+
+/** The shoot's own settings, as one line of the sheet. */
+export function shootLine(plan: Plan, figures: PlanFigures): Cells {
+  return [
+    "Days",
+    plan.days,
+    "Copies",
+    plan.copies,
+    "Backup drive",
+    figures.driveText,
+    "Offload speed",
+    `${plan.offloadMBps} MB/s`,
+  ];
+}
+
 /** The whole sheet; lines end with CR LF, the last one too. */
 export function planCsvText(plan: Plan): string {
   const figures = planFigures(plan);
   const lines = [
     csvLine(["Tarvex Bytewell shoot plan"]),
-    csvLine(["Days", plan.days, "Copies", plan.copies]),
-    csvLine(["Backup drive", figures.driveText, "Offload speed", `${plan.offloadMBps} MB/s`]),
+    csvLine(shootLine(plan, figures)),
     "",
-    csvLine(CAMERA_HEADING),
-    ...figures.cameras.map((c, i) =>
-      csvLine([
-        c.name,
-        c.count,
-        c.formatText,
-        c.bitrate,
-        recordTimeText(plan.cameras[i]!.perDay),
-        c.dayText,
-        c.shootText,
-        c.cardText,
-        c.cardRuntime,
-        c.cardsPerDay,
-        c.cardsShoot,
-      ]),
-    ),
+    ...cameraRows(plan, figures).map(csvLine),
     "",
-    csvLine(["Totals", "One copy", `All ${plan.copies} copies`]),
-    csvLine(["Data a day", figures.dayText, figures.dayAllCopiesText]),
-    csvLine(["Data over the shoot", figures.shootText, figures.shootAllCopiesText]),
-    csvLine(["Backup drives", figures.drivesPerCopy, figures.drivesAll]),
-    csvLine(["Offload a day", figures.offloadText]),
+    ...totalRows(plan, figures).map(csvLine),
   ];
   return lines.map((line) => line + "\r\n").join("");
 }

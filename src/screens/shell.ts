@@ -141,6 +141,17 @@ export function profileFrame(
   return frame(root, options.title, header, options.footer);
 }
 
+/** The one-tap way to the shoot plan, set below a screen's own content. */
+export function planLink(): HTMLElement {
+  return el("p", { class: "plan-link" }, [
+    el("a", {
+      id: "openPlan",
+      text: "Shoot Plan: cameras, cards and drives",
+      attrs: { href: "#/plan" },
+    }),
+  ]);
+}
+
 // ---------------------------------------------------------------- dialogs
 
 export interface MessageBox {
