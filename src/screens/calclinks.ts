@@ -18,6 +18,16 @@ function copyLinkButton(screen: "data" | "time"): HTMLButtonElement {
   return button("Copy link", copy, { id: "copyLink", class: "calc-link" });
 }
 
+/** The shoot plan, one tap away; it is built from formats like the one on this screen. */
+function planLink(): HTMLAnchorElement {
+  return el("a", {
+    id: "openPlan",
+    class: "calc-link",
+    text: "Shoot Plan",
+    attrs: { href: "#/plan" },
+  });
+}
+
 export function calculatorLinks(screen: "data" | "time"): HTMLElement {
-  return el("div", { class: "calc-links", id: "calcLinks" }, [copyLinkButton(screen)]);
+  return el("div", { class: "calc-links", id: "calcLinks" }, [copyLinkButton(screen), planLink()]);
 }

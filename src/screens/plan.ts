@@ -11,23 +11,22 @@ import {
   type Plan,
   type PlanCamera,
 } from "../engine/plan";
-import { cameraRows, PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText, shootLine, totalRows, type Cells } from "../engine/plancsv";
+import {
+  cameraRows,
+  PLAN_CSV_NAME,
+  PLAN_JSON_NAME,
+  planCsvText,
+  shootLine,
+  totalRows,
+  type Cells,
+} from "../engine/plancsv";
 import { serialisePlan } from "../engine/plandoc";
 import { settleFormat } from "../engine/planformat";
 import { cleanName, planLimits, readField } from "../engine/planrules";
 import { download } from "../platform/download";
 import { getNames, getProfile } from "../state/profiles";
 import { loadPlan, savePlan } from "../state/plan";
-import {
-  getCurrentAudioBits,
-  getCurrentAudioChannels,
-  getCurrentAudioRate,
-  getCurrentCodec,
-  getCurrentDevice,
-  getCurrentPage,
-  getCurrentRasterRate,
-  getCurrentRasterSize,
-} from "../state/settings";
+import { getCurrentDevice, getCurrentPage, storedSelections } from "../state/settings";
 import { button, el } from "./dom";
 import { cameraEditor, type CameraAction, type CameraEditor } from "./plancamera";
 import { chartText, drawChart, legendItems } from "./planchart";
@@ -45,15 +44,7 @@ const OFFLOAD_HINT =
 
 /** The format the calculators show now, as the settings hold it; the settings are only read. */
 function currentFormat(): CameraFormat {
-  return settleFormat({
-    device: getCurrentDevice(),
-    codec: getCurrentCodec(),
-    rasterSize: getCurrentRasterSize(),
-    rasterRate: getCurrentRasterRate(),
-    audioChannels: getCurrentAudioChannels(),
-    audioRate: getCurrentAudioRate(),
-    audioBits: getCurrentAudioBits(),
-  });
+  return settleFormat(storedSelections());
 }
 
 /** A profile's format on the device used last, as loading it would show; none if damaged. */
@@ -71,78 +62,114 @@ function profileFormat(name: string): CameraFormat | undefined {
   });
 }
 
-export function start(root: HTMLElement): void {
-  const stored = loadPlan();
-  let plan: Plan = stored.plan;
-  let editors: CameraEditor[] = [];
-
+function planFrame(root: HTMLElement): HTMLElement {
   const content = profileFrame(root, {
     title: "Tarvex Bytewell - Shoot Plan",
-    left: { text: "Back", onTap: () => openScreen(calculatorFor(getCurrentPage())), id: "planBack" },
+    left: {
+      text: "Back",
+      onTap: () => openScreen(calculatorFor(getCurrentPage())),
+      id: "planBack",
+    },
     caption: "Shoot Plan",
     right: { text: "Print", onTap: () => window.print(), id: "planPrint" },
     footer: { kind: "none" },
   });
   content.classList.add("plan-content");
-  const message = el("p", { class: "plan-message", id: "planMessage", attrs: { role: "status" } });
-  const cameraList = el("div", { class: "camera-list", id: "cameraList" });
+  return content;
+}
+
+function messageLine() {
+  const element = el("p", { class: "plan-message", id: "planMessage", attrs: { role: "status" } });
+  return {
+    element,
+    show(text: string) {
+      element.textContent = text;
+      element.hidden = text === "";
+    },
+  };
+}
+
+/** Everything that shows figures, redrawn together after every change. */
+function figureViews() {
   const totals = totalsSection();
   const chart = chartSection();
-  const sheet = el("section", { class: "plan-sheet", id: "planSheet", attrs: { "aria-hidden": "true" } });
+  const sheet = el("section", {
+    class: "plan-sheet",
+    id: "planSheet",
+    attrs: { "aria-hidden": "true" },
+  });
+  return {
+    elements: [totals.element, chart.element] as const,
+    sheet,
+    show(plan: Plan, editors: readonly CameraEditor[]) {
+      const figures = planFigures(plan);
+      editors.forEach((editor, i) => editor.showFigures(figures.cameras[i]!));
+      totals.show(plan, figures);
+      chart.show(plan, figures);
+      drawSheet(sheet, plan, figures);
+    },
+  };
+}
 
-  const showMessage = (text: string) => {
-    message.textContent = text;
-    message.hidden = text === "";
-  };
-  const refresh = () => {
-    const figures = planFigures(plan);
-    editors.forEach((editor, i) => editor.showFigures(figures.cameras[i]!));
-    totals.show(plan, figures);
-    chart.show(plan, figures);
-    drawSheet(sheet, plan, figures);
-  };
+export function start(root: HTMLElement): void {
+  const stored = loadPlan();
+  let plan: Plan = stored.plan;
+  let editors: CameraEditor[] = [];
+  const content = planFrame(root);
+  const message = messageLine();
+  const cameraList = el("div", { class: "camera-list", id: "cameraList" });
+  const views = figureViews();
+
   const change = (next: Plan) => {
     plan = next;
-    showMessage(savePlan(plan) ? "" : STORAGE_FULL);
-    refresh();
+    message.show(savePlan(plan) ? "" : STORAGE_FULL);
+    views.show(plan, editors);
   };
   const handlers = {
     change: (index: number, camera: PlanCamera) =>
       change({ ...plan, cameras: plan.cameras.map((c, i) => (i === index ? camera : c)) }),
     action: (index: number, action: CameraAction) => {
       const next = moved(plan, index, action);
-      if (next === null) return showMessage(TOO_MANY);
+      if (next === null) return message.show(TOO_MANY);
       change(next);
-      renderCameras(action === "remove" ? Math.min(index, next.cameras.length - 1) : target(index, action));
+      renderCameras(
+        action === "remove" ? Math.min(index, next.cameras.length - 1) : target(index, action),
+      );
     },
   };
   const renderCameras = (focusIndex?: number) => {
-    editors = plan.cameras.map((camera, i) => cameraEditor(camera, i, plan.cameras.length, handlers));
+    editors = plan.cameras.map((camera, i) =>
+      cameraEditor(camera, i, plan.cameras.length, handlers),
+    );
     cameraList.replaceChildren(...editors.map((e) => e.element));
     if (plan.cameras.length === 0) {
       cameraList.append(el("p", { class: "plan-empty", text: "No cameras yet: add one below." }));
     }
-    refresh();
+    views.show(plan, editors);
     if (focusIndex !== undefined) focusCamera(focusIndex);
   };
   const add = (format: CameraFormat, name?: string) => {
-    if (plan.cameras.length >= planLimits.cameras.max) return showMessage(TOO_MANY);
+    if (plan.cameras.length >= planLimits.cameras.max) return message.show(TOO_MANY);
     change(addCameraToPlan(plan, format, name));
     renderCameras(plan.cameras.length - 1);
   };
 
   content.append(
-    message,
-    el("h2", { class: "plan-heading", id: "camerasHeading", text: "Cameras" }),
+    message.element,
+    el("h2", {
+      class: "plan-heading",
+      id: "camerasHeading",
+      text: "Cameras",
+      attrs: { tabindex: "-1" },
+    }),
     cameraList,
-    addSection(add, showMessage, () => plan),
+    addSection(add, message.show, () => plan),
     shootSection(() => plan, change),
-    totals.element,
-    chart.element,
+    ...views.elements,
     exportSection(() => plan),
-    sheet,
+    views.sheet,
   );
-  showMessage(stored.problem ? `${stored.problem} An empty plan is shown.` : "");
+  message.show(stored.problem ? `${stored.problem} An empty plan is shown.` : "");
   renderCameras();
 }
 
@@ -197,15 +224,25 @@ function addSection(
     const free = cameraName !== null && !current().cameras.some((c) => c.name === cameraName);
     add(format, free ? cameraName : undefined);
   };
-  const addProfile = button("Add from profile", fromProfile, { id: "planAddProfile", class: "plan-button" });
+  const addProfile = button("Add from profile", fromProfile, {
+    id: "planAddProfile",
+    class: "plan-button",
+  });
   addProfile.disabled = names.length === 0;
   return el("div", { class: "plan-add", attrs: { role: "group", "aria-label": "Add a camera" } }, [
-    button("Add current format", () => add(currentFormat()), { id: "planAddCurrent", class: "plan-button plan-button-main" }),
-    el("div", { class: "plan-add-profile" }, [profile, addProfile]),
-    button("Add custom bit rate", () => add({ kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" }), {
-      id: "planAddCustom",
-      class: "plan-button",
+    button("Add current format", () => add(currentFormat()), {
+      id: "planAddCurrent",
+      class: "plan-button plan-button-main",
     }),
+    el("div", { class: "plan-add-profile" }, [profile, addProfile]),
+    button(
+      "Add custom bit rate",
+      () => add({ kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" }),
+      {
+        id: "planAddCustom",
+        class: "plan-button",
+      },
+    ),
   ]);
 }
 
@@ -220,7 +257,14 @@ function shootSection(current: () => Plan, change: (next: Plan) => void): HTMLEl
   fillSelect(copies, ["1", "2", "3", "4", "5"], String(plan.copies));
   drive.value = toShortestText(plan.driveTB);
   offload.value = toShortestText(plan.offloadMBps);
-  fillSelect(units, [["0", "Decimal (1 KB = 1000 bytes)"], ["1", "Binary (1 KiB = 1024 bytes)"]], String(plan.family));
+  fillSelect(
+    units,
+    [
+      ["0", "Decimal (1 KB = 1000 bytes)"],
+      ["1", "Binary (1 KiB = 1024 bytes)"],
+    ],
+    String(plan.family),
+  );
   const numeric = (input: HTMLInputElement, key: "days" | "driveTB" | "offloadMBps") => {
     input.addEventListener("input", () => {
       const reading = readField(input.value, key);
@@ -232,7 +276,9 @@ function shootSection(current: () => Plan, change: (next: Plan) => void): HTMLEl
   numeric(drive, "driveTB");
   numeric(offload, "offloadMBps");
   copies.addEventListener("change", () => change({ ...current(), copies: Number(copies.value) }));
-  units.addEventListener("change", () => change({ ...current(), family: units.value === "1" ? 1 : 0 }));
+  units.addEventListener("change", () =>
+    change({ ...current(), family: units.value === "1" ? 1 : 0 }),
+  );
   return el("section", { class: "plan-shoot", attrs: { "aria-labelledby": "shootHeading" } }, [
     el("h2", { class: "plan-heading", id: "shootHeading", text: "Shoot" }),
     el("div", { class: "plan-grid" }, [
@@ -257,10 +303,11 @@ function totalsSection() {
     offload: figureRow(list, "Offload a day", "planOffloadTime"),
   };
   return {
-    element: el("section", { class: "plan-result", attrs: { "aria-labelledby": "totalsHeading" } }, [
-      el("h2", { class: "plan-heading", id: "totalsHeading", text: "Totals" }),
-      list,
-    ]),
+    element: el(
+      "section",
+      { class: "plan-result", attrs: { "aria-labelledby": "totalsHeading" } },
+      [el("h2", { class: "plan-heading", id: "totalsHeading", text: "Totals" }), list],
+    ),
     show(plan: Plan, f: ReturnType<typeof planFigures>) {
       rows.day.textContent = f.dayText;
       rows.shoot.textContent = f.shootText;
@@ -285,7 +332,11 @@ function chartSection() {
   const text = el("p", { class: "plan-hint", id: "planChartText" });
   return {
     element: el("figure", { class: "plan-chart-box", id: "planChart" }, [
-      el("figcaption", { class: "plan-heading", id: "planChartTitle", text: "Data gathered, day by day" }),
+      el("figcaption", {
+        class: "plan-heading",
+        id: "planChartTitle",
+        text: "Data gathered, day by day",
+      }),
       svg,
       legend,
       text,
@@ -300,17 +351,32 @@ function chartSection() {
 
 function exportSection(current: () => Plan): HTMLElement {
   return el("div", { class: "plan-actions" }, [
-    button("Export CSV", () => download(PLAN_CSV_NAME, planCsvText(current())), { id: "planExportCsv", class: "plan-button" }),
-    button("Export JSON", () => download(PLAN_JSON_NAME, serialisePlan(current())), { id: "planExportJson", class: "plan-button" }),
+    button("Export CSV", () => download(PLAN_CSV_NAME, planCsvText(current())), {
+      id: "planExportCsv",
+      class: "plan-button",
+    }),
+    button("Export JSON", () => download(PLAN_JSON_NAME, serialisePlan(current())), {
+      id: "planExportJson",
+      class: "plan-button",
+    }),
   ]);
 }
 
 function table(rows: readonly Cells[], className: string): HTMLTableElement {
   const [head, ...body] = rows;
-  const cells = (row: Cells, tag: "th" | "td") => el("tr", {}, row.map((c) => el(tag, { text: String(c) })));
+  const cells = (row: Cells, tag: "th" | "td") =>
+    el(
+      "tr",
+      {},
+      row.map((c) => el(tag, { text: String(c) })),
+    );
   return el("table", { class: className }, [
     el("thead", {}, [cells(head ?? [], "th")]),
-    el("tbody", {}, body.map((row) => cells(row, "td"))),
+    el(
+      "tbody",
+      {},
+      body.map((row) => cells(row, "td")),
+    ),
   ]);
 }
 

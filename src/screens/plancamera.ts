@@ -63,7 +63,12 @@ function customFrom(format: CameraFormat): CameraFormat {
   if (format.kind === "custom") return format;
   const megabits = (cameraBytesPerSecond(format) * 8) / 1000000;
   const rate = Number(toFixedText(megabits, 2));
-  return { kind: "custom", rate: rate > 0 ? rate : 100, rateUnit: "Mb/s", rasterRate: format.rasterRate };
+  return {
+    kind: "custom",
+    rate: rate > 0 ? rate : 100,
+    rateUnit: "Mb/s",
+    rasterRate: format.rasterRate,
+  };
 }
 
 export function cameraEditor(
@@ -89,15 +94,22 @@ export function cameraEditor(
   const time = timeFields(id, current, commit);
   const card = cardFields(id, current, commit);
   const figures = figureList(id);
-  const element = el("section", { class: "camera", id: id(""), attrs: { "aria-labelledby": heading.id } }, [
-    el("div", { class: "camera-top" }, [heading, el("span", { class: "camera-badge", id: id("Badge") })]),
-    top,
-    format.element,
-    time,
-    card.element,
-    figures.element,
-    actionButtons(id, index, total, handlers),
-  ]);
+  const element = el(
+    "section",
+    { class: "camera", id: id(""), attrs: { "aria-labelledby": heading.id } },
+    [
+      el("div", { class: "camera-top" }, [
+        heading,
+        el("span", { class: "camera-badge", id: id("Badge") }),
+      ]),
+      top,
+      format.element,
+      time,
+      card.element,
+      figures.element,
+      actionButtons(id, index, total, handlers),
+    ],
+  );
   return {
     element,
     showFigures(f) {
@@ -135,10 +147,22 @@ function identityFields(id: Id, current: Current, commit: Commit): HTMLElement {
 
 function formatFields(id: Id, current: Current, commit: Commit) {
   const kind = planSelect(id("Kind"));
-  fillSelect(kind, [["catalogue", "Catalogue format"], ["custom", "Custom bit rate"]], current().format.kind);
-  const cascade = cascadeFields.map(([name, label]) => [name, planSelect(id(cap(name)), label)] as const);
-  const catalogueBox = el("div", { class: "plan-grid", attrs: { role: "group", "aria-label": "Format" } },
-    cascade.map(([, select]) => field(select.getAttribute("aria-label") ?? "", [select])));
+  fillSelect(
+    kind,
+    [
+      ["catalogue", "Catalogue format"],
+      ["custom", "Custom bit rate"],
+    ],
+    current().format.kind,
+  );
+  const cascade = cascadeFields.map(
+    ([name, label]) => [name, planSelect(id(cap(name)), label)] as const,
+  );
+  const catalogueBox = el(
+    "div",
+    { class: "plan-grid", attrs: { role: "group", "aria-label": "Format" } },
+    cascade.map(([, select]) => field(select.getAttribute("aria-label") ?? "", [select])),
+  );
   const custom = customRateFields(id, current, commit);
   const refill = (format: CatalogueFormat) => {
     const choices = formatChoices(format);
@@ -162,14 +186,19 @@ function formatFields(id: Id, current: Current, commit: Commit) {
   }
   kind.addEventListener("change", () => {
     const f = current().format;
-    const next = kind.value === "custom" ? customFrom(f) : settleFormat({ rasterRate: f.rasterRate });
+    const next =
+      kind.value === "custom" ? customFrom(f) : settleFormat({ rasterRate: f.rasterRate });
     commit({ ...current(), format: next, card: cardFor(current(), next) });
     showKind();
   });
   showKind();
   const badge = () => document.getElementById(id("Badge"));
   return {
-    element: el("div", { class: "camera-format" }, [field("Format", [kind]), catalogueBox, custom.element]),
+    element: el("div", { class: "camera-format" }, [
+      field("Format", [kind]),
+      catalogueBox,
+      custom.element,
+    ]),
     showBadge(isCustom: boolean) {
       const b = badge();
       if (b) b.textContent = isCustom ? "Custom" : "";
@@ -185,7 +214,11 @@ function customRateFields(id: Id, current: Current, commit: Commit) {
   const rate = numberInput(id("Rate"));
   const unit = planSelect(id("RateUnit"), "Bit rate unit");
   const frameRate = planSelect(id("CustomRasterRate"), "Timecode frame rate");
-  const clip = el("input", { id: id("Clip"), class: "plan-file", attrs: { type: "file", accept: "video/*" } });
+  const clip = el("input", {
+    id: id("Clip"),
+    class: "plan-file",
+    attrs: { type: "file", accept: "video/*" },
+  });
   const clipNote = el("p", { class: "plan-hint", id: id("ClipNote"), attrs: { role: "status" } });
   const limit = (): LimitName => (unit.value === "MB/s" ? "rate MB/s" : "rate Mb/s");
   const apply = () => {
@@ -203,14 +236,17 @@ function customRateFields(id: Id, current: Current, commit: Commit) {
     clip.value = "";
     if (!file) return;
     clipNote.textContent = "Reading the clip…";
-    measureClip(file).then((bytesPerSecond) => {
-      const perUnit = unit.value === "MB/s" ? 1000000 : 125000;
-      rate.value = toFixedText(bytesPerSecond / perUnit, 2);
-      clipNote.textContent = `Measured from ${file.name}: its size over its running time.`;
-      apply();
-    }, (problem: unknown) => {
-      clipNote.textContent = problem instanceof Error ? problem.message : String(problem);
-    });
+    measureClip(file).then(
+      (bytesPerSecond) => {
+        const perUnit = unit.value === "MB/s" ? 1000000 : 125000;
+        rate.value = toFixedText(bytesPerSecond / perUnit, 2);
+        clipNote.textContent = `Measured from ${file.name}: its size over its running time.`;
+        apply();
+      },
+      (problem: unknown) => {
+        clipNote.textContent = problem instanceof Error ? problem.message : String(problem);
+      },
+    );
   });
   return {
     element: el("div", { class: "plan-grid" }, [
@@ -236,10 +272,20 @@ function timeFields(id: Id, current: Current, commit: Commit): HTMLElement {
     class: "plan-input",
     attrs: { type: "text", autocomplete: "off", spellcheck: "false", placeholder: "00:00:00:00" },
   });
-  const hmBox = el("div", { class: "plan-grid" }, [field("Hours", [hours]), field("Minutes", [minutes])]);
+  const hmBox = el("div", { class: "plan-grid" }, [
+    field("Hours", [hours]),
+    field("Minutes", [minutes]),
+  ]);
   const tcBox = field("Timecode", [timecode]);
   const perDay = current().perDay;
-  fillSelect(mode, [["hm", "Hours and minutes"], ["tc", "Timecode"]], perDay.kind);
+  fillSelect(
+    mode,
+    [
+      ["hm", "Hours and minutes"],
+      ["tc", "Timecode"],
+    ],
+    perDay.kind,
+  );
   hours.value = perDay.kind === "hm" ? String(perDay.hours) : "4";
   minutes.value = perDay.kind === "hm" ? String(perDay.minutes) : "0";
   timecode.value = perDay.kind === "tc" ? perDay.text : "04:00:00:00";
@@ -298,7 +344,11 @@ function cardFields(id: Id, current: Current, commit: Commit) {
     const value = c.card.kind === "preset" ? c.card.preset : CUSTOM_CARD;
     const shown = [...preset.options].map((o) => o.value);
     if (shown.join("\n") !== options.join("\n") || preset.value !== value) {
-      fillSelect(preset, options.map((o) => [o, o === CUSTOM_CARD ? "Custom size" : o] as const), value);
+      fillSelect(
+        preset,
+        options.map((o) => [o, o === CUSTOM_CARD ? "Custom size" : o] as const),
+        value,
+      );
     }
     customBox.hidden = c.card.kind !== "custom";
   };
@@ -312,7 +362,10 @@ function cardFields(id: Id, current: Current, commit: Commit) {
     let next: PlanCamera["card"] | null = { kind: "preset", preset: preset.value };
     if (preset.value === CUSTOM_CARD) {
       const value = checked(size, unit.value === "TB" ? "card TB" : "card GB");
-      next = value === null ? null : { kind: "custom", size: value, unit: unit.value === "TB" ? "TB" : "GB" };
+      next =
+        value === null
+          ? null
+          : { kind: "custom", size: value, unit: unit.value === "TB" ? "TB" : "GB" };
     }
     if (next !== null && share !== null) commit({ ...current(), card: next, usablePercent: share });
   };
@@ -358,9 +411,17 @@ function figureList(id: Id) {
   };
 }
 
-function actionButtons(id: Id, index: number, total: number, handlers: CameraHandlers): HTMLElement {
+function actionButtons(
+  id: Id,
+  index: number,
+  total: number,
+  handlers: CameraHandlers,
+): HTMLElement {
   const act = (text: string, action: CameraAction, name: string, disabled = false) => {
-    const b = button(text, () => handlers.action(index, action), { id: id(name), class: "plan-button plan-button-small" });
+    const b = button(text, () => handlers.action(index, action), {
+      id: id(name),
+      class: "plan-button plan-button-small",
+    });
     b.disabled = disabled;
     return b;
   };

@@ -10,7 +10,16 @@ const LEFT = 8;
 const BOTTOM = 20;
 const MAX_COLUMNS = 31;
 /** Told apart by people with any of the common colour vision deficiencies. */
-export const cameraColours = ["#006f94", "#e69f00", "#009e73", "#cc79a7", "#56b4e9", "#d55e00", "#7a6a00", "#444444"];
+export const cameraColours = [
+  "#006f94",
+  "#e69f00",
+  "#009e73",
+  "#cc79a7",
+  "#56b4e9",
+  "#d55e00",
+  "#7a6a00",
+  "#444444",
+];
 
 function svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number>) {
   const node = document.createElementNS(SVG, tag);
@@ -30,24 +39,49 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
   const plotHeight = HEIGHT - BOTTOM - 4;
   const column = (WIDTH - LEFT) / days.length;
   const y = (bytes: number) => HEIGHT - BOTTOM - (top > 0 ? (bytes / top) * plotHeight : 0);
-  const nodes: SVGElement[] = [svg("line", { x1: LEFT, y1: y(0), x2: WIDTH, y2: y(0), class: "chart-axis" })];
+  const nodes: SVGElement[] = [
+    svg("line", { x1: LEFT, y1: y(0), x2: WIDTH, y2: y(0), class: "chart-axis" }),
+  ];
   days.forEach((day, i) => {
     let base = 0;
     figures.cameras.forEach((camera, c) => {
       const bytes = camera.dayBytes * day;
       const height = y(base) - y(base + bytes);
       const x = LEFT + i * column + column * 0.15;
-      nodes.push(svg("rect", { x, y: y(base + bytes), width: column * 0.7, height, fill: cameraColours[c % cameraColours.length]! }));
+      nodes.push(
+        svg("rect", {
+          x,
+          y: y(base + bytes),
+          width: column * 0.7,
+          height,
+          fill: cameraColours[c % cameraColours.length]!,
+        }),
+      );
       base += bytes;
     });
     if (days.length <= 10 || i === 0 || i === days.length - 1) {
-      nodes.push(svg("text", { x: LEFT + (i + 0.5) * column, y: HEIGHT - 6, class: "chart-label", "text-anchor": "middle" }));
+      nodes.push(
+        svg("text", {
+          x: LEFT + (i + 0.5) * column,
+          y: HEIGHT - 6,
+          class: "chart-label",
+          "text-anchor": "middle",
+        }),
+      );
       nodes.at(-1)!.textContent = `Day ${day}`;
     }
   });
   const drive = plan.driveTB * 1e12;
   for (let n = 1; n * drive < top && n < 50; n++) {
-    nodes.push(svg("line", { x1: LEFT, y1: y(n * drive), x2: WIDTH, y2: y(n * drive), class: "chart-drive" }));
+    nodes.push(
+      svg("line", {
+        x1: LEFT,
+        y1: y(n * drive),
+        x2: WIDTH,
+        y2: y(n * drive),
+        class: "chart-drive",
+      }),
+    );
   }
   target.replaceChildren(...nodes);
 }
@@ -66,8 +100,15 @@ export function chartText(plan: Plan, figures: PlanFigures): string {
 /** A key to the colours, camera by camera. */
 export function legendItems(figures: PlanFigures): HTMLElement[] {
   return figures.cameras.map((camera, c) => {
-    const swatch = svg("svg", { width: 12, height: 12, "aria-hidden": "true", class: "chart-swatch" });
-    swatch.append(svg("rect", { width: 12, height: 12, fill: cameraColours[c % cameraColours.length]! }));
+    const swatch = svg("svg", {
+      width: 12,
+      height: 12,
+      "aria-hidden": "true",
+      class: "chart-swatch",
+    });
+    swatch.append(
+      svg("rect", { width: 12, height: 12, fill: cameraColours[c % cameraColours.length]! }),
+    );
     const item = document.createElement("li");
     item.append(swatch, ` ${camera.name}`);
     return item;

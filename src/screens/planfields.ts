@@ -21,7 +21,9 @@ export function field(
   hint?: string,
 ): HTMLElement {
   const first = controls[0];
-  const hintLine = hint ? el("p", { class: "plan-hint", id: `${first.id}-hint`, text: hint }) : null;
+  const hintLine = hint
+    ? el("p", { class: "plan-hint", id: `${first.id}-hint`, text: hint })
+    : null;
   if (hintLine) first.setAttribute("aria-describedby", hintLine.id);
   return el("div", { class: "plan-field" }, [
     el("label", { class: "plan-caption", text: caption, attrs: { for: first.id } }),

@@ -3,7 +3,7 @@
 import { getNames, getProfile, loadIntoSettings } from "../state/profiles";
 import { getCurrentPage } from "../state/settings";
 import { button, el } from "./dom";
-import { createMessageBox, openScreen, profileFrame, type ScreenName } from "./shell";
+import { createMessageBox, openScreen, planLink, profileFrame, type ScreenName } from "./shell";
 import "./profiles.css";
 
 /** The calculator a stored page or type names: "data" is the data-size screen, all else time. */
@@ -55,6 +55,7 @@ export function start(root: HTMLElement): void {
       }),
     ]),
     list,
+    planLink(),
   );
   content.classList.add("profile-content");
   populate(list);

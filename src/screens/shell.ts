@@ -146,7 +146,7 @@ export function planLink(): HTMLElement {
   return el("p", { class: "plan-link" }, [
     el("a", {
       id: "openPlan",
-      text: "Shoot Plan: cameras, cards and drives",
+      text: "Shoot Plan",
       attrs: { href: "#/plan" },
     }),
   ]);
