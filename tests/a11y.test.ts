@@ -169,4 +169,17 @@ describe("accessibility", () => {
     await page.waitForSelector("#referenceSummary");
     expect(await audit()).toEqual([]);
   });
+
+  it("the shoot plan, empty, with cameras of both kinds and with a refusal shown", async () => {
+    await open("plan", "#planAddCurrent");
+    expect(await audit()).toEqual([]);
+    await page.click("#planAddCurrent");
+    await page.click("#planAddCustom");
+    await page.waitForSelector("#cameraDay-1:not(:empty)");
+    await page.selectOption("#cameraTimeMode-1", "tc");
+    await page.selectOption("#cameraCard-1", "(Custom)");
+    await page.fill("#cameraCount-0", "0");
+    await page.waitForSelector("#cameraCount-0-error:not(:empty)");
+    expect(await audit()).toEqual([]);
+  });
 });

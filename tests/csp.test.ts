@@ -97,6 +97,7 @@ describe("content security policy", () => {
       "script-src 'self'",
       "style-src 'self'",
       "img-src 'self' data:",
+      "media-src 'self' blob:",
       "manifest-src 'self'",
       "worker-src 'self'",
       "connect-src 'self'",
@@ -149,6 +150,18 @@ describe("content security policy", () => {
     }
     await page.click("#runReferenceCalculations");
     await page.waitForSelector("#referenceSummary");
+
+    // The shoot plan: its chunk, its chart and a clip read through an object URL.
+    await screen("plan", "#planAddCurrent");
+    await page.click("#planAddCurrent");
+    await page.click("#planAddCustom");
+    await page.waitForSelector("#planChartImage rect");
+    await page.setInputFiles("#cameraClip-1", {
+      name: "clip.mov",
+      mimeType: "video/quicktime",
+      buffer: Buffer.from("no clip"),
+    });
+    await page.waitForSelector("#cameraClipNote-1:text('cannot read')");
 
     // The worker registered by now; its script is governed by the policy too.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -139,6 +139,16 @@ describe("offline", () => {
     expect(errors).toEqual([]);
   });
 
+  it("opens the shoot plan, loaded on demand, with the network off", async () => {
+    await firstVisit("/#/calcmedia");
+    await site.stop();
+    await context.setOffline(true);
+    await page.goto("/#/plan");
+    await page.click("#planAddCurrent");
+    await expect.poll(() => page.locator("#cameraDay-0").textContent()).toBe(`151.94${NBSP}GB`);
+    expect(errors).toEqual([]);
+  });
+
   it("takes a new version on the next visit, dropping the old cache and keeping the stores", async () => {
     await firstVisit("/#/calcmedia");
     await page.selectOption("#inputCodec", "Apple ProRes (HQ)");

@@ -1,0 +1,365 @@
+// The shoot plan screen in Chromium at phone size, through its control ids: cameras from the
+// settings, a profile or a custom rate, every refusal, what survives a reload, a damaged plan,
+// full storage, and the CSV, JSON and printed sheet.
+import { describe, expect, it } from "vitest";
+import { mediaResult, durationResult, presetAmount } from "../src/engine/results";
+import { toShortestText } from "../src/engine/format";
+import { parsePlan } from "../src/engine/plandoc";
+import { planCsvText } from "../src/engine/plancsv";
+import { CLIP_UNREADABLE } from "../src/screens/planclip";
+import { NBSP, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
+
+usePhonePage();
+
+const studio = {
+  device: "Orvexa Studio",
+  codec: "Apple ProRes (HQ)",
+  rasterSize: "HD-1080",
+  rasterRate: "29.97",
+  audioChannels: "2 ch",
+  audioRate: "48.0 KHz",
+  audioBits: "24 bit",
+};
+
+const text = (id: string) => page.locator(`#${id}`).textContent();
+const value = (id: string) => page.locator(`#${id}`).inputValue();
+const storedPlan = () => page.evaluate(() => localStorage.getItem("plan:current"));
+
+async function openPlan(): Promise<void> {
+  await openRoute(page, "plan");
+  await page.waitForSelector("#planAddCurrent");
+}
+
+/** Adds a camera and waits for its figures. */
+async function addCamera(buttonId: string, index: number): Promise<void> {
+  await page.click(`#${buttonId}`);
+  await page.waitForSelector(`#cameraDay-${index}:not(:empty)`);
+}
+
+function withoutPlan(all: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(all).filter(([key]) => !key.startsWith("plan:")));
+}
+
+describe("adding cameras", () => {
+  it("from the current settings shows the calculators' figures and leaves the settings alone", async () => {
+    await seed(page, studio);
+    const before = await storage(page);
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    expect(await value("cameraName-0")).toBe("A-cam");
+    expect(await value("cameraDevice-0")).toBe("Orvexa Studio");
+    expect(await value("cameraCodec-0")).toBe("Apple ProRes (HQ)");
+    expect(await value("cameraCard-0")).toBe("XMOD256");
+    expect(await text("cameraCardNote-0")).toBe("90 % of 256 GB usable");
+    // One day of four hours, one copy: the data-size screen's figure; the card's runtime is the
+    // duration screen's timecode for the preset.
+    await page.selectOption("#planCopies", "1");
+    expect(await text("cameraDay-0")).toBe(mediaResult(studio, "4", "Hours").text);
+    expect(await text("planShootCopies")).toBe(mediaResult(studio, "4", "Hours").text);
+    const amount = toShortestText(presetAmount("Orvexa Studio", "XMOD256", "GB"));
+    expect(await text("cameraRuntime-0")).toBe(durationResult(studio, amount, "GB").conversions[0]);
+    expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
+    expect(withoutPlan(await storage(page))).toEqual(before);
+  });
+
+  it("from a saved profile, on the device used last, named after the profile", async () => {
+    const record = [
+      "data",
+      "Interview",
+      "2",
+      "Hours",
+      "(Custom)",
+      "Apple ProRes 4444",
+      "UltraHD",
+      "25",
+      "16 ch",
+      "48.0 KHz",
+      "24 bit",
+    ];
+    await seed(page, {
+      device: "Orvexa Studio",
+      profileNames: "Interview",
+      nameCount: "1",
+      "profile:Interview": JSON.stringify(record),
+    });
+    await openPlan();
+    expect(await value("planProfile")).toBe("Interview");
+    await addCamera("planAddProfile", 0);
+    expect(await value("cameraName-0")).toBe("Interview");
+    expect(await value("cameraCodec-0")).toBe("Apple ProRes 4444");
+    expect(await value("cameraRasterSize-0")).toBe("UltraHD");
+    expect(await value("cameraAudioChannels-0")).toBe("16 ch");
+    expect(await text("cameraBitrate-0")).toBe(`1.26${NBSP}Gb/s`);
+  });
+
+  it("with a custom rate, typed or measured from a clip, labelled custom", async () => {
+    await openPlan();
+    await addCamera("planAddCustom", 0);
+    expect(await text("cameraBadge-0")).toBe("Custom");
+    await page.fill("#cameraRate-0", "150");
+    await expect.poll(() => text("cameraBitrate-0")).toBe(`150.00${NBSP}Mb/s`);
+    // 4 h at 18.75 MB/s.
+    expect(await text("cameraDay-0")).toBe(`270.00${NBSP}GB`);
+
+    await page.setInputFiles("#cameraClip-0", {
+      name: "notes.mov",
+      mimeType: "video/quicktime",
+      buffer: Buffer.from("not a clip"),
+    });
+    await expect.poll(() => text("cameraClipNote-0")).toBe(CLIP_UNREADABLE);
+    expect(await value("cameraRate-0")).toBe("150");
+
+    await page.setInputFiles("#cameraClip-0", {
+      name: "tone.wav",
+      mimeType: "audio/wav",
+      buffer: wav(1),
+    });
+    // 192,044 bytes over exactly one second.
+    await expect.poll(() => value("cameraRate-0")).toBe("1.54");
+    await expect.poll(() => text("cameraBitrate-0")).toBe(`1.54${NBSP}Mb/s`);
+    expect(await text("cameraClipNote-0")).toContain("tone.wav");
+  });
+});
+
+/** A second of silence per `seconds`: 48 kHz, 16 bit, stereo PCM in a WAV file. */
+function wav(seconds: number): Buffer {
+  const data = 48000 * 4 * seconds;
+  const b = Buffer.alloc(44 + data);
+  b.write("RIFF", 0);
+  b.writeUInt32LE(36 + data, 4);
+  b.write("WAVEfmt ", 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(2, 22);
+  b.writeUInt32LE(48000, 24);
+  b.writeUInt32LE(192000, 28);
+  b.writeUInt16LE(4, 32);
+  b.writeUInt16LE(16, 34);
+  b.write("data", 36);
+  b.writeUInt32LE(data, 40);
+  return b;
+}
+
+describe("refusals", () => {
+  const cases: [string, string, string, RegExp][] = [
+    ["the name", "cameraName-0", "   ", /name of 1 to 40 characters/],
+    ["no bodies", "cameraCount-0", "0", /whole number from 1 to 50/],
+    ["half a body", "cameraCount-0", "1.5", /whole number from 1 to 50/],
+    ["a word for bodies", "cameraCount-0", "two", /"two" is not a number/],
+    ["25 hours", "cameraHours-0", "25", /whole number from 0 to 24/],
+    ["24 hours and some", "cameraHours-0", "24", /a day has 24 hours/],
+    ["60 minutes", "cameraMinutes-0", "60", /whole number from 0 to 59/],
+    ["a negative card share", "cameraUsable-0", "-90", /"-90" is not a number/],
+    ["more than the card", "cameraUsable-0", "101", /above 0 and at most 100/],
+    ["no days", "planDays", "0", /whole number from 1 to 366/],
+    ["a drive of nothing", "planDrive", "0", /above 0 and at most 1000/],
+    ["a speed with an exponent", "planOffload", "1e9", /"1e9" is not a number/],
+    ["an absurd speed", "planOffload", "99999999", /at most 100000/],
+  ];
+
+  it.each(cases)(
+    "%s: a message by the field, and the plan keeps its last good value",
+    async (_, id, typed, message) => {
+      await openPlan();
+      await addCamera("planAddCurrent", 0);
+      if (typed === "24") await page.fill("#cameraMinutes-0", "30");
+      const saved = await storedPlan();
+      const figures = await text("planShootCopies");
+      await page.fill(`#${id}`, typed);
+      await expect.poll(() => text(`${id}-error`)).toMatch(message);
+      expect(await page.getAttribute(`#${id}`, "aria-invalid")).toBe("true");
+      expect(await storedPlan()).toBe(saved);
+      expect(await text("planShootCopies")).toBe(figures);
+    },
+  );
+
+  it("a timecode, a custom rate and a card size outside their rules", async () => {
+    await openPlan();
+    await addCamera("planAddCustom", 0);
+    const saved = await storedPlan();
+    await page.selectOption("#cameraTimeMode-0", "tc");
+    for (const [id, typed, message] of [
+      ["cameraTimecode-0", "4:00:00", /00:00:00:00/],
+      ["cameraTimecode-0", "04:00:00:25", /too many frames/],
+      ["cameraTimecode-0", "25:00:00:00", /24 hours/],
+      ["cameraRate-0", "0", /above 0/],
+      ["cameraRate-0", "100001", /at most 100000/],
+    ] as const) {
+      await page.fill(`#${id}`, typed);
+      await expect.poll(() => text(`${id}-error`)).toMatch(message);
+    }
+    await page.selectOption("#cameraCard-0", "(Custom)");
+    await page.fill("#cameraCardSize-0", "0");
+    await expect.poll(() => text("cameraCardSize-0-error")).toMatch(/above 0/);
+    const plan = parsePlan((await storedPlan()) ?? "");
+    const before = parsePlan(saved ?? "");
+    expect(plan.ok && before.ok && plan.plan.cameras[0]!.format).toEqual(
+      before.ok && before.plan.cameras[0]!.format,
+    );
+  });
+
+  it("a name is shown as text only", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await page.fill("#cameraName-0", "<img src=x onerror=alert(1)>");
+    await expect.poll(() => text("cameraHeading-0")).toBe("<img src=x onerror=alert(1)>");
+    expect(await page.locator("#cameraHeading-0 img").count()).toBe(0);
+  });
+});
+
+describe("keeping the plan", () => {
+  it("survives a reload, cameras, order and shoot included", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await addCamera("planAddCustom", 1);
+    await page.fill("#planDays", "5");
+    await page.click("#cameraUp-1");
+    await page.waitForSelector("#cameraBadge-0:text('Custom')");
+    await page.fill("#cameraName-1", "Main");
+    const shown = await text("planShootCopies");
+    await page.reload();
+    await page.waitForSelector("#cameraDay-1:not(:empty)");
+    expect([await value("cameraName-0"), await value("cameraName-1")]).toEqual(["B-cam", "Main"]);
+    expect(await value("planDays")).toBe("5");
+    expect(await text("planShootCopies")).toBe(shown);
+  });
+
+  it("reads a damaged plan as empty with one line, and keeps it until a new plan is saved", async () => {
+    await seed(page, {
+      "plan:current": '{"format":"bytewell-plan","version":1,"cameras":[{"name":',
+    });
+    await openPlan();
+    expect(await text("planMessage")).toBe(
+      "The saved shoot plan could not be read: it is not JSON. An empty plan is shown.",
+    );
+    expect(await page.locator(".camera").count()).toBe(0);
+    expect(await storedPlan()).toMatch(/"cameras":\[\{"name":$/);
+    await addCamera("planAddCurrent", 0);
+    expect(parsePlan((await storedPlan()) ?? "").ok).toBe(true);
+  });
+
+  it("says so when the storage is full, and the plan saved before stays", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    const saved = await storedPlan();
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await page.fill("#planDays", "3");
+    await expect
+      .poll(() => text("planMessage"))
+      .toMatch(/storage is full.*plan saved before is kept/);
+    expect(await storedPlan()).toBe(saved);
+    await page.reload();
+    await page.waitForSelector("#cameraDay-0:not(:empty)");
+    expect(await value("planDays")).toBe("1");
+  });
+});
+
+describe("exports", () => {
+  async function downloaded(buttonId: string): Promise<[string, string]> {
+    const download = page.waitForEvent("download");
+    await page.click(`#${buttonId}`);
+    const file = await download;
+    const stream = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    return [file.suggestedFilename(), Buffer.concat(chunks).toString("utf8")];
+  }
+
+  it("writes the CSV sheet and the JSON document of the plan shown", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await page.fill("#cameraName-0", "=SUM(A1)");
+    await addCamera("planAddCustom", 1);
+    const [jsonName, json] = await downloaded("planExportJson");
+    expect(jsonName).toBe("bytewell_shoot_plan.json");
+    expect(json).toBe(await storedPlan());
+    const plan = parsePlan(json);
+    if (!plan.ok) throw new Error(plan.reason);
+    const [csvName, csv] = await downloaded("planExportCsv");
+    expect(csvName).toBe("bytewell_shoot_plan.csv");
+    expect(csv).toBe(planCsvText(plan.plan));
+    expect(csv).toContain("\r\n'=SUM(A1),");
+  });
+
+  it.each(["A4", "Letter"])("prints the plan sheet on one %s page", async (format) => {
+    await openPlan();
+    for (let i = 0; i < 6; i++) await addCamera("planAddCurrent", i);
+    await page.fill("#planDays", "30");
+    await page.emulateMedia({ media: "print" });
+    expect(await page.locator("#planSheet").isVisible()).toBe(true);
+    expect(await page.locator("#cameraList").isVisible()).toBe(false);
+    expect(await page.locator("#planSheet tbody tr").count()).toBe(6 + 4);
+    const pdf = (await page.pdf({ format, printBackground: true })).toString("latin1");
+    expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);
+  });
+});
+
+describe("the screen", () => {
+  it.each([
+    ["calcmedia", "#outputMediaRequired:not(:empty)"],
+    ["calctime", "#outputRecordTime:not(:empty)"],
+    ["profiles", "#profileList"],
+  ])("is one tap from %s, below everything the screen had", async (route, ready) => {
+    await openRoute(page, route);
+    await page.waitForSelector(ready);
+    // The link comes after every element the screen had before it.
+    const after = await page.evaluate(() => {
+      const link = document.getElementById("openPlan")?.parentElement;
+      const others = [...document.querySelectorAll("main > *")].filter((e) => e !== link);
+      return others.every(
+        (e) => link && e.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+    });
+    expect(after).toBe(true);
+    await page.click("#openPlan");
+    await page.waitForSelector("#planAddCurrent");
+    expect(await page.title()).toBe("Tarvex Bytewell - Shoot Plan");
+  });
+
+  it.each([
+    [320, 640],
+    [844, 390],
+  ])("fits %i × %i without scrolling sideways", async (width, height) => {
+    await page.setViewportSize({ width, height });
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await addCamera("planAddCustom", 1);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+
+  it("works from the keyboard alone", async () => {
+    await openPlan();
+    await page.focus("#planAddCurrent");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#cameraDay-0:not(:empty)");
+    // The new camera's name has the focus, ready to be typed over.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraName-0");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("Jib");
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraCount-0");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("3");
+    await expect.poll(() => text("cameraCardsDay-0")).toBe("3");
+    expect(await text("cameraHeading-0")).toBe("Jib");
+  });
+
+  it("draws the chart itself, with a text alternative", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await addCamera("planAddCustom", 1);
+    await page.fill("#planDays", "5");
+    await expect.poll(() => page.locator("#planChartImage rect").count()).toBe(10);
+    expect(await text("planChartText")).toMatch(
+      /^Data a day by camera: A-cam .+, B-cam 180\.00 GB; .+ in all\. Over 5 days/,
+    );
+    expect(await page.getAttribute("#planChartImage", "role")).toBe("img");
+  });
+});
