@@ -442,6 +442,93 @@ describe("refused writes", () => {
   });
 });
 
+describe("a page stopped between two writes", () => {
+  /** The store as a page sees it that is stopped once `k` writes (sets and removes) are done. */
+  function stoppedAfter(inner: KeyValueStore, k: number, done = { writes: 0 }): KeyValueStore {
+    const write = <T>(run: () => T): T => {
+      if (done.writes >= k) throw new Error("page stopped");
+      done.writes++;
+      return run();
+    };
+    return {
+      get: (key) => inner.get(key),
+      set: (key, value) => write(() => inner.set(key, value)),
+      remove: (key) => write(() => inner.remove(key)),
+    };
+  }
+
+  const sequences: [string, string[], string, () => boolean][] = [
+    ["adding the first profile", [], "N", () => addProfile(makeRecord("N"))],
+    ["adding a second profile", ["A"], "N", () => addProfile(makeRecord("N"))],
+    ["adding a third profile", ["A", "B"], "N", () => addProfile(makeRecord("N"))],
+    ["removing the only profile", ["A"], "A", () => remove("A")],
+    ["removing the first of two", ["A", "B"], "A", () => remove("A")],
+    ["removing the second of two", ["A", "B"], "B", () => remove("B")],
+    ["removing one of three", ["A", "B", "C"], "B", () => remove("B")],
+  ];
+
+  it.each(sequences)(
+    "%s: after a cut at any write every profile with a record is listed and loads",
+    (_, names, subject, operation) => {
+      startWith(names);
+      const counted = { writes: 0 };
+      useStore(stoppedAfter(store, Infinity, counted));
+      expect(operation()).toBe(true);
+      for (let k = 0; k <= counted.writes; k++) {
+        startWith(names);
+        useStore(stoppedAfter(store, k));
+        if (k < counted.writes) expect(operation).toThrow("page stopped");
+        else expect(operation()).toBe(true);
+        // The next page reads what the stopped one left.
+        useStore(store);
+        const listed = getNames();
+        const recorded = [...store.entries.keys()]
+          .filter((key) => key.startsWith("profile:"))
+          .map((key) => key.slice("profile:".length));
+        // The profile on its way in or out may be either listed or not: its save was never
+        // confirmed, or its removal was asked for.
+        for (const name of recorded)
+          if (name !== subject) expect(listed, `cut ${k}`).toContain(name);
+        expect(listed.filter((name) => name !== subject)).toEqual(
+          names.filter((name) => name !== subject),
+        );
+        for (const name of listed) {
+          expect(getProfile(name)).toEqual(makeRecord(name));
+          expect(validName(name)).toBe("taken");
+        }
+        expect(getNameCount()).toBe(listed.length);
+        // The next change writes a count and a list text that agree.
+        expect(addProfile(makeRecord("Next"))).toBe(true);
+        expectListed([...listed, "Next"]);
+      }
+    },
+  );
+
+  it.each([
+    ["a bare name under a count of 0", "0", "A", ["A"]],
+    ["an array under a count of 1", "1", '["A","B"]', ["A", "B"]],
+    ["a bare name under a count of 2", "2", "A", ["A"]],
+    ["a bare name under a count of 3", "3", "A", ["A"]],
+  ])("%s reads as the text's own form while its names have records", (_, count, text, listed) => {
+    store.set("nameCount", count);
+    store.set("profileNames", text);
+    for (const name of ["A", "B"]) store.set(`profile:${name}`, JSON.stringify(makeRecord(name)));
+    expect(getNames()).toEqual(listed);
+    // Without the records the count's reading stands, as for a list damaged from outside.
+    for (const name of ["A", "B"]) store.remove(`profile:${name}`);
+    expect(getNames()).toEqual(count === "1" ? [text] : []);
+  });
+
+  it("keeps a bare name that looks like an array when it has its own record", () => {
+    startWith(['["A","B"]', "A", "B"]);
+    expect(remove("A")).toBe(true);
+    expect(remove("B")).toBe(true);
+    expectListed(['["A","B"]']);
+    for (const name of ["A", "B"]) store.set(`profile:${name}`, JSON.stringify(makeRecord(name)));
+    expect(getNames()).toEqual(['["A","B"]']);
+  });
+});
+
 describe("invariants under random use", () => {
   const alphabet = [
     "A",

@@ -31,25 +31,19 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** The list text read as one bare name: a valid name, or nothing. */
+function bareNames(text: string): string[] | undefined {
+  return hasAsciiLetterOrDigit(text) ? [text] : undefined;
+}
+
 /**
- * The listed names, read by the count's rule: 0 means none whatever `profileNames` holds, 1 means
- * the bare name, any other count (a non-number too) means a JSON array. This system never writes
- * anything else; for contents altered from outside:
- * - a list that is not JSON, or not an array, reads as no names; it is left as it stands until
- *   the next add or remove rewrites it from what could be read;
- * - of an array, only elements that are valid names count (other values could never be shown
- *   or removed), and a name listed twice counts once, at its first place;
- * - a count that disagrees with the array's length is ignored: the array is what is listed, and
- *   the next add or remove writes a count that matches;
- * - a bare name that is not a valid name (the empty text, for one) reads as no names.
+ * The list text read as a JSON array: nothing when it is not one. Only elements that are valid
+ * names count (other values could never be shown or removed), and a name listed twice counts
+ * once, at its first place.
  */
-function readNames(store: KeyValueStore): string[] {
-  const count = readCount(store.get(countKey));
-  const text = store.get(namesKey);
-  if (count === 0 || text === null) return [];
-  if (count === 1) return hasAsciiLetterOrDigit(text) ? [text] : [];
+function arrayNames(text: string): string[] | undefined {
   const parsed = parseJson(text);
-  if (!Array.isArray(parsed)) return [];
+  if (!Array.isArray(parsed)) return undefined;
   const names: string[] = [];
   for (const item of parsed as unknown[]) {
     if (typeof item === "string" && hasAsciiLetterOrDigit(item) && !names.includes(item)) {
@@ -57,6 +51,36 @@ function readNames(store: KeyValueStore): string[] {
     }
   }
   return names;
+}
+
+/**
+ * The listed names, read by the count's rule: 0 means none, 1 means the bare name, any other
+ * count (a non-number too) means a JSON array.
+ *
+ * Adding and removing write the list text and the count one after the other, so a page stopped
+ * between the two leaves a count in the other form's step ("A" under a count of 2, an array
+ * under a count of 1, a bare name under 0). Where the count's reading does not fit the text
+ * (the text is not empty yet reads as no names, or a name it gives has no record) and the text
+ * read in its own form gives names that all have records, those are the list. The next add or
+ * remove writes the agreeing pair back.
+ *
+ * For contents altered from outside, where no form fits: a list that is not JSON or not an
+ * array, or an invalid bare name, reads as no names; a count that disagrees with an array's
+ * length is ignored. Either is left as it stands until the next add or remove rewrites it from
+ * what could be read.
+ */
+function readNames(store: KeyValueStore): string[] {
+  const count = readCount(store.get(countKey));
+  const text = store.get(namesKey);
+  if (text === null) return [];
+  const byCount = count === 0 ? [] : ((count === 1 ? bareNames(text) : arrayNames(text)) ?? []);
+  const recorded = (names: readonly string[]) =>
+    names.every((name) => store.get(recordKey(name)) !== null);
+  if (recorded(byCount) && (byCount.length > 0 || text === "")) return byCount;
+  for (const names of [bareNames(text), arrayNames(text)]) {
+    if (names !== undefined && names.length > 0 && recorded(names)) return names;
+  }
+  return byCount;
 }
 
 /** `profileNames` in the form its count demands: empty, the bare name, or a JSON array. */
