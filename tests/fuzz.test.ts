@@ -189,8 +189,10 @@ describe.concurrent("generated input", () => {
               expect(before.result).toMatch(sizeForm(0));
               expectWrittenState(before, "data");
             }
-            const typed = asTypedIntoField(text);
             await page.fill("#inputTime", text);
+            // What the field holds is what was typed: a single-line field turns line breaks
+            // into spaces, and nothing but line breaks leaves its text as it was.
+            const typed = await page.inputValue("#inputTime");
             await page.locator("#inputTime").blur();
             const after = await mediaState(page);
             expect(after.faults).toEqual([]);
@@ -280,8 +282,10 @@ describe.concurrent("generated input", () => {
               if (before.message !== null) await closeMessage(page);
               expectWrittenState(before, "time");
             }
-            const typed = asTypedIntoField(text);
             await page.fill("#inputData", text);
+            // What the field holds is what was typed: a single-line field turns line breaks
+            // into spaces, and nothing but line breaks leaves its text as it was.
+            const typed = await page.inputValue("#inputData");
             await page.locator("#inputData").blur();
             const after = await timeState(page);
             expect(after.faults).toEqual([]);
