@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { preview } from "vite";
 import { measureLighthouse } from "./lighthouse.mjs";
 import { buildApp, measureSizes } from "./sizes.mjs";
+import { CHROMIUM_FLAGS, chromiumPath } from "../scripts/chromium.mjs";
 
 export const RECALC_P95_BUDGET_MS = 2;
 export const FIRST_RESULT_BUDGET_MS = 100;
@@ -62,7 +63,7 @@ function instrument() {
     }
     const pending = w.__bench.pending;
     const el = pending && document.getElementById(pending.id);
-    if (!el?.textContent) return;
+    if (!pending || !el?.textContent) return;
     // A new element (another screen), or a text written anew, even one that reads as before.
     if (el !== pending.el || records.some((r) => el.contains(r.target))) {
       w.__bench.samples.push(now - pending.t0);
@@ -200,15 +201,8 @@ async function csvExports(browser, baseUrl, runs) {
 /** The browser figures of the app served at baseUrl. */
 export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS],
   });
   try {
     return {

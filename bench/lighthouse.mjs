@@ -2,19 +2,12 @@
 // mid-range phone on a slow network, simulated), in the system's Chromium. Figures only.
 import lighthouse from "lighthouse";
 import { launch } from "chrome-launcher";
+import { CHROMIUM_FLAGS, chromiumPath } from "../scripts/chromium.mjs";
 
 const categories = ["performance", "accessibility", "best-practices", "seo"];
 
 export function chromeFlags() {
-  const flags = [
-    "--headless",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ];
+  const flags = ["--headless", ...CHROMIUM_FLAGS];
   // Chromium refuses to start its sandbox as root (as in a container).
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   return flags;
@@ -37,7 +30,7 @@ function shortfalls(lhr) {
 /** One Lighthouse run of a page in a Chromium of its own, so no run sees another's caches. */
 async function audit(url) {
   const chrome = await launch({
-    chromePath: process.env.CHROME_PATH || "/usr/bin/chromium",
+    chromePath: chromiumPath(),
     chromeFlags: chromeFlags(),
   });
   try {
@@ -47,9 +40,10 @@ async function audit(url) {
       logLevel: "error",
       onlyCategories: categories,
     });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const lhr = result.lhr;
-    const score = (id) => Math.round(lhr.categories[id].score * 100);
-    const value = (id) => lhr.audits[id].numericValue;
+    const score = (id) => Math.round((lhr.categories[id].score ?? 0) * 100);
+    const value = (id) => lhr.audits[id].numericValue ?? NaN;
     return {
       url,
       performance: score("performance"),

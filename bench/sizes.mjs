@@ -1,10 +1,11 @@
 // Sizes of the built app: every file raw and gzipped (zlib at its default level, as a web server
 // sends it), and what the first load of the page fetches (the page, its scripts and styles).
-import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { filesUnder } from "../scripts/files.mjs";
 
 // 25 KB, counted as this app counts a KB: 1000 bytes.
 export const FIRST_LOAD_BUDGET_GZIP = 25_000;
@@ -23,13 +24,6 @@ export async function buildApp(outDir = mkdtempSync(join(tmpdir(), "bytewell-ben
     else process.env.NODE_ENV = before;
   }
   return outDir;
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
 }
 
 /** The scripts and style sheets the page itself names (its first load), page-relative. */

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Draws the app icons once: a white "B" mark on the accent blue, rendered from our own SVG by the
-// system's Chromium (CHROME_PATH, else /usr/bin/chromium) and written as PNG files into
+// system's Chromium (CHROME_PATH, else the chromium on the PATH) and written as PNG files into
 // public/icons/. The PNGs are committed; run this only when the mark changes:
 //   node scripts/make-icons.mjs
 // The "B" is a path, not a text, so the result does not depend on the fonts installed.
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.mjs";
 
 const outDir = fileURLToPath(new URL("../public/icons/", import.meta.url));
 const accent = "#0099cc";
@@ -49,8 +50,8 @@ const icons = [
 
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  executablePath: chromiumPath(),
+  args: [...CHROMIUM_FLAGS],
 });
 try {
   for (const { file, size, maskable } of icons) {

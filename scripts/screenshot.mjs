@@ -2,13 +2,14 @@
 // shows it: node scripts/screenshot.mjs <route> <out.png>, for example
 //   node scripts/screenshot.mjs calcmedia docs/calcmedia.png
 // Builds the app afresh into a temporary folder (so dist/ and a test run are left alone), serves
-// it on a free local port and uses the system's Chromium (CHROME_PATH, else /usr/bin/chromium);
+// it on a free local port and uses the system's Chromium (CHROME_PATH, else the chromium on the PATH);
 // it never downloads a browser.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
 import { chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.mjs";
 
 const [route, out] = process.argv.slice(2);
 if (!route || !out) {
@@ -24,8 +25,8 @@ const server = await preview({
   logLevel: "warn",
 });
 const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH || "/usr/bin/chromium",
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  executablePath: chromiumPath(),
+  args: [...CHROMIUM_FLAGS],
 });
 try {
   const address = server.httpServer.address();

@@ -7,6 +7,7 @@ import {
   NBSP,
   page,
   recordWrites,
+  selectorValue,
   shared,
   storage,
   usePhonePage,
@@ -34,11 +35,7 @@ const result = () => text("outputMediaRequired");
 const field = () => page.locator("#inputTime").inputValue();
 
 /** The selector's value, or null when no option is selected. */
-const value = (id: string) =>
-  page.$eval(`#${id}`, (s) => {
-    const select = s as HTMLSelectElement;
-    return select.selectedIndex < 0 ? null : select.value;
-  });
+const value = (id: string) => selectorValue(page, id);
 
 const options = (id: string) =>
   page.$$eval(`#${id} option`, (list) => list.map((o) => (o as HTMLOptionElement).value));

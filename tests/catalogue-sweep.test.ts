@@ -11,7 +11,7 @@ import {
 } from "../src/catalogue/tables";
 import { durationResult, mediaResult } from "../src/engine/results";
 import type { Selections } from "../src/engine/rates";
-import { launchChromium, phoneContext } from "./support/browser";
+import { launchChromium, phoneContext, shownSelections } from "./support/browser";
 
 let browser: Browser;
 let page: Page;
@@ -35,25 +35,12 @@ interface Shown {
 
 /** What the screen shows now: its selections and the texts of the two given ids. */
 async function shownNow(resultId: string): Promise<Shown> {
-  return page.evaluate((resultId) => {
-    const v = (id: string) => {
-      const s = document.getElementById(id) as HTMLSelectElement;
-      return s.selectedIndex < 0 ? null : s.value;
-    };
-    const text = (id: string) => document.getElementById(id)?.textContent ?? "";
-    return {
-      selections: {
-        device: v("inputDevice"),
-        codec: v("inputCodec"),
-        rasterSize: v("inputRasterSize"),
-        rasterRate: v("inputRasterRate"),
-        audioRate: v("inputAudioRate"),
-        audioBits: v("inputAudioBitsPerSamples"),
-        audioChannels: v("inputAudioChannels"),
-      },
-      texts: [text(resultId), text("outputBitrate")] as [string, string],
-    };
-  }, resultId);
+  const selections = await shownSelections(page);
+  const texts = await page.evaluate(
+    (ids) => ids.map((id) => document.getElementById(id)?.textContent ?? ""),
+    [resultId, "outputBitrate"],
+  );
+  return { selections, texts: [texts[0] ?? "", texts[1] ?? ""] };
 }
 
 /**

@@ -1,20 +1,17 @@
 // The installed app without a network: after one visit the offline worker serves every file, so
 // both calculators open and compute with the server gone; a new version takes over on the next
 // visit and leaves the settings and profiles as they were.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { filesUnder } from "../scripts/files.mjs";
 import { launchChromium, NBSP, storage, watchErrors } from "./support/browser";
 import { serveBuild, type StaticSite } from "./support/static-server";
 
-function filesUnder(dir: string, root = dir): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory()
-      ? filesUnder(path, root)
-      : [relative(root, path).split(sep).join("/")];
-  });
+/** The files of a folder as paths inside it, written with "/". */
+function pathsUnder(dir: string): string[] {
+  return filesUnder(dir).map((path) => relative(dir, path).split(sep).join("/"));
 }
 
 let browser: Browser;
@@ -103,7 +100,7 @@ describe("offline", () => {
       const cache = await caches.open(names[0]!);
       return (await cache.keys()).map((r) => new URL(r.url).pathname.slice(1)).sort();
     });
-    const built = filesUnder(site.dir)
+    const built = pathsUnder(site.dir)
       .filter((f) => f !== "sw.js")
       .sort();
     expect(cached).toEqual(built);

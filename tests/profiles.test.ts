@@ -1,6 +1,14 @@
 // Saved-profiles and add-profile screens in a phone-sized Chromium, working on the real storage.
 import { describe, expect, it } from "vitest";
-import { context, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
+import {
+  context,
+  openRoute,
+  page,
+  seed,
+  selectorValue,
+  storage,
+  usePhonePage,
+} from "./support/browser";
 import {
   expectPanel,
   hash,
@@ -281,11 +289,7 @@ describe("add-profile screen", () => {
 });
 
 describe("with the calculators", () => {
-  const selected = (id: string) =>
-    page.$eval(`#${id}`, (node) => {
-      const select = node as HTMLSelectElement;
-      return select.selectedIndex < 0 ? null : select.value;
-    });
+  const selected = (id: string) => selectorValue(page, id);
 
   async function openCalculator(route: "calcmedia" | "calctime"): Promise<void> {
     await openRoute(page, route);

@@ -1,15 +1,11 @@
-import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { CHROMIUM_FLAGS, chromiumPath } from "../../scripts/chromium.mjs";
+import type { Selections } from "../../src/engine/rates";
+import { selectorIds } from "../../src/screens/cascade";
+import { selectionKeys, type SelectionKey } from "../../src/state/settings";
 
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
+export { chromiumPath };
 
 export function baseURL(): string {
   return inject("baseURL");
@@ -18,14 +14,7 @@ export function baseURL(): string {
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...CHROMIUM_FLAGS],
   });
 }
 
@@ -171,3 +160,26 @@ export async function clearWrites(page: Page): Promise<void> {
 }
 
 export const NBSP = "\u00a0";
+
+/** Runs in the page: the value of each selector, null for one without a selected option. */
+function selectorValuesInPage(ids: readonly string[]): (string | null)[] {
+  return ids.map((id) => {
+    const select = document.getElementById(id);
+    return select instanceof HTMLSelectElement && select.selectedIndex >= 0 ? select.value : null;
+  });
+}
+
+/** The selector's value, or null when no option is selected (or there is no such selector). */
+export async function selectorValue(page: Page, id: string): Promise<string | null> {
+  return (await page.evaluate(selectorValuesInPage, [id]))[0] ?? null;
+}
+
+/** The seven format selections as the calculator shown selects them now. */
+export async function shownSelections(page: Page): Promise<Selections> {
+  const values = await page.evaluate(
+    selectorValuesInPage,
+    selectionKeys.map((key) => selectorIds[key]),
+  );
+  const entries = selectionKeys.map((key, i) => [key, values[i] ?? null] as const);
+  return Object.fromEntries(entries) as Record<SelectionKey, string | null>;
+}
