@@ -2,6 +2,7 @@
 // see that this browser computes every figure of the calculator exactly. Each case computes its
 // text through the same engine code the screens use and compares it with the published figure.
 
+import { firstStart as firstStartFormat, firstStartFigures as figures } from "../engine/figures";
 import { NBSP } from "../engine/format";
 import {
   cleanUpNumber,
@@ -45,15 +46,7 @@ function inGroup(group: string, cases: readonly CaseBody[]): ReferenceCase[] {
 }
 
 /** The selections a first start (or a reset) leaves on both calculators. */
-export const firstStart: Readonly<Selections> = {
-  device: "Generic",
-  codec: "8bit YUV",
-  rasterSize: "NTSC",
-  rasterRate: "14.98",
-  audioChannels: "2 ch",
-  audioRate: "32.0 KHz",
-  audioBits: "8 bit",
-};
+export const firstStart: Readonly<Selections> = firstStartFormat;
 
 const withUnit = (value: string, unit: string) => value + NBSP + unit;
 const shortest = (x: number | undefined) => (x === undefined ? "none" : toShortestText(x));
@@ -71,52 +64,42 @@ function video(device: string, codec: string, size: string, rate: string): numbe
 const firstStartCases = inGroup("First start and data size", [
   {
     name: "Video rate, bytes per second",
-    expected: "10487102.4",
+    expected: shortest(figures.videoBytesPerSecond),
     actual: () => shortest(calculateVideo(firstStart)),
   },
   {
     name: "Audio rate, bytes per second",
-    expected: "64000",
+    expected: shortest(figures.audioBytesPerSecond),
     actual: () => shortest(calculateAudio(firstStart)),
   },
   {
     name: "Bytes in one hour",
-    expected: "37983968640",
+    expected: shortest(figures.bytesInOneHour),
     actual: () => shortest(mediaResult(firstStart, "1", "Hours").bytes),
   },
   {
     name: "Data size, decimal family",
-    expected: withUnit("37.98", "GB"),
+    expected: figures.dataSize,
     actual: () => mediaResult(firstStart, "1", "Hours").text,
   },
   {
     name: "Data size, binary family",
-    expected: withUnit("35.38", "GiB"),
+    expected: figures.binaryDataSize,
     actual: () => mediaResult(firstStart, "1", "Hours", 1).text,
   },
   {
     name: "Conversions KB to TB",
-    expected: [
-      withUnit("37,983,968.64", "KB"),
-      withUnit("37,983.97", "MB"),
-      withUnit("37.98", "GB"),
-      withUnit("0.04", "TB"),
-    ].join(" | "),
+    expected: figures.decimalConversions.join(" | "),
     actual: () => mediaResult(firstStart, "1", "Hours").decimal.join(" | "),
   },
   {
     name: "Conversions KiB to TiB",
-    expected: [
-      withUnit("37,093,719.38", "KiB"),
-      withUnit("36,224.34", "MiB"),
-      withUnit("35.38", "GiB"),
-      withUnit("0.03", "TiB"),
-    ].join(" | "),
+    expected: figures.binaryConversions.join(" | "),
     actual: () => mediaResult(firstStart, "1", "Hours").binary.join(" | "),
   },
   {
     name: "Bit-rate line",
-    expected: "BITRATE: " + withUnit("84.41", "Mb") + "/s",
+    expected: figures.bitrateLine,
     actual: () => mediaResult(firstStart, "1", "Hours").bitrateLine,
   },
   {
@@ -153,8 +136,8 @@ const durationExamples: readonly DurationExample[] = [
     data: () => "37.98",
     dataUnit: "GB",
     seconds: "3599.6238648958615",
-    conversions: "00:59:59:10, 0.042, 1.000, 59.994, 3,599.624",
-    bitrate: "BITRATE: " + withUnit("84.41", "Mb") + "/s",
+    conversions: figures.recordTime.join(", "),
+    bitrate: figures.bitrateLine,
   },
   {
     name: "Orvexa Studio, XMOD256, Apple ProRes (HQ)",

@@ -26,7 +26,7 @@ import {
   timecodeForm,
 } from "../../tests/support/resultpatterns";
 import { anyFieldText, digitRun, fuzzRuns } from "../../tests/support/arbitraries";
-import { firstStart } from "../devpages/reference";
+import { firstStart } from "./figures";
 import type { Selections } from "./rates";
 import {
   checkDataField,

@@ -7,7 +7,7 @@ import {
   videoRateTable,
   videoSizeTable,
 } from "../catalogue/tables";
-import { firstStart } from "../devpages/reference";
+import { firstStart, firstStartFigures as figures } from "./figures";
 import { calculateAudio, calculateVideo } from "./rates";
 
 const video = (
@@ -21,15 +21,17 @@ describe("first-start selections", () => {
   it("give the documented video, audio and one-hour figures exactly", () => {
     const videoRate = calculateVideo(firstStart);
     const audioRate = calculateAudio(firstStart);
-    expect(videoRate).toBe(10487102.4);
-    expect(audioRate).toBe(64000);
+    expect(videoRate).toBe(figures.videoBytesPerSecond);
+    expect(audioRate).toBe(figures.audioBytesPerSecond);
     expect(videoRate + audioRate).toBe(10551102.4);
-    expect((videoRate + audioRate) * 3600).toBe(37983968640);
+    expect((videoRate + audioRate) * 3600).toBe(figures.bytesInOneHour);
   });
 
   it("give the same rates in the positional form", () => {
-    expect(video("8bit YUV", "NTSC", "14.98")).toBe(10487102.4);
-    expect(calculateAudio("Generic", "32.0 KHz", "8 bit", "2 ch")).toBe(64000);
+    expect(video("8bit YUV", "NTSC", "14.98")).toBe(figures.videoBytesPerSecond);
+    expect(calculateAudio("Generic", "32.0 KHz", "8 bit", "2 ch")).toBe(
+      figures.audioBytesPerSecond,
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NBSP } from "./format";
-import { firstStart } from "../devpages/reference";
+import { firstStart, firstStartFigures as figures } from "./figures";
 import { UNIT_FAMILY } from "../catalogue/tables";
 import {
   checkDataField,
@@ -62,12 +62,12 @@ describe("checkDataField", () => {
 describe("mediaResult", () => {
   it("gives the first-start size, conversions and bit-rate line", () => {
     const result = mediaResult(firstStart, "1", "Hours");
-    expect(result.bytes).toBe(37983968640);
-    expect(result.text).toBe(`37.98${NBSP}GB`);
-    expect(result.decimal[3]).toBe(`0.04${NBSP}TB`);
-    expect(result.binary[0]).toBe(`37,093,719.38${NBSP}KiB`);
-    expect(result.bitrateLine).toBe(`BITRATE: 84.41${NBSP}Mb/s`);
-    expect(mediaResult(firstStart, "1", "Hours", 1).text).toBe(`35.38${NBSP}GiB`);
+    expect(result.bytes).toBe(figures.bytesInOneHour);
+    expect(result.text).toBe(figures.dataSize);
+    expect(result.decimal).toEqual(figures.decimalConversions);
+    expect(result.binary).toEqual(figures.binaryConversions);
+    expect(result.bitrateLine).toBe(figures.bitrateLine);
+    expect(mediaResult(firstStart, "1", "Hours", 1).text).toBe(figures.binaryDataSize);
   });
 
   it("reads a timecode at the number of the rate label", () => {
@@ -88,7 +88,7 @@ describe("durationResult", () => {
   it("gives the first duration example", () => {
     const result = durationResult(firstStart, "37.98", "GB");
     expect(result.seconds).toBe(3599.6238648958615);
-    expect(result.conversions).toEqual(["00:59:59:10", "0.042", "1.000", "59.994", "3,599.624"]);
+    expect(result.conversions).toEqual(figures.recordTime);
   });
 
   it("gives 0 seconds for a total rate of 0 and for an unknown unit", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstStart } from "../devpages/reference";
+import { firstStart } from "./figures";
 import type { Selections } from "./rates";
 import {
   durationShareBlock,

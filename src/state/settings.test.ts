@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { firstStart, firstStartFigures } from "../engine/figures";
+import { splitSizeText } from "../engine/results";
 import { createMemoryStore, useStore, type KeyValueStore } from "../platform/storage";
 import * as settings from "./settings";
 import { TARVEX_VERSION, initApp, runStartupCheck } from "./settings";
@@ -216,5 +218,14 @@ describe("the calculators' state", () => {
       ["audioRate", "48.0 KHz"],
       ["audioBits", "null"],
     ]);
+  });
+});
+
+describe("the defaults", () => {
+  it("are the first-start format, and its data-size result as the calculator stores it", () => {
+    const defaults = Object.fromEntries(settings.settingsDefaults.map((d) => [d.key, d.value]));
+    expect(defaults).toMatchObject(firstStart);
+    const stored = splitSizeText(firstStartFigures.dataSize);
+    expect({ value: defaults.resultValue, unit: defaults.resultUnit }).toEqual(stored);
   });
 });

@@ -1,4 +1,5 @@
 import type { StoredInput } from "../engine/fields";
+import { firstStart } from "../engine/figures";
 import type { Selections } from "../engine/rates";
 import { getStore } from "../platform/storage";
 
@@ -10,18 +11,18 @@ export const settingsDefaults = [
   { key: "profileNames", value: "" },
   { key: "currentPage", value: "data" },
   { key: "nameCount", value: "0" },
-  { key: "device", value: "Generic" },
+  { key: "device", value: firstStart.device },
   { key: "type", value: "data" },
   { key: "name", value: "No Name" },
   { key: "value", value: "1" },
   { key: "unit", value: "Hours" },
-  { key: "codec", value: "8bit YUV" },
+  { key: "codec", value: firstStart.codec },
   { key: "preset", value: "(Custom)" },
-  { key: "rasterSize", value: "NTSC" },
-  { key: "rasterRate", value: "14.98" },
-  { key: "audioChannels", value: "2 ch" },
-  { key: "audioRate", value: "32.0 KHz" },
-  { key: "audioBits", value: "8 bit" },
+  { key: "rasterSize", value: firstStart.rasterSize },
+  { key: "rasterRate", value: firstStart.rasterRate },
+  { key: "audioChannels", value: firstStart.audioChannels },
+  { key: "audioRate", value: firstStart.audioRate },
+  { key: "audioBits", value: firstStart.audioBits },
   { key: "resultValue", value: "37.98" },
   { key: "resultUnit", value: "GB" },
 ] as const;

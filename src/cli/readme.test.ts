@@ -1,0 +1,44 @@
+// The README shows the command's output and the first-start figures; these tests keep it true.
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { firstStartFigures as figures } from "../engine/figures";
+import { runCli } from "./main";
+
+const readme = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
+/** Prose may break the no-break space before a unit into an ordinary one; the samples keep it. */
+const spaced = (text: string) => text.replaceAll("\u00a0", " ");
+
+/** Each "$ npx bytewell …" line of the console block with the lines it prints. */
+function consoleExamples(): { args: string[]; output: string }[] {
+  const block = /```console\n([\s\S]*?)```/.exec(readme)?.[1] ?? "";
+  return block.split(/\n(?=\$ )/).map((example) => {
+    const [command = "", ...output] = example.trimEnd().split("\n");
+    const words = command.replace(/^\$ npx bytewell /, "").match(/"[^"]*"|\S+/g) ?? [];
+    return { args: words.map((w) => w.replace(/^"|"$/g, "")), output: output.join("\n") };
+  });
+}
+
+describe("the README", () => {
+  const examples = consoleExamples();
+
+  it("has examples of the command", () => {
+    expect(examples.map((e) => e.args[0])).toEqual(["size", "duration"]);
+  });
+
+  it.each(examples)("shows what bytewell $args prints", ({ args, output }) => {
+    const printed: string[] = [];
+    const code = runCli(args, {
+      print: (text) => printed.push(text),
+      error: (text) => printed.push(text),
+      saveFile: () => "",
+    });
+    expect(code).toBe(0);
+    expect(printed.join("\n")).toBe(output);
+  });
+
+  it("names the first-start size and record time as the calculators show them", () => {
+    const screens = spaced(readme.slice(readme.indexOf("## Screens"), readme.indexOf("## Layout")));
+    expect(screens).toContain(`needs ${spaced(figures.dataSize)}`);
+    expect(screens).toContain(`last ${figures.recordTime[0]}`);
+  });
+});
