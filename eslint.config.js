@@ -26,6 +26,14 @@ export default tseslint.config(
     },
   },
   ...layers(),
+  {
+    // Screens and commands stay thin wiring: what a function works out belongs in the engine.
+    files: ["src/screens/**/*.ts", "src/cli/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "max-lines-per-function": ["error", { max: 60, skipBlankLines: true, skipComments: true }],
+    },
+  },
 );
 
 /**
