@@ -9,6 +9,10 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deviceTable } from "../catalogue/tables";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
+import { addCameraToPlan, emptyPlan } from "../engine/plan";
+import { serialisePlan } from "../engine/plandoc";
+import { settleFormat } from "../engine/planformat";
+import { planLines } from "./plan";
 
 const NBSP = "\u00a0";
 let dir: string;
@@ -133,6 +137,21 @@ describe("bytewell tables and list", () => {
     const run = await bytewell("list", ...args);
     expect(run.code).toBe(0);
     expect(run.stdout.split("\n").slice(0, start.length)).toEqual(start);
+  });
+});
+
+describe("bytewell plan", () => {
+  it("reads a plan file as the screen exports it, and refuses one it cannot read", async () => {
+    const format = settleFormat({ device: "Orvexa Studio", codec: "Apple ProRes (HQ)" });
+    const plan = addCameraToPlan({ ...emptyPlan(), days: 3 }, format);
+    const file = join(dir, "bytewell_shoot_plan.json");
+    await writeFile(file, serialisePlan(plan), "utf8");
+    const run = await bytewell("plan", file);
+    expect(run.code).toBe(0);
+    expect(run.stdout).toBe(planLines(plan).join("\n") + "\n");
+    const missing = await bytewell("plan", join(dir, "none.json"));
+    expect(missing.code).toBe(2);
+    expect(missing.stderr).toMatch(/^bytewell: cannot read .*none\.json: ENOENT[^\n]*\n$/);
   });
 });
 

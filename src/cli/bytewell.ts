@@ -1,5 +1,5 @@
 // Entry of the bytewell command: the terminal's streams and files for runCli.
-import { mkdirSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { runCli } from "./main";
 
@@ -25,6 +25,7 @@ function makeFolder(directory: string): void {
 process.exitCode = runCli(process.argv.slice(2), {
   print: (text) => process.stdout.write(text + "\n"),
   error: (text) => process.stderr.write(text + "\n"),
+  readFile: (path) => readFileSync(path, "utf8"),
   saveFile: (directory, name, text) => {
     const path = join(directory, name);
     try {

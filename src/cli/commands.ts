@@ -1,4 +1,4 @@
-// The four commands as one table of their options and their work. Each works out its texts with
+// The commands as one table of their options and their work. Each works out its texts with
 // the engine code the screens use, so that a terminal shows what the phone shows.
 
 import type { ParseArgsConfig, parseArgs } from "node:util";
@@ -32,6 +32,7 @@ import { defaultSetting } from "../state/settings";
 import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../engine/ratetables";
 import { CliError } from "./errors";
 import type { HelpTopic } from "./help";
+import { planCommand } from "./plan";
 import {
   formatLines,
   formatOptions,
@@ -48,6 +49,8 @@ export interface CliOutput {
   print(text: string): void;
   /** Writes a text file into a directory, making the directory when missing; gives its path. */
   saveFile(directory: string, name: string, text: string): string;
+  /** Reads a UTF-8 text file; throws when it cannot. */
+  readFile(path: string): string;
 }
 
 type Options = NonNullable<ParseArgsConfig["options"]>;
@@ -295,5 +298,11 @@ export const commands: Readonly<Record<CommandName, CliCommand>> = {
     options: { device: { type: "string" }, size: { type: "string" }, ...jsonFlag, ...help },
     positionals: 1,
     run: (values, positionals, out) => listCommand(positionals[0], values, out),
+  }),
+  plan: command({
+    options: { ...jsonFlag, ...help },
+    positionals: 1,
+    run: (values, positionals, out) =>
+      planCommand(positionals[0], values, out.readFile, (text) => out.print(text)),
   }),
 };

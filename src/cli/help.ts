@@ -22,6 +22,7 @@ Usage:
   bytewell duration [format options] [--data N] [--data-unit U] [--preset P] [--json]
   bytewell tables [--out DIR]
   bytewell list devices|codecs|sizes|rates|channels|sample-rates|bits|presets [--device D] [--size S]
+  bytewell plan FILE.json [--json]
   bytewell <command> --help
 
 Sizes and rates are written as on the phone: a no-break space (U+00A0) between number and unit.
@@ -71,6 +72,17 @@ Usage: bytewell list devices|codecs|sizes|rates|channels|sample-rates|bits|prese
   --device D   the device whose list is shown, default "${d("device")}"
   --size S     for rates: the raster size, default the device's first
   --json       a JSON array of the names`,
+
+  plan: `bytewell plan: the figures of a shoot plan, as the Shoot Plan screen shows them.
+
+Usage: bytewell plan FILE.json [--json]
+
+  FILE.json   a plan document, as the screen's "Export JSON" writes it
+  --json      one JSON object with the plan and every figure, texts and raw numbers
+
+Prints each camera's bit rate, data a day and over the shoot, card runtime and cards, then the
+totals for one copy and all copies, the backup drives and the offload time a day. A file that
+cannot be read, or that holds no plan this version reads, is refused with its reason.`,
 } as const;
 
 export type HelpTopic = keyof typeof helpTexts;

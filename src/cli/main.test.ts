@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { defaultSetting } from "../state/settings";
+import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "../engine/plan";
+import { serialisePlan } from "../engine/plandoc";
+import { settleFormat } from "../engine/planformat";
 import { runCli } from "./main";
+
+/** Files that the plan command can read, by path. */
+const readable: Record<string, string> = {};
 
 function run(...argv: string[]) {
   const out: string[] = [];
@@ -9,6 +15,10 @@ function run(...argv: string[]) {
   const code = runCli(argv, {
     print: (text) => out.push(text),
     error: (text) => err.push(text),
+    readFile: (path) => {
+      if (!Object.hasOwn(readable, path)) throw new Error(`ENOENT: no such file, open '${path}'`);
+      return readable[path]!;
+    },
     saveFile: (directory, name, text) => {
       files[`${directory}/${name}`] = text;
       return `${directory}/${name}`;
@@ -129,7 +139,7 @@ describe("help", () => {
 
   it("lists every command in the refusal of an unknown one", () => {
     expect(run("sizes").err).toBe(
-      'bytewell: there is no command "sizes": use size, duration, tables or list (see bytewell --help)',
+      'bytewell: there is no command "sizes": use size, duration, tables, list or plan (see bytewell --help)',
     );
   });
 });
@@ -162,5 +172,62 @@ describe("numbers past the double range", () => {
     expect(result.code).toBe(0);
     expect(result.out).toContain(line);
     expect(result.out).not.toMatch(/Infinity|NaN|undefined/);
+  });
+});
+
+describe("bytewell plan", () => {
+  const studio = settleFormat({
+    device: "Orvexa Studio",
+    codec: "Apple ProRes (HQ)",
+    rasterSize: "HD-1080",
+    rasterRate: "25",
+  });
+  let plan: Plan = { ...emptyPlan(), days: 5, copies: 3 };
+  plan = addCameraToPlan(plan, studio);
+  plan = addCameraToPlan(plan, { kind: "custom", rate: 150, rateUnit: "Mb/s", rasterRate: "25" });
+  readable["shoot.json"] = serialisePlan(plan);
+  readable["broken.json"] = serialisePlan(plan).slice(0, 40);
+  readable["other.json"] = JSON.stringify({ format: "bytewell-plan", version: 7 });
+  const figures = planFigures(plan);
+
+  it("prints the plan screen's figures, camera by camera and in total", () => {
+    const { code, out, err } = run("plan", "shoot.json");
+    expect([code, err]).toEqual([0, ""]);
+    const lines = out.split("\n");
+    expect(lines[0]).toBe(
+      "Shoot plan: Days: 5, Copies: 3, Backup drive: 8 TB, Offload speed: 200 MB/s",
+    );
+    expect(lines).toContain("A-cam");
+    expect(lines).toContain(`  Data over the shoot: ${figures.cameras[0]!.shootText}`);
+    expect(lines).toContain(`  Card runtime: ${figures.cameras[1]!.cardRuntime}`);
+    expect(lines).toContain("  Format: Custom 150 Mb/s | 25");
+    expect(lines).toContain(`  All 3 copies: ${figures.shootAllCopiesText}`);
+    expect(lines).toContain(`  One copy: ${figures.drivesPerCopy}`);
+    expect(lines.at(-1)).toBe(`  One copy: ${figures.offloadText}`);
+  });
+
+  it("gives the document and every figure with --json", () => {
+    const doc = json("plan", "shoot.json", "--json");
+    expect(doc).toEqual(JSON.parse(JSON.stringify({ command: "plan", plan, figures })));
+  });
+
+  it.each([
+    [["plan"], "bytewell: plan needs the plan file: bytewell plan FILE.json"],
+    [
+      ["plan", "gone.json"],
+      "bytewell: cannot read gone.json: ENOENT: no such file, open 'gone.json'",
+    ],
+    [["plan", "broken.json"], "bytewell: broken.json holds no usable shoot plan: it is not JSON"],
+    [
+      ["plan", "other.json"],
+      "bytewell: other.json holds no usable shoot plan: it was written by a newer Bytewell (plan version 7)",
+    ],
+    [["plan", "shoot.json", "more.json"], 'bytewell: unexpected argument "more.json" for plan'],
+    [
+      ["plan", "shoot.json", "--days", "3"],
+      'bytewell: unknown option "--days" for plan (see bytewell plan --help)',
+    ],
+  ])("refuses %j with exit code 2 and one line", (argv, message) => {
+    expect(run(...argv)).toMatchObject({ code: 2, out: "", err: message });
   });
 });
