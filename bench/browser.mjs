@@ -10,6 +10,7 @@ import { preview } from "vite";
 import { measureLighthouse } from "./lighthouse.mjs";
 import { buildApp, measureSizes } from "./sizes.mjs";
 import { CHROMIUM_FLAGS, chromiumPath } from "../scripts/chromium.mjs";
+import { PLAN_CAMERAS, plannerChunk, planRecalculation } from "./plan.mjs";
 
 export const RECALC_P95_BUDGET_MS = 2;
 export const FIRST_RESULT_BUDGET_MS = 100;
@@ -198,6 +199,15 @@ async function csvExports(browser, baseUrl, runs) {
   return out;
 }
 
+async function planInBrowser(browser, baseUrl, runs) {
+  const { context, page } = await newPage(browser, baseUrl);
+  try {
+    return summary(await planRecalculation(page, runs));
+  } finally {
+    await context.close();
+  }
+}
+
 /** The browser figures of the app served at baseUrl. */
 export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
   const browser = await chromium.launch({
@@ -211,6 +221,7 @@ export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
       recalculationMs: await recalculation(browser, baseUrl, rounds),
       tabSwitchMs: await tabSwitch(browser, baseUrl, 2 * runs),
       csvMs: await csvExports(browser, baseUrl, 5),
+      planRecalculationMs: await planInBrowser(browser, baseUrl, 200),
     };
   } finally {
     await browser.close();
@@ -221,6 +232,7 @@ export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
 export async function measureApp() {
   const dir = await buildApp();
   const sizes = await measureSizes(dir);
+  sizes.planner = plannerChunk(sizes);
   const server = await serveBuilt(dir);
   try {
     const lighthouse = await measureLighthouse(server.url);
@@ -246,6 +258,13 @@ export function appRows(app) {
     `${kb(first.raw)} raw, ${kb(first.gzip)} gzip`,
     `<= ${kb(first.budgetGzip)} gzip`,
     yes(first.met),
+  ]);
+  const planner = app.sizes.planner;
+  rows.push([
+    "planner chunk (loaded on opening the plan)",
+    `${kb(planner.raw)} raw, ${kb(planner.gzip)} gzip, ${planner.files.length} files`,
+    "not in the first load",
+    yes(planner.files.length > 0 && !planner.inFirstLoad),
   ]);
   for (const [route, lh] of Object.entries(app.lighthouse)) {
     for (const key of ["performance", "accessibility", "bestPractices", "seo"]) {
@@ -276,6 +295,12 @@ export function appRows(app) {
     yes(b.recalculationMs.all.p95 <= RECALC_P95_BUDGET_MS),
   ]);
   rows.push(["tab switch", ms(b.tabSwitchMs), "", ""]);
+  rows.push([
+    `plan of ${PLAN_CAMERAS} cameras, one change redrawn and saved (in page)`,
+    ms(b.planRecalculationMs),
+    "",
+    "",
+  ]);
   for (const [name, csv] of Object.entries(b.csvMs)) {
     rows.push([`${name} CSV built (in page)`, `${ms(csv.inPage)}, ${kb(csv.bytes)}`, "", ""]);
     rows.push([`${name} CSV downloaded`, ms(csv.download), "", ""]);

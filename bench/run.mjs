@@ -11,6 +11,7 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
 import { appRows, measureApp, printTable } from "./browser.mjs";
+import { PLAN_RECALC_P95_BUDGET_MS } from "./plan.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const resultsFile = join(here, "results.json");
@@ -70,6 +71,52 @@ const rates = ["14.98", "23.98", "29.97", "60"];
 const codecs = ["8bit YUV", "Apple ProRes (HQ)", "CineForm 422", "HDCAM-SR", "REDCODE (8:1)"];
 const sizes = ["NTSC", "HD-1080", "UltraHD", "2K-1556"];
 
+/** Milliseconds of each of `runs` calls of fn(i), after a warm-up. */
+function eachRun(fn, runs, warmup) {
+  for (let i = 0; i < warmup; i++) fn(i);
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn(i);
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+/** A ten-camera plan: seven catalogue formats of several devices, three custom rates. */
+function tenCameraPlan() {
+  let plan = { ...engine.emptyPlan(), days: 12, copies: 3 };
+  const formats = [
+    {
+      device: "Orvexa Studio",
+      codec: "Apple ProRes (HQ)",
+      rasterSize: "UltraHD",
+      rasterRate: "25",
+    },
+    { device: "Generic", codec: "REDCODE (8:1)", rasterSize: "8K UHD", rasterRate: "23.98" },
+    {
+      device: "Orvexa Console",
+      codec: "Avid DNxHD 145",
+      rasterSize: "HD-1080",
+      rasterRate: "29.97",
+    },
+    { device: "Orvexa Pocket", codec: "High", rasterSize: "HD-1080", rasterRate: "59.94" },
+  ];
+  for (let i = 0; i < 10; i++) {
+    const format =
+      i % 3 === 2
+        ? { kind: "custom", rate: 150 + i, rateUnit: "Mb/s", rasterRate: "25" }
+        : engine.settleFormat(formats[i % formats.length]);
+    plan = engine.addCameraToPlan(plan, format);
+  }
+  return plan;
+}
+
+const plan = tenCameraPlan();
+const planTimes = eachRun((i) => engine.planFigures({ ...plan, days: 1 + (i % 30) }), 2000, 200);
+const nearestRank = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+
 const video = engine.videoCsvText();
 const audio = engine.audioCsvText();
 const figures = {
@@ -85,6 +132,12 @@ const figures = {
   ),
   formatBytesOpsPerSecond: opsPerSecond((i) => engine.formatBytes(37983968640 + i * 997, 2, i % 3)),
   secondsToTCOpsPerSecond: opsPerSecond((i) => engine.secondsToTC(3599.62 + i, 29.97, 1)),
+  planFiguresTenCamerasMs: {
+    runs: planTimes.length,
+    median: nearestRank(planTimes, 0.5),
+    p95: nearestRank(planTimes, 0.95),
+    max: planTimes.at(-1),
+  },
 };
 
 const app = await measureApp();
@@ -98,6 +151,12 @@ printTable([
   ["calculateVideo", ops(figures.calculateVideoOpsPerSecond), "", ""],
   ["formatBytes", ops(figures.formatBytesOpsPerSecond), "", ""],
   ["secondsToTC", ops(figures.secondsToTCOpsPerSecond), "", ""],
+  [
+    "plan figures, ten cameras (engine, 2000 runs)",
+    `median ${round(figures.planFiguresTenCamerasMs.median)} ms, p95 ${round(figures.planFiguresTenCamerasMs.p95)} ms`,
+    `p95 <= ${PLAN_RECALC_P95_BUDGET_MS} ms`,
+    figures.planFiguresTenCamerasMs.p95 <= PLAN_RECALC_P95_BUDGET_MS ? "yes" : "NO",
+  ],
   ...appRows(app),
 ]);
 

@@ -1,17 +1,21 @@
 // Takes a phone-sized screenshot (390 x 844) of one screen of the built app, as a first start
-// shows it: node scripts/screenshot.mjs <route> <out.png>, for example
+// shows it: node scripts/screenshot.mjs <route> <out.png> [plan.json [element id]], for example
 //   node scripts/screenshot.mjs calcmedia docs/calcmedia.png
+//   node scripts/screenshot.mjs plan docs/plan-totals.png docs/sample-plan.json totalsHeading
+// A plan file is put in the store first, as the plan screen keeps it; an element id scrolls the
+// screen to that element.
 // Builds the app afresh into a temporary folder (so dist/ and a test run are left alone), serves
 // it on a free local port and uses the system's Chromium (CHROME_PATH, else the chromium on the PATH);
 // it never downloads a browser.
-import { mkdtempSync, rmSync } from "node:fs";
+/* global localStorage -- page code */
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
 import { chromium } from "playwright-core";
 import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.mjs";
 
-const [route, out] = process.argv.slice(2);
+const [route, out, planFile, scrollTo] = process.argv.slice(2);
 if (!route || !out) {
   console.error("usage: node scripts/screenshot.mjs <route> <out.png>");
   process.exit(2);
@@ -37,9 +41,21 @@ try {
     hasTouch: true,
     deviceScaleFactor: 1,
   });
+  if (planFile) {
+    await context.addInitScript((text) => {
+      localStorage.setItem("plan:current", text);
+    }, readFileSync(planFile, "utf8"));
+  }
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${address.port}/#/${route.replace(/^#?\/?/, "")}`);
   await page.waitForLoadState("networkidle");
+  if (scrollTo) {
+    await page.evaluate((id) => {
+      const target = document.getElementById(id);
+      const header = document.querySelector(".app-header")?.getBoundingClientRect().height ?? 0;
+      if (target) window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
+    }, scrollTo);
+  }
   await page.screenshot({ path: out });
   console.log(`wrote ${out}`);
 } finally {

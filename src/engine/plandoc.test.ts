@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../tests/support/arbitraries";
@@ -177,5 +178,15 @@ describe("the plan document", () => {
       }),
       { numRuns: fuzzRuns(500) },
     );
+  });
+});
+
+describe("the sample plan in docs", () => {
+  it("is a plan this version reads, written as the app writes it", () => {
+    const text = readFileSync(new URL("../../docs/sample-plan.json", import.meta.url), "utf8");
+    const reading = parsePlan(text);
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(reading.plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam", "Drone"]);
+    expect(JSON.parse(serialisePlan(reading.plan))).toEqual(JSON.parse(text));
   });
 });

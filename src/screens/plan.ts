@@ -260,8 +260,8 @@ function shootSection(current: () => Plan, change: (next: Plan) => void): HTMLEl
   fillSelect(
     units,
     [
-      ["0", "Decimal (1 KB = 1000 bytes)"],
-      ["1", "Binary (1 KiB = 1024 bytes)"],
+      ["0", "Decimal: KB, GB, TB"],
+      ["1", "Binary: KiB, GiB, TiB"],
     ],
     String(plan.family),
   );
@@ -298,8 +298,8 @@ function totalsSection() {
     shoot: figureRow(list, "Data over the shoot", "planShootTotal"),
     dayCopies: figureRow(list, "A day, all copies", "planDayCopies"),
     shootCopies: figureRow(list, "The shoot, all copies", "planShootCopies"),
-    drivesPerCopy: figureRow(list, "Backup drives a copy", "planDrivesPerCopy"),
-    drivesAll: figureRow(list, "Backup drives in all", "planDrivesAll"),
+    drivesPerCopy: figureRow(list, "Drives per copy", "planDrivesPerCopy"),
+    drivesAll: figureRow(list, "Drives in all", "planDrivesAll"),
     offload: figureRow(list, "Offload a day", "planOffloadTime"),
   };
   return {

@@ -102,11 +102,11 @@ export function cameraEditor(
         heading,
         el("span", { class: "camera-badge", id: id("Badge") }),
       ]),
+      figures.element,
       top,
       format.element,
       time,
       card.element,
-      figures.element,
       actionButtons(id, index, total, handlers),
     ],
   );
