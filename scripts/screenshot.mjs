@@ -42,9 +42,12 @@ try {
     deviceScaleFactor: 1,
   });
   if (planFile) {
-    await context.addInitScript((text) => {
-      localStorage.setItem("plan:current", text);
-    }, readFileSync(planFile, "utf8"));
+    await context.addInitScript(
+      (text) => {
+        localStorage.setItem("plan:current", text);
+      },
+      readFileSync(planFile, "utf8"),
+    );
   }
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${address.port}/#/${route.replace(/^#?\/?/, "")}`);
