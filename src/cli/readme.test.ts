@@ -31,6 +31,7 @@ describe("the README", () => {
       print: (text) => printed.push(text),
       error: (text) => printed.push(text),
       saveFile: () => "",
+      readFile: () => "",
     });
     expect(code).toBe(0);
     expect(printed.join("\n")).toBe(output);
