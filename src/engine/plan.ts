@@ -3,11 +3,17 @@
 // the two calculators use, so a plan of one camera, one day and one copy shows exactly what the
 // data-size screen and the duration screen show for that format.
 
-import { byteUnitTable, findRow, listFor, storageDriveTable } from "../catalogue/tables";
+import {
+  byteUnitTable,
+  CUSTOM_PRESET,
+  findRow,
+  listFor,
+  storageDriveTable,
+} from "../catalogue/tables";
 import { formatBytes, readNumber, toFixedText, toShortestText } from "./format";
 import type { Selections } from "./rates";
-import { calculateRates, DATA_SAFETY_MARGIN, frameRateOf } from "./results";
-import { secondsToTC, stringToTC, TCToSeconds, TCToString } from "./time";
+import { bitRateText, calculateRates, DATA_SAFETY_MARGIN, timecodeText } from "./results";
+import { stringToTC, TCToSeconds } from "./time";
 import { cleanupFloats } from "./utils";
 
 /** A format of the catalogue, held as the seven selection names the calculators store. */
@@ -89,7 +95,6 @@ export function emptyPlan(): Plan {
   };
 }
 
-const CUSTOM_PRESET = "(Custom)";
 const GIGABYTE = 1000 ** 3;
 
 /** The storage presets a camera's card may be, "(Custom)" left out. */
@@ -252,9 +257,7 @@ function cardText(camera: PlanCamera, card: CardAmount): string {
 function runtimeTimecode(bytes: number, bytesPerSecond: number, rasterRate: string): string {
   const quotient = bytes / bytesPerSecond;
   const seconds = Number.isFinite(quotient) ? quotient : 0;
-  const { rate, drop } = frameRateOf(rasterRate);
-  const tc = secondsToTC(seconds, rate, drop);
-  return tc === undefined ? "00:00:00:00" : TCToString(tc);
+  return timecodeText(seconds, rasterRate);
 }
 
 /** One line naming a camera's format, as the share texts list them. */
@@ -284,7 +287,7 @@ export function cameraFigures(camera: PlanCamera, days: number, family: number):
     custom: camera.format.kind === "custom",
     formatText: formatLine(camera.format),
     bytesPerSecond,
-    bitrate: formatBytes(bytesPerSecond * 8, 2, 2) + "/s",
+    bitrate: bitRateText(bytesPerSecond) + "/s",
     secondsPerDay: seconds,
     dayBytes,
     dayText: formatBytes(dayBytes, 2, family),

@@ -197,6 +197,16 @@ export interface DurationResult extends StreamRates {
 }
 
 /**
+ * The timecode of a duration at a frame rate label, written with colons throughout, also at
+ * drop-frame rates. Without a frame rate there is no timecode: it then reads as no time at all.
+ */
+export function timecodeText(seconds: number, rateLabel: string | null): string {
+  const { rate, drop } = frameRateOf(rateLabel);
+  const tc = secondsToTC(seconds, rate, drop);
+  return tc === undefined ? EMPTY_TIMECODE : TCToString(tc);
+}
+
+/**
  * What the duration screen shows for an amount of data (a text that passed checkDataField) in a
  * byte unit. A rate of 0 gives 0 seconds. The timecode is written with colons throughout.
  */
@@ -215,10 +225,7 @@ export function durationResult(
   const tooLarge = amount === Infinity || (rate > 0 && quotient === Infinity);
   const bytes = tooLarge ? 0 : amount;
   const seconds = !tooLarge && Number.isFinite(quotient) ? quotient : 0;
-  const { rate: frameRate, drop } = frameRateOf(selections.rasterRate);
-  const tc = secondsToTC(seconds, frameRate, drop);
-  // Without a frame rate there is no timecode; the band then reads as for no time at all.
-  const timecode = tc === undefined ? EMPTY_TIMECODE : TCToString(tc);
+  const timecode = timecodeText(seconds, selections.rasterRate);
   return {
     ...rates,
     tooLarge,

@@ -1,7 +1,7 @@
 // One camera of the shoot plan: its name, bodies, format, recording time a day and card, each
 // field checked as it is typed. A text that fails its check is shown with its message and never
 // reaches the plan; the plan keeps the camera's last good value.
-import { videoRateTable } from "../catalogue/tables";
+import { CUSTOM_PRESET, videoRateTable } from "../catalogue/tables";
 import { toFixedText, toShortestText } from "../engine/format";
 import {
   cameraBytesPerSecond,
@@ -32,7 +32,7 @@ export interface CameraEditor {
   showFigures(figures: CameraFigures): void;
 }
 
-const CUSTOM_CARD = "(Custom)";
+const CUSTOM_CARD = CUSTOM_PRESET;
 const rateNames = videoRateTable.Generic.map((row) => row.name);
 const cascadeFields: readonly [FormatField, string][] = [
   ["device", "Device"],

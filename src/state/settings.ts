@@ -1,3 +1,4 @@
+import { CUSTOM_PRESET } from "../catalogue/tables";
 import type { StoredInput } from "../engine/fields";
 import { firstStart } from "../engine/figures";
 import type { Selections } from "../engine/rates";
@@ -17,7 +18,7 @@ export const settingsDefaults = [
   { key: "value", value: "1" },
   { key: "unit", value: "Hours" },
   { key: "codec", value: firstStart.codec },
-  { key: "preset", value: "(Custom)" },
+  { key: "preset", value: CUSTOM_PRESET },
   { key: "rasterSize", value: firstStart.rasterSize },
   { key: "rasterRate", value: firstStart.rasterRate },
   { key: "audioChannels", value: firstStart.audioChannels },
