@@ -230,12 +230,14 @@ describe("keeping the plan", () => {
     });
     await openPlan();
     expect(await text("planMessage")).toBe(
-      "The saved shoot plan could not be read: it is not JSON. An empty plan is shown.",
+      "The saved shoot plan could not be read: it is not JSON. An empty plan is shown; the unreadable one is kept aside when this one is saved.",
     );
     expect(await page.locator(".camera").count()).toBe(0);
     expect(await storedPlan()).toMatch(/"cameras":\[\{"name":$/);
     await addCamera("planAddCurrent", 0);
     expect(parsePlan((await storedPlan()) ?? "").ok).toBe(true);
+    const aside = await page.evaluate(() => localStorage.getItem("plan:unreadable"));
+    expect(aside).toMatch(/"cameras":\[\{"name":$/);
   });
 
   it("says so when the storage is full, and the plan saved before stays", async () => {

@@ -137,7 +137,7 @@ export function recordTimeProblem(perDay: RecordTime, rasterRate: string): strin
     if (problem !== null) return problem;
   }
   const seconds = secondsPerDay(perDay, rasterRate);
-  if (!(seconds > 0)) return "a camera records more than no time a day";
+  if (!(seconds > 0)) return "the recording time must be more than 0";
   if (seconds > DAY_SECONDS) return "a day has 24 hours";
   return null;
 }

@@ -25,7 +25,7 @@ import { settleFormat } from "../engine/planformat";
 import { cleanName, planLimits, readField } from "../engine/planrules";
 import { download } from "../platform/download";
 import { getNames, getProfile } from "../state/profiles";
-import { loadPlan, savePlan } from "../state/plan";
+import { loadPlan, savePlan, setAsideUnreadablePlan } from "../state/plan";
 import { getCurrentDevice, getCurrentPage, storedSelections } from "../state/settings";
 import { button, el } from "./dom";
 import { cameraEditor, type CameraAction, type CameraEditor } from "./plancamera";
@@ -37,6 +37,8 @@ import "./plan.css";
 
 const STORAGE_FULL =
   "This device's storage is full, so the last change was not saved. The plan saved before is kept.";
+const SET_ASIDE =
+  "An empty plan is shown; the unreadable one is kept aside when this one is saved.";
 const TOO_MANY = `A plan holds at most ${planLimits.cameras.max} cameras.`;
 const OFFLOAD_HINT =
   `${DEFAULT_OFFLOAD_MBPS} MB/s suits a card reader feeding a spinning drive. ` +
@@ -122,7 +124,7 @@ export function start(root: HTMLElement): void {
 
   const change = (next: Plan) => {
     plan = next;
-    message.show(savePlan(plan) ? "" : STORAGE_FULL);
+    message.show(setAsideUnreadablePlan() && savePlan(plan) ? "" : STORAGE_FULL);
     views.show(plan, editors);
   };
   const handlers = {
@@ -169,7 +171,7 @@ export function start(root: HTMLElement): void {
     exportSection(() => plan),
     views.sheet,
   );
-  message.show(stored.problem ? `${stored.problem} An empty plan is shown.` : "");
+  message.show(stored.problem ? `${stored.problem} ${SET_ASIDE}` : "");
   renderCameras();
 }
 

@@ -3,7 +3,14 @@ import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan";
 import { serialisePlan } from "../engine/plandoc";
 import { settleFormat } from "../engine/planformat";
 import { createMemoryStore, useStore, type KeyValueStore } from "../platform/storage";
-import { appendCameraToStoredPlan, loadPlan, PLAN_KEY, savePlan } from "./plan";
+import {
+  appendCameraToStoredPlan,
+  loadPlan,
+  PLAN_KEY,
+  savePlan,
+  setAsideUnreadablePlan,
+  UNREADABLE_PLAN_KEY,
+} from "./plan";
 import { initApp } from "./settings";
 
 const format = settleFormat({ device: "Orvexa Studio", codec: "Apple ProRes (HQ)" });
@@ -92,5 +99,20 @@ describe("the stored plan", () => {
     savePlan(plan);
     expect(appendCameraToStoredPlan(format)).toBe("full");
     expect(loadPlan().plan.cameras).toHaveLength(32);
+  });
+
+  it("keeps an unreadable plan aside before a new one is saved, and says when it cannot", () => {
+    const s = recordingStore();
+    expect(setAsideUnreadablePlan()).toBe(true);
+    savePlan(addCameraToPlan(emptyPlan(), format));
+    expect(setAsideUnreadablePlan()).toBe(true);
+    expect(s.store.get(UNREADABLE_PLAN_KEY)).toBeNull();
+    s.store.set(PLAN_KEY, "{damaged");
+    expect(setAsideUnreadablePlan()).toBe(true);
+    expect(s.store.get(UNREADABLE_PLAN_KEY)).toBe("{damaged");
+    s.store.set(PLAN_KEY, "{damaged again");
+    s.fill();
+    expect(setAsideUnreadablePlan()).toBe(false);
+    expect(s.store.get(UNREADABLE_PLAN_KEY)).toBe("{damaged");
   });
 });

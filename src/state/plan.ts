@@ -9,6 +9,8 @@ import { getStore } from "../platform/storage";
 /** Every key of the planner begins with this prefix. */
 export const PLAN_PREFIX = "plan:";
 export const PLAN_KEY = `${PLAN_PREFIX}current`;
+/** Where a stored plan that could not be read is kept when a new plan is saved over it. */
+export const UNREADABLE_PLAN_KEY = `${PLAN_PREFIX}unreadable`;
 
 export interface StoredPlan {
   readonly plan: Plan;
@@ -37,6 +39,18 @@ export function loadPlan(): StoredPlan {
  */
 export function savePlan(plan: Plan): boolean {
   return getStore().set(PLAN_KEY, serialisePlan(plan));
+}
+
+/**
+ * Keeps the text of a stored plan that cannot be read under a key of its own, so that saving a
+ * new plan does not destroy what someone may still mend by hand. False when the copy was refused
+ * (the new plan must then not be saved over it); true when there was nothing to keep.
+ */
+export function setAsideUnreadablePlan(): boolean {
+  const store = getStore();
+  const text = store.get(PLAN_KEY);
+  if (text === null || parsePlan(text).ok) return true;
+  return store.set(UNREADABLE_PLAN_KEY, text);
 }
 
 export type AppendOutcome = "added" | "unreadable" | "full" | "refused";
