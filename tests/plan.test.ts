@@ -292,9 +292,12 @@ describe("exports", () => {
     for (let i = 0; i < 6; i++) await addCamera("planAddCurrent", i);
     await page.fill("#planDays", "30");
     await page.emulateMedia({ media: "print" });
+    // The sheet is drawn as printing starts.
+    await expect.poll(() => page.locator("#planSheet tbody tr").count()).toBe(6 + 4);
     expect(await page.locator("#planSheet").isVisible()).toBe(true);
     expect(await page.locator("#cameraList").isVisible()).toBe(false);
-    expect(await page.locator("#planSheet tbody tr").count()).toBe(6 + 4);
+    // A change while printing shows at once on the sheet.
+    expect(await page.locator("#planSheet p").textContent()).toContain("Days: 30");
     const pdf = (await page.pdf({ format, printBackground: true })).toString("latin1");
     expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);
   });

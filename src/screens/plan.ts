@@ -100,6 +100,12 @@ function figureViews() {
     id: "planSheet",
     attrs: { "aria-hidden": "true" },
   });
+  let drawn: (() => void) | null = null;
+  // The sheet is for paper only: it is drawn when printing starts, not on every change.
+  printStarts(sheet, () => {
+    drawn?.();
+    drawn = null;
+  });
   return {
     elements: [totals.element, chart.element] as const,
     sheet,
@@ -108,9 +114,26 @@ function figureViews() {
       editors.forEach((editor, i) => editor.showFigures(figures.cameras[i]!));
       totals.show(plan, figures);
       chart.show(plan, figures);
-      drawSheet(sheet, plan, figures);
+      drawn = () => drawSheet(sheet, plan, figures);
+      if (printing.matches) drawn();
     },
   };
+}
+
+const printing = window.matchMedia("print");
+
+/** Runs `draw` as printing starts, for as long as `owner` is on the page. */
+function printStarts(owner: HTMLElement, draw: () => void): void {
+  const onPrint = () => {
+    if (!owner.isConnected) {
+      window.removeEventListener("beforeprint", onPrint);
+      printing.removeEventListener("change", onPrint);
+    } else {
+      draw();
+    }
+  };
+  window.addEventListener("beforeprint", onPrint);
+  printing.addEventListener("change", onPrint);
 }
 
 export function start(root: HTMLElement): void {
