@@ -6,26 +6,24 @@
 /* global MutationObserver, performance, HTMLAnchorElement, HTMLButtonElement -- page code */
 import { rm, stat } from "node:fs/promises";
 import { chromium } from "playwright-core";
-import { preview } from "vite";
+import {
+  compareWithFloor,
+  FLOOR_PAGE,
+  FLOOR_PATH,
+  LONG_TASK_GOAL_MS,
+  RATIO_GOAL,
+  RATIO_THROTTLED_GOAL,
+  UNUSED_GOAL,
+  unusedAtFirstResult,
+} from "./firstresult.mjs";
 import { measureLighthouse } from "./lighthouse.mjs";
 import { buildApp, measureSizes } from "./sizes.mjs";
 import { CHROMIUM_FLAGS, chromiumPath } from "../scripts/chromium.mjs";
 import { PLAN_CAMERAS, plannerChunk, planRecalculation } from "./plan.mjs";
+import { serveStatic } from "./static-server.mjs";
 
 export const RECALC_P95_BUDGET_MS = 2;
 export const FIRST_RESULT_BUDGET_MS = 100;
-
-/** Serves a built app folder on a free local port. */
-export async function serveBuilt(dir) {
-  const server = await preview({
-    build: { outDir: dir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === "string") throw new Error("no preview port");
-  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
-}
 
 function quantile(values, q) {
   if (values.length === 0) return null;
@@ -217,6 +215,9 @@ export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
   try {
     return {
       chromium: browser.version(),
+      floor: await compareWithFloor(browser, baseUrl, { runs, throttled: false }),
+      floorThrottled: await compareWithFloor(browser, baseUrl, { runs: 7, throttled: true }),
+      unusedAtFirstResult: await unusedAtFirstResult(browser, baseUrl),
       firstResultMs: await firstResult(browser, baseUrl, runs),
       recalculationMs: await recalculation(browser, baseUrl, rounds),
       tabSwitchMs: await tabSwitch(browser, baseUrl, 2 * runs),
@@ -228,12 +229,12 @@ export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
   }
 }
 
-/** Builds and serves the app, then measures sizes, Lighthouse and the browser figures. */
+/** Builds and serves the app (and the floor page), then measures sizes, Lighthouse and the browser figures. */
 export async function measureApp() {
   const dir = await buildApp();
   const sizes = await measureSizes(dir);
   sizes.planner = plannerChunk(sizes);
-  const server = await serveBuilt(dir);
+  const server = await serveStatic(dir, { [FLOOR_PATH]: FLOOR_PAGE });
   try {
     const lighthouse = await measureLighthouse(server.url);
     const browser = await measureBrowser(server.url);
@@ -270,14 +271,43 @@ export function appRows(app) {
     for (const key of ["performance", "accessibility", "bestPractices", "seo"]) {
       rows.push([`lighthouse ${route} ${key}`, String(lh[key]), "100", yes(lh[key] === 100)]);
     }
-    rows.push([
-      `lighthouse ${route} LCP / TBT / CLS`,
-      `${lh.lcpMs} ms / ${lh.tbtMs} ms / ${lh.cls}`,
-      "",
-      "",
-    ]);
+    rows.push([`lighthouse ${route} LCP / TBT`, `${lh.lcpMs} ms / ${lh.tbtMs} ms`, "", ""]);
+    rows.push([`lighthouse ${route} CLS`, String(lh.cls), "0", yes(lh.cls === 0)]);
   }
   const b = app.browser;
+  for (const [key, label, goal] of [
+    ["floor", "unthrottled", RATIO_GOAL],
+    ["floorThrottled", "slow 4G + 4x CPU", RATIO_THROTTLED_GOAL],
+  ]) {
+    const f = b[key];
+    rows.push([
+      `first result painted / floor page, ${label}`,
+      `${f.ratio} (app ${f.appMs} ms, floor ${f.floorMs} ms, medians of ${f.runs})`,
+      `<= ${goal.toFixed(1)}`,
+      yes(f.ratio <= goal),
+    ]);
+  }
+  rows.push([
+    "longest task before the first result, 4x CPU",
+    `${b.floorThrottled.appLongestTaskMs} ms (worst of ${b.floorThrottled.runs})`,
+    `<= ${LONG_TASK_GOAL_MS} ms`,
+    yes(b.floorThrottled.appLongestTaskMs <= LONG_TASK_GOAL_MS),
+  ]);
+  const pct = (x) => `${(x * 100).toFixed(1)} %`;
+  for (const [key, label] of [
+    ["jsByFunction", "JS (by function)"],
+    ["jsByBlock", "JS (by block)"],
+    ["css", "CSS (by rule)"],
+    ["all", "JS by function + CSS"],
+  ]) {
+    const u = b.unusedAtFirstResult[key];
+    rows.push([
+      `unused ${label} at the first result`,
+      `${pct(u.unused)} of ${kb(u.total)} loaded`,
+      key === "all" ? `<= ${pct(UNUSED_GOAL)}` : "",
+      key === "all" ? yes(u.unused <= UNUSED_GOAL) : "",
+    ]);
+  }
   const ms = (s) => `median ${s.median} ms, p95 ${s.p95} ms, max ${s.max} ms (${s.runs})`;
   rows.push([
     "first result shown (from navigation)",

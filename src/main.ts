@@ -85,7 +85,10 @@ function render(): void {
 /** Not fetched ahead: the developer page loads only when opened. */
 const onDemandOnly: ReadonlySet<ScreenName> = new Set(["table_gen"]);
 
-/** Once the first screen is shown, the other screens are fetched, so they too open at once. */
+/**
+ * Once the first screen is painted, the other screens are fetched, so that they too open at once
+ * and the first screen never waits for them.
+ */
 function loadAhead(): void {
   for (const name of Object.keys(routes) as ScreenName[]) {
     // A failure is reported when the screen is opened, and fetched again then.
@@ -97,5 +100,5 @@ installKeyboard();
 onReopen(render);
 window.addEventListener("hashchange", render);
 render();
-loadAhead();
+requestAnimationFrame(() => setTimeout(loadAhead));
 registerOfflineWorker();
