@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rollup } from "vite";
 import { filesUnder } from "./scripts/files.mjs";
 
 const workerSource = fileURLToPath(new URL("src/sw.ts", import.meta.url));
@@ -25,26 +25,124 @@ function offlineWorker(): Plugin {
     buildStart() {
       this.emitFile({ type: "chunk", id: workerSource, fileName: WORKER_FILE });
     },
-    generateBundle(_options, bundle) {
-      const worker = bundle[WORKER_FILE];
-      if (worker?.type !== "chunk") this.error("the offline worker was not built");
-      const contents = new Map<string, string | Uint8Array>();
-      for (const [name, item] of Object.entries(bundle)) {
-        if (name === WORKER_FILE || name.endsWith(".map")) continue;
-        contents.set(name, item.type === "chunk" ? item.code : item.source);
-      }
-      for (const path of publicDir ? filesUnder(publicDir) : []) {
-        contents.set(relative(publicDir, path).split(sep).join("/"), readFileSync(path));
-      }
-      const files = [...contents.keys()].sort();
-      const hash = createHash("sha256");
-      for (const name of files) hash.update(name).update("\0").update(contents.get(name)!);
-      const version = hash.digest("hex").slice(0, 12);
-      worker.code = worker.code
-        .replaceAll("__PRECACHE_FILES__", JSON.stringify(files))
-        .replaceAll("__PRECACHE_NAME__", JSON.stringify(`bytewell-${version}`));
-    },
+    // Last of all, once the page has taken its first load inline.
+    generateBundle: { order: "post", handler: listFiles },
   };
+  function listFiles(
+    this: Rollup.PluginContext,
+    _options: unknown,
+    bundle: Rollup.OutputBundle,
+  ): void {
+    const worker = bundle[WORKER_FILE];
+    if (worker?.type !== "chunk") this.error("the offline worker was not built");
+    const contents = new Map<string, string | Uint8Array>();
+    for (const [name, item] of Object.entries(bundle)) {
+      if (name === WORKER_FILE || name.endsWith(".map")) continue;
+      contents.set(name, item.type === "chunk" ? item.code : item.source);
+    }
+    for (const path of publicDir ? filesUnder(publicDir) : []) {
+      contents.set(relative(publicDir, path).split(sep).join("/"), readFileSync(path));
+    }
+    const files = [...contents.keys()].sort();
+    const hash = createHash("sha256");
+    for (const name of files) hash.update(name).update("\0").update(contents.get(name)!);
+    const version = hash.digest("hex").slice(0, 12);
+    worker.code = worker.code
+      .replaceAll("__PRECACHE_FILES__", JSON.stringify(files))
+      .replaceAll("__PRECACHE_NAME__", JSON.stringify(`bytewell-${version}`));
+  }
+}
+
+/** Where the page's inline script leaves what the screens loaded later import from it. */
+const SHARED_KEY = "__bytewellShared";
+
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+/**
+ * Puts the first load into the page itself: the entry script (the router, the two calculators
+ * and all they use) and its style sheet become an inline script and style, so the first screen
+ * needs no request after the page's own. The security policy allows exactly these two by their
+ * SHA-256 hashes; nothing else inline runs.
+ *
+ * The entry is built beside the page (entryFileNames), so every address in it resolves from the
+ * page exactly as from its own file. The screens loaded later cannot import an inline script:
+ * the entry leaves its exports in one frozen object and their imports of it read from there.
+ * (Exports are read once, when a screen loads: the entry exports nothing it reassigns later.)
+ */
+function inlineFirstLoad(): Plugin {
+  return {
+    name: "bytewell-inline-first-load",
+    apply: "build",
+    enforce: "post",
+    // After Vite's own last touches to the chunks (their preload lists), which the page must get.
+    generateBundle: { order: "post", handler: inlineInto },
+  };
+  function inlineInto(
+    this: Rollup.PluginContext,
+    _options: unknown,
+    bundle: Rollup.OutputBundle,
+  ): void {
+    const page = bundle["index.html"];
+    const entries = Object.values(bundle).filter((i) => i.type === "chunk" && i.isEntry);
+    const entry = entries.find((i) => i.type === "chunk" && i.fileName !== WORKER_FILE);
+    if (page?.type !== "asset" || entry?.type !== "chunk") this.error("no page or entry");
+    if (entry.imports.length > 0) this.error(`the entry imports ${entry.imports.join(", ")}`);
+    let html = String(page.source);
+    const entryFile = entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    const scriptTag = new RegExp(
+      `<script type="module" crossorigin src="\\./${entryFile}"></script>`,
+    );
+    if (!scriptTag.test(html)) this.error("the page does not load the entry as expected");
+
+    let code = entry.code.replace(/\/\/# sourceMappingURL=\S+\s*$/, "");
+    const exported = /export\s*\{([^}]*)\};?\s*$/.exec(code);
+    if (exported) {
+      const pairs = exported[1]!.split(",").map((part) => {
+        const [local, name = local] = part.trim().split(/\s+as\s+/);
+        return `${JSON.stringify(name)}:${local}`;
+      });
+      code = `${code.slice(0, exported.index)}globalThis.${SHARED_KEY}=Object.freeze({${pairs.join(",")}});\n`;
+    }
+    if (/\bexport\b\s*[{*]|<\/script|<!--/i.test(code)) this.error("the entry cannot be inlined");
+
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== "chunk" || chunk === entry) continue;
+      const from = `["'\`]\\.{1,2}/(?:[^"'\`]*/)?${entryFile}["'\`]`;
+      chunk.code = chunk.code.replace(
+        new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*${from};?`, "g"),
+        (_all, names: string) => {
+          const pairs = names.split(",").map((part) => {
+            const [name, local = name] = part.trim().split(/\s+as\s+/);
+            return `${JSON.stringify(name)}:${local}`;
+          });
+          return `const{${pairs.join(",")}}=globalThis.${SHARED_KEY};`;
+        },
+      );
+      if (new RegExp(from).test(chunk.code)) {
+        this.error(`${chunk.fileName} refers to the entry in a form not handled`);
+      }
+    }
+
+    let style = "";
+    const links = [...html.matchAll(/<link rel="stylesheet" crossorigin href="\.\/([^"]+)">/g)];
+    for (const [tag, file] of links) {
+      const sheet = bundle[file!];
+      if (sheet?.type !== "asset") this.error(`no style sheet ${file}`);
+      style += String(sheet.source);
+      html = html.replace(tag, "");
+      delete bundle[file!];
+    }
+    if (/<\/style/i.test(style)) this.error("the style sheet cannot be inlined");
+    const inline = `<style>${style}</style>\n    <script type="module">${code}</script>`;
+    html = html.replace(scriptTag, () => inline);
+    html = html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*)/, (meta) =>
+      meta
+        .replace("script-src 'self'", `script-src 'self' ${sha256(code)}`)
+        .replace("style-src 'self'", `style-src 'self' ${sha256(style)}`),
+    );
+    page.source = html;
+    delete bundle[entry.fileName];
+  }
 }
 
 /**
@@ -63,7 +161,7 @@ function policyOnlyInBuilds(): Plugin {
 
 export default defineConfig(({ command }) => ({
   base: "./",
-  plugins: [offlineWorker(), policyOnlyInBuilds()],
+  plugins: [inlineFirstLoad(), offlineWorker(), policyOnlyInBuilds()],
   // Whether the page has a worker to register: every build has one, the dev server none.
   // (import.meta.env.PROD cannot tell: it follows NODE_ENV, which the test runner sets to "test"
   // for the builds it serves.)
@@ -74,6 +172,8 @@ export default defineConfig(({ command }) => ({
     // The polyfill would be an inline script, which the security policy forbids.
     modulePreload: { polyfill: false },
     cssCodeSplit: true,
+    // The entry beside the page, which takes it inline (inlineFirstLoad).
+    rollupOptions: { output: { entryFileNames: "[name]-[hash].js" } },
   },
   preview: {
     port: 4173,

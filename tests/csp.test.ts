@@ -1,6 +1,7 @@
-// The page's security policy: nothing inline, no eval, nothing from another origin. Every screen
-// and dialog is opened under it and must raise no violation; a few deliberate breaches show the
-// policy is really in force.
+// The page's security policy: nothing inline but the page's own script and style (by their
+// hashes), no eval, nothing from another origin. Every screen and dialog is opened under it and
+// must raise no violation; a few deliberate breaches show the policy is really in force.
+import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { baseURL, launchChromium, phoneContext, watchErrors } from "./support/browser";
@@ -89,13 +90,18 @@ async function calculatorDialogs(field: string, bad: string): Promise<void> {
 }
 
 describe("content security policy", () => {
-  it("is set on the page, before anything it governs, and the page holds nothing inline", async () => {
+  it("is set on the page, before anything it governs, and allows inline only the page's own script and style, by their hashes", async () => {
     const html = await (await fetch(new URL("index.html", baseURL()))).text();
     const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html);
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    const inlineScripts = scripts.filter(([, attrs]) => !/\ssrc=/.test(attrs!)).map((m) => m[2]!);
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+    expect([inlineScripts.length, styles.length]).toEqual([1, 1]);
+    const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
     expect(policy?.[1]?.split(/;\s*/)).toEqual([
       "default-src 'self'",
-      "script-src 'self'",
-      "style-src 'self'",
+      `script-src 'self' ${hash(inlineScripts[0]!)}`,
+      `style-src 'self' ${hash(styles[0]!)}`,
       "img-src 'self' data:",
       "media-src 'self' blob:",
       "manifest-src 'self'",
@@ -105,10 +111,15 @@ describe("content security policy", () => {
       "base-uri 'self'",
       "form-action 'self'",
     ]);
-    expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.search(/<script|<link/));
-    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
-    expect(html).not.toMatch(/<style|\sstyle=|\son[a-z]+=/i);
-    expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
+    expect(html.indexOf("Content-Security-Policy")).toBeLessThan(
+      html.search(/<script|<link|<style/),
+    );
+    // The markup around the script and style: no inline handlers or style attributes, no other host.
+    const markup = html
+      .replace(/(<script\b[^>]*>)[\s\S]*?<\/script>/g, "$1</script>")
+      .replace(/<style>[\s\S]*?<\/style>/g, "<style></style>");
+    expect(markup).not.toMatch(/\sstyle=|\son[a-z]+=/i);
+    expect(markup).not.toMatch(/(src|href)="(https?:)?\/\//);
   });
 
   it("raises no violation on any screen or dialog, and nothing comes from another origin", async () => {
@@ -179,6 +190,9 @@ describe("content security policy", () => {
       script.textContent = "window.__ran = true";
       document.head.append(script);
       document.body.setAttribute("style", "color: red");
+      const sheet = document.createElement("style");
+      sheet.textContent = "body { background-color: red }";
+      document.head.append(sheet);
       // Run as a task of the page's own, not inside the test's evaluation, which the debugger
       // lets pass.
       const evaluated = await new Promise<boolean>((done) =>
@@ -201,14 +215,21 @@ describe("content security policy", () => {
       return {
         ran: w.__ran === true,
         styled: getComputedStyle(document.body).color === "rgb(255, 0, 0)",
+        sheeted: getComputedStyle(document.body).backgroundColor === "rgb(255, 0, 0)",
         evaluated,
         fetched,
       };
     });
-    expect(outcome).toEqual({ ran: false, styled: false, evaluated: false, fetched: false });
+    expect(outcome).toEqual({
+      ran: false,
+      styled: false,
+      sheeted: false,
+      evaluated: false,
+      fetched: false,
+    });
     const directives = (await violations()).map((v) => v.directive).sort();
     expect(directives).toEqual(
-      ["connect-src", "script-src-elem", "script-src", "style-src-attr"].sort(),
+      ["connect-src", "script-src-elem", "script-src", "style-src-attr", "style-src-elem"].sort(),
     );
   });
 });
