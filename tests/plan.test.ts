@@ -140,6 +140,38 @@ function wav(seconds: number): Buffer {
   return b;
 }
 
+describe("changing a camera", () => {
+  it("turns custom at its own bit rate and back to the calculators' format", async () => {
+    await seed(page, studio);
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await page.selectOption("#cameraKind-0", "custom");
+    await expect.poll(() => text("cameraBadge-0")).toBe("Custom");
+    expect(await value("cameraRate-0")).toBe("249.78");
+    expect(await value("cameraCustomRasterRate-0")).toBe("29.97");
+    await page.selectOption("#cameraKind-0", "catalogue");
+    await expect.poll(() => text("cameraBadge-0")).toBe("");
+    expect(await value("cameraCodec-0")).toBe("Apple ProRes (HQ)");
+    expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
+  });
+
+  it("follows the cascade: a device change keeps what the new device offers", async () => {
+    await seed(page, studio);
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await page.selectOption("#cameraDevice-0", "Orvexa Console");
+    expect(await value("cameraCodec-0")).toBe("Apple ProRes (HQ)");
+    expect(await value("cameraRasterRate-0")).toBe("29.97");
+    // The Console has no XMOD cards: its first preset is taken.
+    expect(await value("cameraCard-0")).toBe("ORX-DISK250");
+    await page.selectOption("#cameraRasterSize-0", "NTSC");
+    const rates = await page.$$eval("#cameraRasterRate-0 option", (o) =>
+      o.map((x) => x.textContent),
+    );
+    expect(rates).toEqual(["29.97"]);
+  });
+});
+
 describe("refusals", () => {
   const cases: [string, string, string, RegExp][] = [
     ["the name", "cameraName-0", "   ", /name of 1 to 40 characters/],

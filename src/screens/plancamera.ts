@@ -16,6 +16,7 @@ import {
 import { recordTimeProblem } from "../engine/plandoc";
 import { changeFormat, formatChoices, settleFormat, type FormatField } from "../engine/planformat";
 import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../engine/planrules";
+import { storedSelections } from "../state/settings";
 import { button, el } from "./dom";
 import { measureClip } from "./planclip";
 import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./planfields";
@@ -56,6 +57,11 @@ function cardFor(camera: PlanCamera, format: CameraFormat): PlanCamera["card"] {
   const card = camera.card;
   if (card.kind === "custom" || cardPresets(format).includes(card.preset)) return card;
   return defaultCard(format);
+}
+
+/** Back to the catalogue: the calculators' current format, at the camera's own frame rate. */
+function catalogueFrom(format: CameraFormat): CameraFormat {
+  return settleFormat({ ...storedSelections(), rasterRate: format.rasterRate });
 }
 
 /** What a custom rate starts at when a catalogue camera turns custom: its own bit rate. */
@@ -186,8 +192,7 @@ function formatFields(id: Id, current: Current, commit: Commit) {
   }
   kind.addEventListener("change", () => {
     const f = current().format;
-    const next =
-      kind.value === "custom" ? customFrom(f) : settleFormat({ rasterRate: f.rasterRate });
+    const next = kind.value === "custom" ? customFrom(f) : catalogueFrom(f);
     commit({ ...current(), format: next, card: cardFor(current(), next) });
     showKind();
   });
