@@ -4,21 +4,20 @@ import { runStartupCheck } from "./state/settings";
 import { installKeyboard, onReopen } from "./screens/shell";
 import { registerOfflineWorker } from "./platform/pwa";
 import * as calcmedia from "./screens/calcmedia";
-import * as calctime from "./screens/calctime";
 
 type Start = (root: HTMLElement) => void;
 type Screen = { start: Start };
 
 /**
- * Every screen by its route (#/name). The two calculators come with the page, so the first screen
- * and its tab neighbour open at once; every other screen is a chunk of its own, fetched the first
- * time it opens (or once the first screen is shown), and kept by the offline worker with the rest.
- * A new screen is one line here: its route and `() => import("./screens/<module>")`, the module
- * exporting start(root).
+ * Every screen by its route (#/name). The data-size screen, where the app opens, comes with the
+ * page; every other screen is a chunk of its own, fetched once the first screen is painted (or
+ * when it is opened first), and kept by the offline worker with the rest. A new screen is one
+ * line here: its route and `() => import("./screens/<module>")`, the module exporting
+ * start(root).
  */
 const routes = {
   calcmedia,
-  calctime,
+  calctime: () => import("./screens/calctime"),
   profiles: () => import("./screens/profiles"),
   addprofile: () => import("./screens/addprofile"),
   edit: () => import("./screens/edit"),
