@@ -279,6 +279,18 @@ function readAll(query: string): CalculatorLink {
   return screen === "data" ? readDataSize(fields, format) : readDuration(fields, format);
 }
 
+/** Why a format is not one the catalogue offers, checked as a link's format is; null if it is. */
+export function formatRefusal(format: LinkFormat): LinkRefusal | null {
+  const fields = new Map(formatFields.map(([name, key]) => [name, format[key]]));
+  try {
+    readFormat(fields);
+    return null;
+  } catch (error) {
+    if (error instanceof Refused) return error.refusal;
+    throw error;
+  }
+}
+
 /** Reads the query of a link (the text after "?"), every value checked before it is used. */
 export function readLink(query: string): LinkReading {
   try {

@@ -1,0 +1,201 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { fuzzRuns } from "../../tests/support/arbitraries";
+import { amountText, linkFormat } from "../../tests/support/links";
+import { compareRows, MAX_PINS, samePin, type Pin } from "./compare";
+import { NBSP } from "./format";
+import { parsePins, serialisePins } from "./pins";
+import { durationResult, mediaResult } from "./results";
+
+const runs = fuzzRuns(300);
+
+const hq: Pin = {
+  screen: "time",
+  format: {
+    kind: "catalogue",
+    device: "Orvexa Studio",
+    codec: "Apple ProRes (HQ)",
+    rasterSize: "HD-1080",
+    rasterRate: "29.97",
+    audioChannels: "2 ch",
+    audioRate: "48.0 KHz",
+    audioBits: "24 bit",
+  },
+};
+const custom100: Pin = {
+  format: { kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" },
+};
+const firstStart: Pin = {
+  screen: "data",
+  format: {
+    kind: "catalogue",
+    device: "Generic",
+    codec: "8bit YUV",
+    rasterSize: "NTSC",
+    rasterRate: "14.98",
+    audioChannels: "2 ch",
+    audioRate: "32.0 KHz",
+    audioBits: "8 bit",
+  },
+};
+
+const catalogue = linkFormat.map((f): Pin => ({ format: { kind: "catalogue", ...f } }));
+const customRate = fc
+  .tuple(
+    fc.double({ min: 0.001, max: 100000, noNaN: true }),
+    fc.constantFrom("23.98", "25", "29.97", "60"),
+  )
+  .map(([rate, rasterRate]): Pin => ({
+    format: { kind: "custom", rate, rateUnit: "Mb/s", rasterRate },
+  }));
+const pin = fc.oneof(catalogue, customRate);
+const amount = (units: readonly string[]) =>
+  fc.record({ text: amountText, unit: fc.constantFrom(...units) });
+
+describe("compareRows", () => {
+  it("shows for each catalogue format exactly what the two calculators show", () => {
+    fc.assert(
+      fc.property(
+        fc.array(catalogue, { minLength: 1, maxLength: MAX_PINS }),
+        amount(["Days", "Hours", "Mins", "Secs"]),
+        amount(["TB", "GB", "MB", "KB"]),
+        (pins, duration, card) => {
+          for (const row of compareRows(pins, duration, card)) {
+            const f = pins[row.index]!.format as Pin["format"] & { kind: "catalogue" };
+            const media = mediaResult(f, duration.text, duration.unit);
+            expect(row.forDuration).toBe(media.text);
+            expect(row.perHour).toBe(mediaResult(f, "1", "Hours").text);
+            expect("BITRATE: " + row.bitrate).toBe(media.bitrateLine);
+            expect(row.cardRuntime).toBe(durationResult(f, card.text, card.unit).conversions[0]);
+          }
+        },
+      ),
+      { numRuns: runs },
+    );
+  });
+
+  it("sorts by data rate, marks the smallest, and counts the cards the duration fills", () => {
+    fc.assert(
+      fc.property(fc.array(pin, { minLength: 1, maxLength: MAX_PINS }), (pins) => {
+        const rows = compareRows(pins, { text: "2", unit: "Hours" }, { text: "256", unit: "GB" });
+        expect(rows.map((r) => r.index).sort()).toEqual(pins.map((_, i) => i));
+        for (let i = 1; i < rows.length; i++) {
+          expect(rows[i]!.bytesPerSecond).toBeGreaterThanOrEqual(rows[i - 1]!.bytesPerSecond);
+        }
+        const least = Math.min(...rows.map((r) => r.bytesPerSecond));
+        expect(rows.map((r) => r.smallest)).toEqual(rows.map((r) => r.bytesPerSecond === least));
+        for (const row of rows) {
+          expect(row.cards * 256e9).toBeGreaterThanOrEqual(row.durationBytes);
+          expect(Math.max(0, row.cards - 1) * 256e9).toBeLessThan(row.durationBytes || 1);
+        }
+      }),
+      { numRuns: runs },
+    );
+  });
+
+  it("works out a custom rate by the calculators' steps", () => {
+    const rows = compareRows(
+      [hq, custom100, firstStart],
+      { text: "1", unit: "Hours" },
+      { text: "256", unit: "GB" },
+    );
+    expect(
+      rows.map((r) => [
+        r.name,
+        r.bitrate,
+        r.perHour,
+        r.forDuration,
+        r.cardRuntime,
+        r.cards,
+        r.smallest,
+      ]),
+    ).toEqual([
+      [
+        "8bit YUV | NTSC 14.98 | 2 ch 32.0 KHz 8 bit",
+        `84.41${NBSP}Mb/s`,
+        `37.98${NBSP}GB`,
+        `37.98${NBSP}GB`,
+        "06:44:22:13",
+        1,
+        true,
+      ],
+      [
+        "Custom 100 Mb/s | 25",
+        `100.00${NBSP}Mb/s`,
+        `45.00${NBSP}GB`,
+        `45.00${NBSP}GB`,
+        "05:41:20:00",
+        1,
+        false,
+      ],
+      [
+        "Apple ProRes (HQ) | HD-1080 29.97 | 2 ch 48.0 KHz 24 bit",
+        `249.78${NBSP}Mb/s`,
+        `112.40${NBSP}GB`,
+        `112.40${NBSP}GB`,
+        "02:16:39:04",
+        1,
+        false,
+      ],
+    ]);
+    expect(rows[1]!.custom).toBe(true);
+  });
+
+  it("tells pins apart by every format field, and custom rates by rate and frame rate", () => {
+    expect(samePin(hq, { format: { ...hq.format } })).toBe(true);
+    expect(samePin(hq, { format: { ...hq.format, audioChannels: "8 ch" } as Pin["format"] })).toBe(
+      false,
+    );
+    expect(
+      samePin(custom100, {
+        format: { kind: "custom", rate: 12.5, rateUnit: "MB/s", rasterRate: "25" },
+      }),
+    ).toBe(true);
+    expect(
+      samePin(custom100, {
+        format: { kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "24" },
+      }),
+    ).toBe(false);
+    expect(samePin(custom100, hq)).toBe(false);
+  });
+});
+
+describe("the pins document", () => {
+  it("reads back every list of pins it wrote", () => {
+    fc.assert(
+      fc.property(fc.array(pin, { maxLength: MAX_PINS }), (pins) => {
+        expect(parsePins(serialisePins(pins))).toEqual(pins);
+      }),
+      { numRuns: runs },
+    );
+  });
+
+  const good = JSON.parse(serialisePins([hq, custom100])) as Record<string, unknown>;
+  const withPin = (change: Record<string, unknown>) =>
+    JSON.stringify({ ...good, pins: [{ ...(good.pins as object[])[0], ...change }] });
+  it.each([
+    ["not JSON", "{"],
+    ["not an object", "[]"],
+    ["another format", JSON.stringify({ ...good, format: "bytewell-plan" })],
+    ["a newer version", JSON.stringify({ ...good, version: 2 })],
+    ["seven pins", JSON.stringify({ ...good, pins: Array(7).fill((good.pins as object[])[0]) })],
+    ["a codec the device lacks", withPin({ codec: "8bit YUV" })],
+    ["a missing field", withPin({ rasterSize: undefined })],
+    ["an unknown kind", withPin({ kind: "plan" })],
+    ["an unknown calculator", withPin({ screen: "plan" })],
+    [
+      "a custom rate of 0",
+      withPin({ kind: "custom", rate: 0, rateUnit: "Mb/s", rasterRate: "25" }),
+    ],
+    [
+      "a custom rate as text",
+      withPin({ kind: "custom", rate: "100", rateUnit: "Mb/s", rasterRate: "25" }),
+    ],
+    [
+      "a custom frame rate not in the list",
+      withPin({ kind: "custom", rate: 1, rateUnit: "Mb/s", rasterRate: "23.976" }),
+    ],
+  ])("reads %s as no pins", (_, text) => {
+    expect(parsePins(text)).toBeNull();
+  });
+});

@@ -1,0 +1,151 @@
+// Formats side by side: for one duration and one card, what each pinned format needs and holds.
+// A catalogue format's figures are the calculators' own results for it, so each row reads exactly
+// as the data-size screen and the duration screen would show that format.
+
+import {
+  byteUnitTable,
+  EMPTY_TIMECODE,
+  findRow,
+  timeInSecondsTable,
+  TIMECODE_UNIT,
+} from "../catalogue/tables";
+import { formatBytes, formatTotalBytes, readNumber } from "./format";
+import type { LinkFormat } from "./links";
+import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "./plan";
+import { durationResult, frameRateOf, mediaResult, secondsOfTime } from "./results";
+import { secondsToTC, TCToString } from "./time";
+
+/** The most formats a comparison holds. */
+export const MAX_PINS = 6;
+
+/** A pinned format, and the calculator it was pinned from (none for a custom rate). */
+export interface Pin {
+  readonly format: CameraFormat;
+  readonly screen?: "data" | "time";
+}
+
+export interface Amount {
+  /** A number text, as a calculator's field holds it. */
+  readonly text: string;
+  readonly unit: string;
+}
+
+/** The units a comparison's duration and card are given in. */
+export const durationUnits = timeInSecondsTable()
+  .map((row) => row.name)
+  .filter((name) => name !== TIMECODE_UNIT);
+export const cardUnits = byteUnitTable().map((row) => row.name);
+
+export interface CompareRow {
+  readonly pin: Pin;
+  /** The pin's place in the stored list, for unpinning. */
+  readonly index: number;
+  readonly custom: boolean;
+  /** "Apple ProRes (HQ) | HD-1080 29.97 | 2 ch 48.0 KHz 24 bit", or "Custom 100 Mb/s | 25". */
+  readonly name: string;
+  readonly device: string | null;
+  readonly bytesPerSecond: number;
+  /** "249.78 Mb/s" */
+  readonly bitrate: string;
+  readonly perHour: string;
+  readonly durationBytes: number;
+  readonly forDuration: string;
+  /** What the card holds of this format, as the duration screen's timecode. */
+  readonly cardRuntime: string;
+  /** Whole cards the duration fills. */
+  readonly cards: number;
+  /** The smallest data rate of the comparison (every row that shares it). */
+  readonly smallest: boolean;
+}
+
+export function samePin(a: Pin, b: Pin): boolean {
+  const x = a.format;
+  const y = b.format;
+  if (x.kind === "custom" || y.kind === "custom") {
+    return (
+      x.kind === y.kind &&
+      x.rasterRate === y.rasterRate &&
+      cameraBytesPerSecond(x) === cameraBytesPerSecond(y)
+    );
+  }
+  return (Object.keys(linkFormatKeys) as (keyof LinkFormat)[]).every((key) => x[key] === y[key]);
+}
+
+const linkFormatKeys: Readonly<Record<keyof LinkFormat, true>> = {
+  device: true,
+  codec: true,
+  rasterSize: true,
+  rasterRate: true,
+  audioChannels: true,
+  audioRate: true,
+  audioBits: true,
+};
+
+function cardBytes(card: Amount): number {
+  return (findRow(byteUnitTable(), card.unit)?.valueDecimal ?? 0) * readNumber(card.text);
+}
+
+interface Figures {
+  readonly bytesPerSecond: number;
+  readonly perHour: string;
+  readonly durationBytes: number;
+  readonly forDuration: string;
+  readonly cardRuntime: string;
+}
+
+/** A catalogue format: the calculators' own results. */
+function catalogueFigures(format: LinkFormat, duration: Amount, card: Amount): Figures {
+  const forDuration = mediaResult(format, duration.text, duration.unit);
+  return {
+    bytesPerSecond: forDuration.total,
+    perHour: mediaResult(format, "1", "Hours").text,
+    durationBytes: forDuration.bytes,
+    forDuration: forDuration.text,
+    cardRuntime: durationResult(format, card.text, card.unit).conversions[0],
+  };
+}
+
+/** A custom rate: the same steps with its rate in place of the format's. */
+function customFigures(format: CameraFormat, duration: Amount, card: Amount): Figures {
+  const total = cameraBytesPerSecond(format);
+  const bytesFor = (seconds: number) => {
+    const bytes = total * seconds;
+    return seconds < 0 || Number.isNaN(bytes) ? 0 : bytes;
+  };
+  const durationBytes = bytesFor(secondsOfTime(duration.text, duration.unit, format.rasterRate));
+  const quotient = cardBytes(card) / total;
+  const { rate, drop } = frameRateOf(format.rasterRate);
+  const tc = secondsToTC(Number.isFinite(quotient) ? quotient : 0, rate, drop);
+  return {
+    bytesPerSecond: total,
+    perHour: formatTotalBytes(bytesFor(3600), 0).text,
+    durationBytes,
+    forDuration: formatTotalBytes(durationBytes, 0).text,
+    cardRuntime: tc === undefined ? EMPTY_TIMECODE : TCToString(tc),
+  };
+}
+
+/** The comparison's rows, by data rate from the smallest; pins of equal rate keep their order. */
+export function compareRows(pins: readonly Pin[], duration: Amount, card: Amount): CompareRow[] {
+  const rows = pins.map((pin, index) => {
+    const f = pin.format;
+    const figures =
+      f.kind === "catalogue"
+        ? catalogueFigures(f, duration, card)
+        : customFigures(f, duration, card);
+    return {
+      pin,
+      index,
+      custom: f.kind === "custom",
+      name: formatLine(f),
+      device: f.kind === "catalogue" ? f.device : null,
+      ...figures,
+      bitrate: formatBytes(figures.bytesPerSecond * 8, 2, 2) + "/s",
+      cards: unitsToHold(figures.durationBytes, cardBytes(card)),
+      smallest: false,
+    };
+  });
+  rows.sort((a, b) => a.bytesPerSecond - b.bytesPerSecond || a.index - b.index);
+  const least = rows[0]?.bytesPerSecond;
+  return rows.map((row) => ({ ...row, smallest: row.bytesPerSecond === least }));
+}
