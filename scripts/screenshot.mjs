@@ -3,7 +3,9 @@
 //   node scripts/screenshot.mjs calcmedia docs/calcmedia.png
 //   node scripts/screenshot.mjs plan docs/plan-totals.png docs/sample-plan.json totalsHeading
 // A plan file is put in the store first, as the plan screen keeps it; an element id scrolls the
-// screen to that element.
+// screen to that element. Any other JSON file is an object of stored keys and their texts, put in
+// the store as they are (give "tarvex-version" too, or the first start resets the settings):
+//   node scripts/screenshot.mjs compare docs/compare.png docs/compare-pins.json
 // Builds the app afresh into a temporary folder (so dist/ and a test run are left alone), serves
 // it on a free local port and uses the system's Chromium (CHROME_PATH, else the chromium on the PATH);
 // it never downloads a browser.
@@ -16,6 +18,23 @@ import { chromium } from "playwright-core";
 import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.mjs";
 
 const [route, out, planFile, scrollTo] = process.argv.slice(2);
+
+/**
+ * The keys and texts a file puts in the store: a plan document under the plan's key, any other
+ * object key by key.
+ * @param {string} text
+ * @returns {[string, string][]}
+ */
+function storedEntries(text) {
+  const parsed = JSON.parse(text);
+  if (parsed.format === "bytewell-plan") return [["plan:current", text]];
+  return Object.entries(parsed).map(([key, value]) => [key, String(value)]);
+}
+
+/** Runs in the page, before its own scripts. @param {[string, string][]} entries */
+function storeEntries(entries) {
+  for (const [key, value] of entries) localStorage.setItem(key, value);
+}
 if (!route || !out) {
   console.error("usage: node scripts/screenshot.mjs <route> <out.png>");
   process.exit(2);
@@ -42,12 +61,7 @@ try {
     deviceScaleFactor: 1,
   });
   if (planFile) {
-    await context.addInitScript(
-      (text) => {
-        localStorage.setItem("plan:current", text);
-      },
-      readFileSync(planFile, "utf8"),
-    );
+    await context.addInitScript(storeEntries, storedEntries(readFileSync(planFile, "utf8")));
   }
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${address.port}/#/${route.replace(/^#?\/?/, "")}`);

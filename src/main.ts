@@ -23,6 +23,7 @@ const routes = {
   edit: () => import("./screens/edit"),
   open: () => import("./screens/openlink"),
   plan: () => import("./screens/plan"),
+  compare: () => import("./screens/compare"),
   table_gen: () => import("./devpages/table_gen"),
 } satisfies Record<string, Screen | (() => Promise<Screen>)>;
 

@@ -162,6 +162,21 @@ describe("accessibility", () => {
     expect(await audit()).toEqual([]);
   });
 
+  it("compare formats, empty and with pinned formats", async () => {
+    await open("compare", "#compareEmpty");
+    expect(await audit()).toEqual([]);
+    for (const codec of ["DV25", "Apple ProRes (HQ)"]) {
+      await open("calcmedia", "#outputMediaRequired:not(:empty)");
+      await page.selectOption("#inputCodec", codec);
+      await page.click("#pinFormat");
+      await page.waitForSelector("#calcLinksStatus:not(:empty)");
+    }
+    expect(await audit()).toEqual([]);
+    await page.click("#openCompare");
+    await page.waitForSelector("#compareChart");
+    expect(await audit()).toEqual([]);
+  });
+
   it("the rate-table page, with the reference results shown", async () => {
     await open("table_gen", "#generateVideoCsv");
     expect(await audit()).toEqual([]);

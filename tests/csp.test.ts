@@ -152,6 +152,12 @@ describe("content security policy", () => {
     await page.waitForSelector("#outputMediaRequired:not(:empty)");
     await openDialog(() => page.click("#copyLink"), "shareSheet");
     await closeDialog("shareClose", "shareSheet");
+    await page.click("#pinFormat");
+    await page.click("#openCompare");
+    await page.waitForSelector("#compareChart");
+    await page.fill("#customRate", "80");
+    await page.click("#pinCustom");
+    await page.waitForSelector("#compareList > li:nth-child(2)");
 
     await screen("table_gen", "#generateVideoCsv");
     for (const id of ["generateVideoCsv", "generateAudioCsv"]) {

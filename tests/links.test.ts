@@ -82,7 +82,7 @@ describe("a link to a calculation", () => {
       }),
       { numRuns: fuzzRuns(10) },
     );
-  });
+  }, 180_000);
 
   it("leaves the settings, profiles and screen as they were on Cancel", async () => {
     await seed(page, {

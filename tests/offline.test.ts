@@ -146,6 +146,24 @@ describe("offline", () => {
     expect(errors).toEqual([]);
   });
 
+  it("opens a link and the comparison, screens loaded on demand, with the network off", async () => {
+    await firstVisit("/#/calcmedia");
+    await page.click("#pinFormat");
+    await site.stop();
+    await context.setOffline(true);
+
+    await page.click("#openCompare");
+    await expect
+      .poll(() => page.locator("#compareList h2").textContent())
+      .toBe("1. 8bit YUV | NTSC 14.98 | 2 ch 32.0 KHz 8 bit");
+    await page.goto(
+      "/#/open?v=1&screen=time&device=Generic&codec=8bit+YUV&size=NTSC&rate=14.98" +
+        "&channels=2+ch&sample=32.0+KHz&bits=8+bit&data=37.98&dataUnit=GB",
+    );
+    await expect.poll(() => page.locator("#linkResult").textContent()).toBe("00:59:59:10");
+    expect(errors).toEqual([]);
+  });
+
   it("takes a new version on the next visit, dropping the old cache and keeping the stores", async () => {
     await firstVisit("/#/calcmedia");
     await page.selectOption("#inputCodec", "Apple ProRes (HQ)");

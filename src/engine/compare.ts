@@ -12,7 +12,8 @@ import {
 import { formatBytes, formatTotalBytes, readNumber } from "./format";
 import type { LinkFormat } from "./links";
 import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "./plan";
-import { durationResult, frameRateOf, mediaResult, secondsOfTime } from "./results";
+import { convertTimeText, durationStartField, mediaStartField, type StoredInput } from "./fields";
+import { checkDataField, durationResult, frameRateOf, mediaResult, secondsOfTime } from "./results";
 import { secondsToTC, TCToString } from "./time";
 
 /** The most formats a comparison holds. */
@@ -148,4 +149,29 @@ export function compareRows(pins: readonly Pin[], duration: Amount, card: Amount
   rows.sort((a, b) => a.bytesPerSecond - b.bytesPerSecond || a.index - b.index);
   const least = rows[0]?.bytesPerSecond;
   return rows.map((row) => ({ ...row, smallest: row.bytesPerSecond === least }));
+}
+
+const DEFAULT_DURATION: Amount = { text: "1", unit: "Hours" };
+const DEFAULT_CARD: Amount = { text: "256", unit: "GB" };
+
+/**
+ * The duration and card a comparison starts with: what the data-size screen and the duration
+ * screen would start with now, the data-size screen's timecode counted in hours at its frame
+ * rate. A figure neither calculator could start from gives 1 hour or a 256 GB card.
+ */
+export function compareStart(
+  stored: StoredInput,
+  rateLabel: string | null,
+): { duration: Amount; card: Amount } {
+  const media = mediaStartField(stored);
+  const time =
+    media.mode === "timecode"
+      ? { text: convertTimeText(media.text, TIMECODE_UNIT, "Hours", rateLabel).text, unit: "Hours" }
+      : { text: media.text, unit: media.unit ?? "" };
+  const data = durationStartField(stored);
+  return {
+    duration:
+      checkDataField(time.text) && durationUnits.includes(time.unit) ? time : DEFAULT_DURATION,
+    card: checkDataField(data.text) && readNumber(data.text) > 0 ? data : DEFAULT_CARD,
+  };
 }

@@ -1,5 +1,7 @@
-// The row of small links under a calculator's help line.
+// The row of small links under a calculator's help line: a link to the calculation shown, a pin
+// of its format for the comparison, and the ways to the comparison and to the shoot plan.
 import { linkFragment } from "../engine/links";
+import { log } from "../platform/log";
 import { linkFromSettings } from "../state/links";
 import { button, el } from "./dom";
 import { shareLink } from "./shell";
@@ -7,15 +9,6 @@ import { shareLink } from "./shell";
 /** The address of this app with a route, as another phone opens it. */
 export function appAddress(fragment: string): string {
   return `${location.origin}${location.pathname}${fragment}`;
-}
-
-/**
- * "Copy link" shares a link to the calculation shown. The calculator writes its whole state after
- * every computation, so the stored settings are what the screen shows.
- */
-function copyLinkButton(screen: "data" | "time"): HTMLButtonElement {
-  const copy = () => shareLink(appAddress(linkFragment(linkFromSettings(screen))), "Bytewell link");
-  return button("Copy link", copy, { id: "copyLink", class: "calc-link" });
 }
 
 /** The shoot plan, one tap away; it is built from formats like the one on this screen. */
@@ -29,5 +22,31 @@ function planLink(): HTMLAnchorElement {
 }
 
 export function calculatorLinks(screen: "data" | "time"): HTMLElement {
-  return el("div", { class: "calc-links", id: "calcLinks" }, [copyLinkButton(screen), planLink()]);
+  const status = el("p", {
+    class: "calc-links-status",
+    id: "calcLinksStatus",
+    attrs: { role: "status" },
+  });
+  // The share sheet opens only in the tap's own task: the link is made at once.
+  const copy = () => shareLink(appAddress(linkFragment(linkFromSettings(screen))), "Bytewell link");
+  const pin = () => {
+    import("./calcpin").then(
+      (m) => (status.textContent = m.pinShownFormat(screen)),
+      (error: unknown) => log(`Could not load the page: ${String(error)}`),
+    );
+  };
+  return el("div", { class: "calc-links-area" }, [
+    el("div", { class: "calc-links", id: "calcLinks" }, [
+      button("Copy link", copy, { id: "copyLink", class: "calc-link" }),
+      button("Pin", pin, { id: "pinFormat", class: "calc-link" }),
+      el("a", {
+        text: "Compare",
+        class: "calc-link",
+        id: "openCompare",
+        attrs: { href: "#/compare" },
+      }),
+      planLink(),
+    ]),
+    status,
+  ]);
 }
