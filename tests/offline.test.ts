@@ -149,6 +149,7 @@ describe("offline", () => {
   it("opens a link and the comparison, screens loaded on demand, with the network off", async () => {
     await firstVisit("/#/calcmedia");
     await page.click("#pinFormat");
+    await page.waitForSelector("#calcLinksStatus:text-is('Pinned for Compare.')");
     await site.stop();
     await context.setOffline(true);
 
