@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { anyFieldText, fuzzRuns } from "../../tests/support/arbitraries";
@@ -314,5 +315,20 @@ describe("linkPreview", () => {
       result: "02:02:59:05",
       bitrate: `BITRATE: 249.78${NBSP}Mb/s`,
     });
+  });
+});
+
+describe("the README's links", () => {
+  const readme = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
+  const samples = readme.match(/^#\/open\?\S+$/gm) ?? [];
+
+  it.each(samples)("opens %s", (sample) => {
+    expect(readLink(sample.slice("#/open?".length)).ok).toBe(true);
+  });
+
+  it("quotes a refusal as the app words it", () => {
+    const refused = refusal(withField(studioQuery, "codec", "8bit YUV")).message;
+    expect(samples.length).toBe(2);
+    expect(readme).toContain(`("${refused}")`);
   });
 });

@@ -170,6 +170,20 @@ function outcomeText(outcome: "already" | "full" | "refused"): string {
   return "Could not keep the pin: the storage is full or switched off.";
 }
 
+type AmountRow = ReturnType<typeof amountRow>;
+
+/** The duration and card as typed, or why they cannot be used; the figures keep the last good ones. */
+function readAmounts(duration: AmountRow, card: AmountRow): CompareState | { problem: string } {
+  const d = { text: duration.field.value.trim(), unit: duration.unit.value };
+  const c = { text: card.field.value.trim(), unit: card.unit.value };
+  if (!checkDataField(d.text))
+    return { problem: "Enter the duration as a number, such as 2 or 1.5." };
+  if (!checkDataField(c.text) || !(Number(c.text) > 0)) {
+    return { problem: "Enter the card size as a number above 0, such as 256." };
+  }
+  return { duration: d, card: c };
+}
+
 export function start(root: HTMLElement): void {
   const content = captionFrame(root, {
     title: "Tarvex Bytewell - Compare Formats",
@@ -204,15 +218,9 @@ export function start(root: HTMLElement): void {
     results.replaceChildren(...resultsOf(rows, state, act));
   }
   function read(): void {
-    const d = { text: duration.field.value.trim(), unit: duration.unit.value };
-    const c = { text: card.field.value.trim(), unit: card.unit.value };
-    const cardOk = checkDataField(c.text) && Number(c.text) > 0;
-    problem.textContent = !checkDataField(d.text)
-      ? "Enter the duration as a number, such as 2 or 1.5."
-      : !cardOk
-        ? "Enter the card size as a number above 0, such as 256."
-        : "";
-    if (problem.textContent === "") Object.assign(state, { duration: d, card: c });
+    const reading = readAmounts(duration, card);
+    problem.textContent = "problem" in reading ? reading.problem : "";
+    if (!("problem" in reading)) Object.assign(state, reading);
     show();
   }
   const form = el("form", { class: "calc-form", attrs: { novalidate: "" } }, [
