@@ -2,19 +2,19 @@
 // A catalogue format's figures are the calculators' own results for it, so each row reads exactly
 // as the data-size screen and the duration screen would show that format.
 
-import {
-  byteUnitTable,
-  EMPTY_TIMECODE,
-  findRow,
-  timeInSecondsTable,
-  TIMECODE_UNIT,
-} from "../catalogue/tables";
-import { formatBytes, formatTotalBytes, readNumber } from "./format";
+import { byteUnitTable, findRow, timeInSecondsTable, TIMECODE_UNIT } from "../catalogue/tables";
+import { formatTotalBytes, readNumber } from "./format";
 import type { LinkFormat } from "./links";
 import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "./plan";
 import { convertTimeText, durationStartField, mediaStartField, type StoredInput } from "./fields";
-import { checkDataField, durationResult, frameRateOf, mediaResult, secondsOfTime } from "./results";
-import { secondsToTC, TCToString } from "./time";
+import {
+  bitRateText,
+  checkDataField,
+  durationResult,
+  mediaResult,
+  secondsOfTime,
+  timecodeText,
+} from "./results";
 
 /** The most formats a comparison holds. */
 export const MAX_PINS = 6;
@@ -115,14 +115,12 @@ function customFigures(format: CameraFormat, duration: Amount, card: Amount): Fi
   };
   const durationBytes = bytesFor(secondsOfTime(duration.text, duration.unit, format.rasterRate));
   const quotient = cardBytes(card) / total;
-  const { rate, drop } = frameRateOf(format.rasterRate);
-  const tc = secondsToTC(Number.isFinite(quotient) ? quotient : 0, rate, drop);
   return {
     bytesPerSecond: total,
     perHour: formatTotalBytes(bytesFor(3600), 0).text,
     durationBytes,
     forDuration: formatTotalBytes(durationBytes, 0).text,
-    cardRuntime: tc === undefined ? EMPTY_TIMECODE : TCToString(tc),
+    cardRuntime: timecodeText(Number.isFinite(quotient) ? quotient : 0, format.rasterRate),
   };
 }
 
@@ -141,7 +139,7 @@ export function compareRows(pins: readonly Pin[], duration: Amount, card: Amount
       name: formatLine(f),
       device: f.kind === "catalogue" ? f.device : null,
       ...figures,
-      bitrate: formatBytes(figures.bytesPerSecond * 8, 2, 2) + "/s",
+      bitrate: bitRateText(figures.bytesPerSecond) + "/s",
       cards: unitsToHold(figures.durationBytes, cardBytes(card)),
       smallest: false,
     };
