@@ -20,7 +20,7 @@ export async function planRecalculation(page, runs) {
   }
   await page.waitForSelector(`#cameraDay-${PLAN_CAMERAS - 1}:not(:empty)`);
   return page.evaluate((count) => {
-    const days = document.getElementById("planDays");
+    const days = /** @type {HTMLInputElement} */ (document.getElementById("planDays"));
     const times = [];
     for (let i = 0; i < count; i++) {
       days.value = String(1 + (i % 30));
