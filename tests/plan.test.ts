@@ -155,6 +155,25 @@ describe("changing a camera", () => {
     expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
   });
 
+  it("holds a timecode's frames below a new frame rate, so the plan still reads back", async () => {
+    await seed(page, { ...studio, device: "Generic", rasterRate: "60" });
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await page.selectOption("#cameraTimeMode-0", "tc");
+    await page.fill("#cameraTimecode-0", "03:00:00:50");
+    await expect
+      .poll(() => text("cameraDay-0"))
+      .toBe(
+        mediaResult({ ...studio, device: "Generic", rasterRate: "60" }, "03:00:00:50", "TC").text,
+      );
+    await page.selectOption("#cameraRasterRate-0", "25");
+    await expect.poll(() => value("cameraTimecode-0")).toBe("03:00:00:24");
+    await page.reload();
+    await page.waitForSelector("#cameraDay-0:not(:empty)");
+    expect(await text("planMessage")).toBe("");
+    expect(await value("cameraTimecode-0")).toBe("03:00:00:24");
+  });
+
   it("follows the cascade: a device change keeps what the new device offers", async () => {
     await seed(page, studio);
     await openPlan();

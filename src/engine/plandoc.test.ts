@@ -2,9 +2,14 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../tests/support/arbitraries";
-import { plan as anyPlan } from "../../tests/support/plans";
-import { addCameraToPlan, emptyPlan, type Plan } from "./plan";
-import { parsePlan, serialisePlan } from "./plandoc";
+import {
+  plan as anyPlan,
+  catalogueFormat,
+  customFormat,
+  planCamera,
+} from "../../tests/support/plans";
+import { addCameraToPlan, emptyPlan, newCamera, type Plan, type PlanCamera } from "./plan";
+import { cameraWithFormat, parsePlan, serialisePlan } from "./plandoc";
 import { settleFormat } from "./planformat";
 
 const studio = settleFormat({
@@ -188,5 +193,51 @@ describe("the sample plan in docs", () => {
     if (!reading.ok) throw new Error(reading.reason);
     expect(reading.plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam", "Drone"]);
     expect(JSON.parse(serialisePlan(reading.plan))).toEqual(JSON.parse(text));
+  });
+});
+
+describe("cameraWithFormat", () => {
+  it("keeps a plan readable whatever format a camera turns to", () => {
+    const formats = fc.oneof(catalogueFormat, customFormat);
+    fc.assert(
+      fc.property(anyPlan, planCamera, formats, (plan, camera, format) => {
+        const changed = cameraWithFormat(camera, format);
+        expect(changed.format).toBe(format);
+        const next = { ...plan, cameras: [...plan.cameras.slice(0, 31), changed] };
+        expect(parsePlan(serialisePlan(next))).toEqual({ ok: true, plan: next });
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
+  });
+
+  it.each([
+    ["04:00:00:50", "60", "25", "04:00:00:24"],
+    ["04:00:00:59", "59.94", "14.98", "04:00:00:14"],
+    ["04:00:00:20", "60", "25", "04:00:00:20"],
+  ])("holds the frames of %s at %s below the rate %s", (text, from, to, fitted) => {
+    const camera: PlanCamera = {
+      ...newCamera("A-cam", settleFormat({ rasterRate: from })),
+      perDay: { kind: "tc", text },
+    };
+    const changed = cameraWithFormat(camera, settleFormat({ rasterRate: to }));
+    expect(changed.perDay).toEqual({ kind: "tc", text: fitted });
+  });
+
+  it("gives a card the new device offers", () => {
+    const studio = settleFormat({ device: "Orvexa Studio" });
+    const camera = {
+      ...newCamera("A-cam", studio),
+      card: { kind: "preset" as const, preset: "XMOD512" },
+    };
+    expect(cameraWithFormat(camera, settleFormat({ device: "Orvexa Console" })).card).toEqual({
+      kind: "preset",
+      preset: "ORX-DISK250",
+    });
+    expect(cameraWithFormat(camera, settleFormat({ device: "Orvexa Pocket" })).card).toEqual({
+      kind: "custom",
+      size: 256,
+      unit: "GB",
+    });
+    expect(cameraWithFormat(camera, settleFormat({ device: "Generic" })).card).toBe(camera.card);
   });
 });

@@ -19,6 +19,7 @@ import {
 import { dropFrameConstants } from "./time";
 import {
   cardPresets,
+  defaultCard,
   secondsPerDay,
   type CameraFormat,
   type CardSize,
@@ -128,6 +129,29 @@ export function timecodeProblem(tc: string, rasterRate: string): string | null {
   if ((f ?? Infinity) >= dropFrameConstants(rate).rateRounded)
     return "too many frames for the rate";
   return null;
+}
+
+/**
+ * The camera with another format, and what depends on the format made to fit it: a card preset
+ * the new device lacks becomes its first card, and a timecode's frames are held below the new
+ * rate's frames per second. So a plan stays one that reads back, whatever the format becomes.
+ */
+export function cameraWithFormat(camera: PlanCamera, format: CameraFormat): PlanCamera {
+  const card =
+    camera.card.kind === "custom" || cardPresets(format).includes(camera.card.preset)
+      ? camera.card
+      : defaultCard(format);
+  return { ...camera, format, card, perDay: fitTimecode(camera.perDay, format.rasterRate) };
+}
+
+function fitTimecode(perDay: RecordTime, rasterRate: string): RecordTime {
+  const parts = perDay.kind === "tc" ? timecodeText.exec(perDay.text) : null;
+  if (parts === null) return perDay;
+  const rate = findRow(videoRateTable.Generic, rasterRate)?.value ?? 0;
+  const most = dropFrameConstants(rate).rateRounded - 1;
+  if (Number(parts[4]) <= most) return perDay;
+  const text = `${parts[1]}:${parts[2]}:${parts[3]}:${String(most).padStart(2, "0")}`;
+  return { kind: "tc", text };
 }
 
 /** Null when the recording time a day is above 0 and at most 24 hours, else the problem. */

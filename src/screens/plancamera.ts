@@ -6,14 +6,13 @@ import { toFixedText, toShortestText } from "../engine/format";
 import {
   cameraBytesPerSecond,
   cardPresets,
-  defaultCard,
   type CameraFigures,
   type CameraFormat,
   type CatalogueFormat,
   type PlanCamera,
   type RecordTime,
 } from "../engine/plan";
-import { recordTimeProblem } from "../engine/plandoc";
+import { cameraWithFormat, recordTimeProblem } from "../engine/plandoc";
 import { changeFormat, formatChoices, settleFormat, type FormatField } from "../engine/planformat";
 import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../engine/planrules";
 import { storedSelections } from "../state/settings";
@@ -52,13 +51,6 @@ function checked(input: HTMLInputElement, limit: LimitName): number | null {
   return "value" in reading ? reading.value : null;
 }
 
-/** The card a camera keeps after a change of format: its own where the device offers it. */
-function cardFor(camera: PlanCamera, format: CameraFormat): PlanCamera["card"] {
-  const card = camera.card;
-  if (card.kind === "custom" || cardPresets(format).includes(card.preset)) return card;
-  return defaultCard(format);
-}
-
 /** Back to the catalogue: the calculators' current format, at the camera's own frame rate. */
 function catalogueFrom(format: CameraFormat): CameraFormat {
   return settleFormat({ ...storedSelections(), rasterRate: format.rasterRate });
@@ -86,7 +78,13 @@ export function cameraEditor(
   let camera = initial;
   const id = (name: string) => `camera${name}-${index}`;
   const commit = (next: PlanCamera) => {
+    const fitted =
+      next.perDay !== camera.perDay && next.perDay.kind === "tc" && next.format !== camera.format;
     camera = next;
+    if (fitted && next.perDay.kind === "tc") {
+      const field = document.getElementById(id("Timecode"));
+      if (field instanceof HTMLInputElement) field.value = next.perDay.text;
+    }
     handlers.change(index, camera);
   };
   const current = () => camera;
@@ -187,13 +185,13 @@ function formatFields(id: Id, current: Current, commit: Commit) {
       if (f.kind !== "catalogue") return;
       const next = changeFormat(f, name, select.value);
       refill(next);
-      commit({ ...current(), format: next, card: cardFor(current(), next) });
+      commit(cameraWithFormat(current(), next));
     });
   }
   kind.addEventListener("change", () => {
     const f = current().format;
     const next = kind.value === "custom" ? customFrom(f) : catalogueFrom(f);
-    commit({ ...current(), format: next, card: cardFor(current(), next) });
+    commit(cameraWithFormat(current(), next));
     showKind();
   });
   showKind();
@@ -231,7 +229,9 @@ function customRateFields(id: Id, current: Current, commit: Commit) {
     const value = checked(rate, limit());
     if (value === null || f.kind !== "custom") return;
     const rateUnit = unit.value === "MB/s" ? "MB/s" : "Mb/s";
-    commit({ ...current(), format: { ...f, rate: value, rateUnit, rasterRate: frameRate.value } });
+    commit(
+      cameraWithFormat(current(), { ...f, rate: value, rateUnit, rasterRate: frameRate.value }),
+    );
   };
   rate.addEventListener("input", apply);
   unit.addEventListener("change", apply);
