@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { mediaResult, durationResult, presetAmount } from "../src/engine/results";
 import { toShortestText } from "../src/engine/format";
-import { parsePlan } from "../src/engine/plandoc";
+import { parsePlan, serialisePlan } from "../src/engine/plandoc";
 import { planCsvText } from "../src/engine/plancsv";
 import { CLIP_UNREADABLE } from "../src/screens/planclip";
 import { NBSP, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
@@ -188,6 +188,51 @@ describe("changing a camera", () => {
       o.map((x) => x.textContent),
     );
     expect(rates).toEqual(["29.97"]);
+  });
+});
+
+describe("arranging cameras", () => {
+  const names = () => page.$$eval(".camera-heading", (h) => h.map((x) => x.textContent));
+
+  it("duplicates, moves and removes, keeping the focus on the camera concerned", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await addCamera("planAddCustom", 1);
+    await page.click("#cameraDuplicate-0");
+    await page.waitForSelector("#cameraDay-2:not(:empty)");
+    expect(await names()).toEqual(["A-cam", "C-cam", "B-cam"]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraName-1");
+    expect(await text("cameraDay-1")).toBe(await text("cameraDay-0"));
+    await page.click("#cameraDown-0");
+    await expect.poll(names).toEqual(["C-cam", "A-cam", "B-cam"]);
+    expect(await page.isDisabled("#cameraUp-0")).toBe(true);
+    expect(await page.isDisabled("#cameraDown-2")).toBe(true);
+    await page.click("#cameraRemove-2");
+    await expect.poll(names).toEqual(["C-cam", "A-cam"]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraName-1");
+    const stored = parsePlan((await storedPlan()) ?? "");
+    expect(stored.ok && stored.plan.cameras.map((c) => c.name)).toEqual(["C-cam", "A-cam"]);
+  });
+
+  it("takes no camera past the most a plan holds", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    const one = parsePlan((await storedPlan()) ?? "");
+    if (!one.ok) throw new Error(one.reason);
+    const cameras = Array.from({ length: 32 }, (_, i) => ({
+      ...one.plan.cameras[0]!,
+      name: `Cam ${i}`,
+    }));
+    await page.evaluate(
+      (text) => localStorage.setItem("plan:current", text),
+      serialisePlan({ ...one.plan, cameras }),
+    );
+    await page.reload();
+    await page.waitForSelector("#cameraDay-31:not(:empty)");
+    await page.click("#planAddCustom");
+    await expect.poll(() => text("planMessage")).toBe("A plan holds at most 32 cameras.");
+    await page.click("#cameraDuplicate-3");
+    expect(await page.locator(".camera").count()).toBe(32);
   });
 });
 

@@ -111,7 +111,10 @@ function figureViews() {
     sheet,
     show(plan: Plan, editors: readonly CameraEditor[]) {
       const figures = planFigures(plan);
-      editors.forEach((editor, i) => editor.showFigures(figures.cameras[i]!));
+      editors.forEach((editor, i) => {
+        const camera = figures.cameras[i];
+        if (camera) editor.showFigures(camera);
+      });
       totals.show(plan, figures);
       chart.show(plan, figures);
       drawn = () => drawSheet(sheet, plan, figures);
@@ -156,6 +159,8 @@ export function start(root: HTMLElement): void {
     action: (index: number, action: CameraAction) => {
       const next = moved(plan, index, action);
       if (next === null) return message.show(TOO_MANY);
+      // The editors are rebuilt for the new list: the old ones show nothing more.
+      editors = [];
       change(next);
       renderCameras(
         action === "remove" ? Math.min(index, next.cameras.length - 1) : target(index, action),
