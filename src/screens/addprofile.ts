@@ -1,6 +1,6 @@
 // The add-profile screen: saves the settings the calculator used last wrote under a new name.
 import { modalDialog } from "../platform/dialogs";
-import { saveCurrentAs, type SaveOutcome } from "../state/profiles";
+import { changeProfileList, saveCurrentAs, type SaveOutcome } from "../state/profiles";
 import { button, el } from "./dom";
 import { openScreen, profileFrame } from "./shell";
 import "./profiles.css";
@@ -61,13 +61,22 @@ export function start(root: HTMLElement): void {
   });
   field.value = "";
 
+  // A tap while a save waits for another tab's change to the list saves nothing twice.
+  let saving = false;
   const save = () => {
-    const message = saveProfile(field.value);
-    if (message === null) {
-      openScreen("profiles", { replace: true });
-    } else {
-      panel.show(message);
-    }
+    if (saving) return;
+    saving = true;
+    const name = field.value;
+    void changeProfileList(() => saveProfile(name)).then((message) => {
+      saving = false;
+      // Left meanwhile by "Cancel" or a tab: the screen shown now stays.
+      if (!field.isConnected) return;
+      if (message === null) {
+        openScreen("profiles", { replace: true });
+      } else {
+        panel.show(message);
+      }
+    });
   };
 
   const content = profileFrame(root, {

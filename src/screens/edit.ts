@@ -1,5 +1,6 @@
 // The edit-profiles screen: tick profiles and remove them from the list in one go.
-import { getNames, remove, validName } from "../state/profiles";
+import { watchOtherPages } from "../platform/storage";
+import { changeProfileList, getNames, isProfileKey, remove, validName } from "../state/profiles";
 import { getCurrentPage } from "../state/settings";
 import { button, el } from "./dom";
 import { createMessageBox, openScreen, profileFrame, type MessageBox } from "./shell";
@@ -17,49 +18,76 @@ interface EditControls {
   readonly messageBox: MessageBox;
   /** The entries still on the screen, top to bottom. */
   readonly entries: Entry[];
+  /** Names taken off the screen whose removal waits for the list to be free. */
+  readonly leaving: Set<string>;
+  /** The name of the box changed last, which alone decides whether the button shows. */
+  lastChanged: string | undefined;
 }
 
 const isStruck = (entry: Entry) => entry.label.classList.contains("profile-struck");
+const struckNames = (c: EditControls) => new Set(c.entries.filter(isStruck).map((e) => e.name));
 
 /** Only the box changed last decides: the other entries' ticks are not consulted. */
 function changeBox(c: EditControls, entry: Entry, ticked: boolean): void {
   entry.label.classList.toggle("profile-struck", ticked);
   c.removeButton.hidden = !ticked;
+  c.lastChanged = entry.name;
+}
+
+function takeOff(c: EditControls, entry: Entry): void {
+  entry.row.remove();
+  c.entries.splice(c.entries.indexOf(entry), 1);
 }
 
 /**
- * Removes every struck entry, top to bottom. An entry whose removal the storage refused stays,
- * still ticked, and the user is told; a name that left the list meanwhile simply goes.
+ * Removes every struck entry, top to bottom. The entries leave the screen at once; the store
+ * follows as soon as no other tab is changing the list. An entry whose removal the storage
+ * refused comes back, still ticked, and the user is told; a name that left the list meanwhile
+ * simply goes.
  */
 function removeFromList(c: EditControls): void {
-  const refused: string[] = [];
-  for (const entry of [...c.entries]) {
-    if (!isStruck(entry)) continue;
-    if (!remove(entry.name) && validName(entry.name) === "taken") {
-      refused.push(entry.name);
-      continue;
-    }
-    entry.row.remove();
-    c.entries.splice(c.entries.indexOf(entry), 1);
+  const struck = c.entries.filter(isStruck);
+  for (const entry of struck) {
+    takeOff(c, entry);
+    c.leaving.add(entry.name);
   }
   c.removeButton.hidden = true;
-  if (refused.length > 0) {
-    const names = refused.map((name) => `'${name}'`).join(", ");
-    c.messageBox.show(`${names} could not be removed because this device's storage is full.`);
-  }
+  const names = struck.map((entry) => entry.name);
+  void changeProfileList(() =>
+    names.filter((name) => !remove(name) && validName(name) === "taken"),
+  ).then((refused) => {
+    for (const name of names) c.leaving.delete(name);
+    if (refused.length === 0) return;
+    redraw(c, new Set([...refused, ...struckNames(c)]));
+    const quoted = refused.map((name) => `'${name}'`).join(", ");
+    c.messageBox.show(`${quoted} could not be removed because this device's storage is full.`);
+  });
 }
 
-/** One unticked entry per listed name, in list order; the footer is coloured by the frame. */
-function list(c: EditControls): void {
+/** One entry per listed name, in list order, ticked when its name is in `ticked`. */
+function list(c: EditControls, ticked: ReadonlySet<string> = new Set()): void {
   for (const name of getNames()) {
+    if (c.leaving.has(name)) continue;
     const box = el("input", { class: "profile-check", attrs: { type: "checkbox" } });
     const label = el("span", { class: "profile-check-name", text: name });
     const row = el("li", {}, [el("label", { class: "profile-check-row" }, [box, label])]);
     const entry: Entry = { name, row, label };
+    box.checked = ticked.has(name);
+    label.classList.toggle("profile-struck", box.checked);
     box.addEventListener("change", () => changeBox(c, entry, box.checked));
     c.entries.push(entry);
     c.checkList.append(row);
   }
+}
+
+/**
+ * The list as the store holds it now, after another tab changed it: ticks stay on the names
+ * still listed, and the button hides when the box changed last has gone.
+ */
+function redraw(c: EditControls, ticked: ReadonlySet<string>): void {
+  for (const entry of [...c.entries]) takeOff(c, entry);
+  list(c, ticked);
+  if (!c.entries.some((entry) => entry.name === c.lastChanged)) c.removeButton.hidden = true;
 }
 
 export function start(root: HTMLElement): void {
@@ -85,8 +113,13 @@ export function start(root: HTMLElement): void {
     }),
     messageBox: createMessageBox(),
     entries: [],
+    leaving: new Set(),
+    lastChanged: undefined,
   };
   c.removeButton.hidden = true;
   content.append(el("div", { class: "profile-action" }, [c.removeButton]), c.checkList);
   list(c);
+  watchOtherPages(c.checkList, (key) => {
+    if (isProfileKey(key)) redraw(c, struckNames(c));
+  });
 }

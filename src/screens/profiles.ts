@@ -1,6 +1,7 @@
 // The saved-profiles screen: every profile by name; a tap loads it into the settings and opens
 // the calculator it belongs to.
-import { getNames, getProfile, loadIntoSettings } from "../state/profiles";
+import { watchOtherPages } from "../platform/storage";
+import { getNames, getProfile, isProfileKey, loadIntoSettings } from "../state/profiles";
 import { getCurrentPage } from "../state/settings";
 import { button, el } from "./dom";
 import { createMessageBox, openScreen, planLink, profileFrame, type ScreenName } from "./shell";
@@ -35,6 +36,7 @@ export function start(root: HTMLElement): void {
 
   /** One row per listed name, in list order; a name whose record is damaged is still listed. */
   const populate = (list: HTMLElement) => {
+    list.replaceChildren();
     for (const name of getNames()) {
       const target = calculatorFor(getProfile(name)?.[0]);
       const row = button(name, () => choose(name, target), { class: "profile-row" });
@@ -59,4 +61,8 @@ export function start(root: HTMLElement): void {
   );
   content.classList.add("profile-content");
   populate(list);
+  // Another tab that saves or removes a profile redraws the list here at once.
+  watchOtherPages(list, (key) => {
+    if (isProfileKey(key)) populate(list);
+  });
 }

@@ -1,4 +1,4 @@
-import { getStore, type KeyValueStore } from "../platform/storage";
+import { changeUnderLock, getStore, type KeyValueStore } from "../platform/storage";
 import { readNumber } from "../engine/format";
 import { formatKeys, readSetting, writeSetting, type SettingKey } from "./settings";
 
@@ -169,6 +169,20 @@ export function remove(name: string): boolean {
     return false;
   store.remove(recordKey(name));
   return true;
+}
+
+/**
+ * Runs a change of the profile list (`addProfile`, `remove`, `saveCurrentAs`) while no other tab
+ * of the app changes it. Each of those reads the list afresh, so inside the lock it reads what
+ * the tab before it wrote, and never writes back a list another tab has changed since.
+ */
+export function changeProfileList<T>(change: () => T): Promise<T> {
+  return changeUnderLock("tarvex-profile-list", [countKey, namesKey], change);
+}
+
+/** Whether another page's write to this key can change what the profile screens show. */
+export function isProfileKey(key: string | null): boolean {
+  return key === null || key === namesKey || key === countKey || key.startsWith(recordPrefix);
 }
 
 export function getNames(): string[] {
