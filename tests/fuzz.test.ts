@@ -23,7 +23,7 @@ import {
 } from "../src/engine/results";
 import type { Selections } from "../src/engine/rates";
 import { TARVEX_VERSION } from "../src/state/settings";
-import { anyFieldText, asTypedIntoField, fuzzRuns } from "./support/arbitraries";
+import { anyFieldText, fuzzRuns } from "./support/arbitraries";
 import { launchChromium, phoneContext } from "./support/browser";
 import { computedKeys, defaults, recordFaults } from "./support/faults";
 import {
@@ -377,8 +377,10 @@ describe.concurrent("generated input", () => {
             await page.click("#saveProfile");
             await page.waitForSelector("#profileName");
             await page.fill("#profileName", text);
+            // What the field holds is what was typed: a single-line field turns line breaks
+            // into spaces.
+            const typed = await page.inputValue("#profileName");
             await page.click("#addSave");
-            const typed = asTypedIntoField(text);
             const valid = /[A-Za-z0-9]/.test(typed);
             const taken = saved.includes(typed);
             if (valid && !taken) {

@@ -57,8 +57,3 @@ export const anyFieldText = fc.oneof(
   numberLikeText,
   timecodeText,
 );
-
-/** How a text field holds what was typed: an input of type text drops line breaks. */
-export function asTypedIntoField(text: string): string {
-  return text.replace(/[\r\n]/g, "");
-}
