@@ -226,6 +226,8 @@ function customRateFields(id: Id, current: Current, commit: Commit) {
   const limit = (): LimitName => (unit.value === "MB/s" ? "rate MB/s" : "rate Mb/s");
   const apply = () => {
     const f = current().format;
+    // A clip read after the camera list was rebuilt belongs to no camera any more.
+    if (!rate.isConnected) return;
     const value = checked(rate, limit());
     if (value === null || f.kind !== "custom") return;
     const rateUnit = unit.value === "MB/s" ? "MB/s" : "Mb/s";
