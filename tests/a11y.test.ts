@@ -2,6 +2,9 @@
 import { createRequire } from "node:module";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { linkQuery } from "../src/engine/links";
+import { firstStart } from "../src/engine/figures";
+import { addCameraToPlan, emptyPlan } from "../src/engine/plan";
 import { baseURL, launchChromium, watchErrors } from "./support/browser";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -159,6 +162,9 @@ describe("accessibility", () => {
     await open(`open?${query}`, "#linkResult");
     expect(await audit()).toEqual([]);
     await open(`open?${query.replace("NTSC", "PAL-X")}`, "#linkRefusal");
+    expect(await audit()).toEqual([]);
+    const plan = addCameraToPlan(emptyPlan(), { kind: "catalogue", ...firstStart });
+    await open(`open?${linkQuery({ screen: "plan", plan })}`, "#linkReplacePlan");
     expect(await audit()).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import {
   baseURL,
   clearWrites,
   context,
+  NBSP,
   page,
   recordWrites,
   seed,
@@ -199,5 +200,42 @@ describe("Copy link", () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe("a link to a shoot plan", () => {
+  it("previews the plan, changes nothing until Replace my plan, then opens it", async () => {
+    await recordWrites(page);
+    await seed(page);
+    await page.goto("/#/plan");
+    await page.click("#planAddCurrent");
+    await page.click("#planAddCurrent");
+    await page.waitForSelector("#cameraDay-1:not(:empty)");
+    const sharedPlan = (await storage(page))["plan:current"]!;
+    await page.click("#planCopyLink");
+    const url = (await shared(page)).at(-1)?.url ?? "";
+    expect(url).toMatch(/\/#\/open\?v=1&screen=plan&plan=[A-Za-z0-9_-]+$/);
+
+    // Another plan is kept now; the link must not touch it until confirmed.
+    await page.evaluate(() => localStorage.setItem("plan:current", "not a plan"));
+    await page.goto("/#/calctime");
+    await page.waitForSelector("#outputRecordTime:not(:empty)");
+    const before = await storage(page);
+    await clearWrites(page);
+    await openLink(url.slice(url.indexOf("?") + 1), "#linkReplacePlan");
+    expect(await page.locator("#linkCameras dt").allInnerTexts()).toEqual(["A-cam", "B-cam"]);
+    expect(await text("#linkResult")).toBe(`303.87${NBSP}GB`);
+    expect(await writes(page)).toEqual([]);
+    await page.click("#linkCancel");
+    await page.waitForSelector("#outputRecordTime:not(:empty)");
+    expect(await storage(page)).toEqual(before);
+
+    await openLink(url.slice(url.indexOf("?") + 1), "#linkReplacePlan");
+    await page.click("#linkReplacePlan");
+    await page.waitForSelector("#cameraDay-1:not(:empty)");
+    const after = await storage(page);
+    expect(after["plan:current"]).toBe(sharedPlan);
+    // The plan it replaced could not be read: it is set aside, not lost.
+    expect(after["plan:unreadable"]).toBe("not a plan");
   });
 });

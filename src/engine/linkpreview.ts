@@ -1,6 +1,7 @@
 // What a link opens, as the calculator will show it: the format, the input, and the result texts
 // worked out by the same functions the calculators use.
 import type { CalculatorLink } from "./links";
+import { formatLine, planFigures, type Plan } from "./plan";
 import { durationResult, mediaResult } from "./results";
 
 export interface LinkPreview {
@@ -47,5 +48,28 @@ export function linkPreview(link: CalculatorLink): LinkPreview {
     resultTitle: "DURATION - TC",
     result: result.conversions[0],
     bitrate: result.bitrateLine,
+  };
+}
+
+export interface PlanPreview {
+  /** Each camera's name, and its bodies and format on one line. */
+  readonly cameras: readonly (readonly [string, string])[];
+  readonly lines: readonly (readonly [string, string])[];
+  /** The data over the whole shoot, one copy, as the plan screen's totals show it. */
+  readonly result: string;
+  readonly detail: string;
+}
+
+export function planPreview(plan: Plan): PlanPreview {
+  const figures = planFigures(plan);
+  return {
+    cameras: plan.cameras.map((c) => [c.name, `${c.count} × ${formatLine(c.format)}`]),
+    lines: [
+      ["DAYS", String(plan.days)],
+      ["COPIES", String(plan.copies)],
+      ["A DAY", figures.dayText],
+    ],
+    result: figures.shootText,
+    detail: `${figures.shootAllCopiesText} in ${plan.copies} ${plan.copies === 1 ? "copy" : "copies"}`,
   };
 }

@@ -4,17 +4,27 @@ import { describe, expect, it } from "vitest";
 import { anyFieldText, fuzzRuns } from "../../tests/support/arbitraries";
 import { calculatorLink } from "../../tests/support/links";
 import { NBSP } from "./format";
-import { linkPreview } from "./linkpreview";
+import { plan } from "../../tests/support/plans";
+import { firstStart as firstStartFormat } from "./figures";
+import { linkPreview, planPreview } from "./linkpreview";
+import { addCameraToPlan, emptyPlan } from "./plan";
+import { serialisePlan } from "./plandoc";
 import {
   linkFragment,
   linkQuery,
   MAX_LINK_LENGTH,
+  MAX_PLAN_LINK_LENGTH,
   quoted,
   readLink,
   type CalculatorLink,
 } from "./links";
 
 const runs = fuzzRuns(500);
+
+/** A plan of one camera recording the first-start format, as "Add current format" makes it. */
+function emptyPlanWithCamera() {
+  return addCameraToPlan(emptyPlan(), { kind: "catalogue", ...firstStartFormat });
+}
 
 const firstStartQuery =
   "v=1&screen=data&device=Generic&codec=8bit+YUV&size=NTSC&rate=14.98" +
@@ -286,7 +296,7 @@ describe("link refusals", () => {
 describe("linkPreview", () => {
   it("shows the first-start figures for the first-start link", () => {
     const reading = readLink(firstStartQuery);
-    expect(reading.ok && linkPreview(reading.link)).toEqual({
+    expect(reading.ok && reading.link.screen !== "plan" && linkPreview(reading.link)).toEqual({
       calculator: "Bytewell",
       lines: [
         ["TIME", "1 Hours"],
@@ -330,5 +340,83 @@ describe("the README's links", () => {
     const refused = refusal(withField(studioQuery, "codec", "8bit YUV")).message;
     expect(samples.length).toBe(2);
     expect(readme).toContain(`("${refused}")`);
+  });
+});
+
+describe("plan links", () => {
+  it("read back every plan they carry, in one unbroken word", () => {
+    fc.assert(
+      fc.property(plan, (p) => {
+        const query = linkQuery({ screen: "plan", plan: p });
+        expect(query).toMatch(/^v=1&screen=plan&plan=[A-Za-z0-9_-]+$/);
+        expect(readLink(query)).toEqual({ ok: true, link: { screen: "plan", plan: p } });
+      }),
+      { numRuns: runs },
+    );
+  });
+
+  it("carry the most cameras a plan holds, with names in any script", () => {
+    const camera = { ...emptyPlanWithCamera().cameras[0]!, name: "Kamera Ü 🎥 カメラ" };
+    const full = {
+      ...emptyPlan(),
+      cameras: Array.from({ length: 32 }, (_, i) => ({ ...camera, name: `${camera.name} ${i}` })),
+    };
+    const query = linkQuery({ screen: "plan", plan: full });
+    expect(query.length).toBeLessThan(MAX_PLAN_LINK_LENGTH);
+    expect(readLink(query)).toEqual({ ok: true, link: { screen: "plan", plan: full } });
+  });
+
+  const planDoc = (changes: Record<string, unknown>) => {
+    const doc = { ...JSON.parse(serialisePlan(emptyPlanWithCamera())), ...changes };
+    return Buffer.from(JSON.stringify(doc)).toString("base64url");
+  };
+  it.each([
+    ["v=1&screen=plan", "plan", 'The field "plan" is missing.'],
+    [
+      "v=1&screen=plan&plan=%3Cscript%3E",
+      "plan",
+      'The field "plan" does not hold a plan document.',
+    ],
+    ["v=1&screen=plan&plan=_w", "plan", 'The field "plan" does not hold a plan document.'],
+    [
+      "v=1&screen=plan&plan=e30",
+      "plan",
+      "The plan in this link cannot be read: it is not a Bytewell shoot plan.",
+    ],
+    [
+      `v=1&screen=plan&plan=${planDoc({ version: 2 })}`,
+      "plan",
+      "The plan in this link cannot be read: it was written by a newer Bytewell (plan version 2).",
+    ],
+    [
+      `v=1&screen=plan&plan=${planDoc({})}&device=Generic`,
+      "device",
+      'The field "device" does not belong to the screen "plan".',
+    ],
+    [
+      `v=1&screen=data&plan=${planDoc({})}`,
+      "plan",
+      'The field "plan" does not belong to the screen "data".',
+    ],
+    [
+      `v=1&screen=plan&plan=${"A".repeat(MAX_PLAN_LINK_LENGTH)}`,
+      "",
+      "This link is too long to open.",
+    ],
+  ])("refuses %s", (query, field, message) => {
+    expect(refusal(query)).toEqual({ field, message });
+  });
+
+  it("shows what a plan link holds", () => {
+    const p = emptyPlanWithCamera();
+    const preview = planPreview(p);
+    expect(preview.cameras).toEqual([["A-cam", "1 × 8bit YUV | NTSC 14.98 | 2 ch 32.0 KHz 8 bit"]]);
+    expect(preview.lines).toEqual([
+      ["DAYS", "1"],
+      ["COPIES", "2"],
+      ["A DAY", `151.94${NBSP}GB`],
+    ]);
+    expect(preview.result).toBe(`151.94${NBSP}GB`);
+    expect(preview.detail).toBe(`303.87${NBSP}GB in 2 copies`);
   });
 });

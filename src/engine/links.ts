@@ -5,6 +5,7 @@
 //
 // Version 1: v=1&screen=data&device=…&codec=…&size=…&rate=…&channels=…&sample=…&bits=…&time=…&unit=…
 //        or: v=1&screen=time&…the same format…&data=…&dataUnit=…[&preset=…]
+//        or: v=1&screen=plan&plan=… (the shoot plan's document, as compact JSON in base64url)
 // A later version adds fields or values under a new number and keeps reading every older one.
 
 import {
@@ -25,6 +26,8 @@ import {
   type NamedRow,
 } from "../catalogue/tables";
 import { readNumber, toShortestText } from "./format";
+import type { Plan } from "./plan";
+import { parsePlan, serialisePlan } from "./plandoc";
 import { checkDataField, checkTimeField, presetAmount } from "./results";
 
 export const LINK_VERSION = 1;
@@ -33,6 +36,8 @@ export const LINK_ROUTE = "#/open";
 export const MAX_LINK_LENGTH = 2048;
 /** No catalogue name or number a calculator takes comes near this. */
 export const MAX_VALUE_LENGTH = 64;
+/** A plan link carries the plan's whole document: room for the most cameras a plan holds. */
+export const MAX_PLAN_LINK_LENGTH = 65536;
 
 /** The format of a link, by the catalogue names a calculator's selectors show. */
 export interface LinkFormat {
@@ -64,6 +69,13 @@ export interface DurationLink {
 
 export type CalculatorLink = DataSizeLink | DurationLink;
 
+export interface PlanLink {
+  readonly screen: "plan";
+  readonly plan: Plan;
+}
+
+export type AppLink = CalculatorLink | PlanLink;
+
 export interface LinkRefusal {
   /** The field of the link at fault, or "" when the link as a whole is. */
   readonly field: string;
@@ -71,7 +83,7 @@ export interface LinkRefusal {
 }
 
 export type LinkReading =
-  | { readonly ok: true; readonly link: CalculatorLink }
+  | { readonly ok: true; readonly link: AppLink }
   | { readonly ok: false; readonly refusal: LinkRefusal };
 
 // The query names of the format fields, in the order a link writes them.
@@ -86,11 +98,38 @@ const formatFields = [
 ] as const satisfies readonly (readonly [string, keyof LinkFormat])[];
 
 const commonFields = ["v", "screen", ...formatFields.map(([name]) => name)];
-const screenFields: Readonly<Record<"data" | "time", ReadonlySet<string>>> = {
+const screenFields: Readonly<Record<AppLink["screen"], ReadonlySet<string>>> = {
   data: new Set([...commonFields, "time", "unit"]),
   time: new Set([...commonFields, "data", "dataUnit", "preset"]),
+  plan: new Set(["v", "screen", "plan"]),
 };
-const knownFields = new Set([...screenFields.data, ...screenFields.time]);
+const knownFields = new Set(Object.values(screenFields).flatMap((names) => [...names]));
+
+// A plan document is JSON of any length: base64url keeps it one unbroken word in a message,
+// where percent-escaped quotes and braces would be cut by many apps.
+function toBase64Url(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replaceAll("+", "-").replaceAll("/", "_").replace(/=+$/, "");
+}
+
+/** The text of a base64url word, or undefined when it is none or not UTF-8. */
+function fromBase64Url(word: string): string | undefined {
+  if (!/^[A-Za-z0-9_-]*$/.test(word) || word.length % 4 === 1) return undefined;
+  const binary = atob(word.replaceAll("-", "+").replaceAll("_", "/"));
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The plan's document without the indentation kept for people who open the file. */
+function compactPlan(plan: Plan): string {
+  return JSON.stringify(JSON.parse(serialisePlan(plan)));
+}
 
 // Colons keep a timecode readable; a space reads better as "+" than as "%20". Both are read back
 // by every query parser.
@@ -99,7 +138,10 @@ function encodeValue(value: string): string {
 }
 
 /** The query of a link, without the route: "v=1&screen=data&device=Generic&…". */
-export function linkQuery(link: CalculatorLink): string {
+export function linkQuery(link: AppLink): string {
+  if (link.screen === "plan") {
+    return `v=${LINK_VERSION}&screen=plan&plan=${toBase64Url(compactPlan(link.plan))}`;
+  }
   const pairs: [string, string][] = [
     ["v", String(LINK_VERSION)],
     ["screen", link.screen],
@@ -115,7 +157,7 @@ export function linkQuery(link: CalculatorLink): string {
 }
 
 /** The route a link opens: "#/open?v=1&…". */
-export function linkFragment(link: CalculatorLink): string {
+export function linkFragment(link: AppLink): string {
   return `${LINK_ROUTE}?${linkQuery(link)}`;
 }
 
@@ -139,7 +181,10 @@ function refuse(field: string, message: string): never {
 
 /** Reads the query into single values: a field given twice or unknown refuses the whole link. */
 function readFields(query: string): Map<string, string> {
-  if (query.length > MAX_LINK_LENGTH) refuse("", "This link is too long to open.");
+  const plan = /(?:^|&)screen=plan(?:&|$)/.test(query);
+  if (query.length > (plan ? MAX_PLAN_LINK_LENGTH : MAX_LINK_LENGTH)) {
+    refuse("", "This link is too long to open.");
+  }
   const fields = new Map<string, string>();
   for (const [name, value] of new URLSearchParams(query)) {
     if (!knownFields.has(name)) {
@@ -149,7 +194,7 @@ function readFields(query: string): Map<string, string> {
       );
     }
     if (fields.has(name)) refuse(name, `The field ${quoted(name)} appears more than once.`);
-    if (value.length > MAX_VALUE_LENGTH) {
+    if (value.length > (name === "plan" ? MAX_PLAN_LINK_LENGTH : MAX_VALUE_LENGTH)) {
       refuse(name, `The field ${quoted(name)} holds a value that is too long.`);
     }
     fields.set(name, value);
@@ -262,19 +307,29 @@ function readDuration(fields: Map<string, string>, format: LinkFormat): Duration
   };
 }
 
-function readAll(query: string): CalculatorLink {
+function readPlanLink(fields: Map<string, string>): PlanLink {
+  const text = fromBase64Url(required(fields, "plan"));
+  if (text === undefined) refuse("plan", 'The field "plan" does not hold a plan document.');
+  const reading = parsePlan(text);
+  if (!reading.ok) refuse("plan", `The plan in this link cannot be read: ${reading.reason}.`);
+  return { screen: "plan", plan: reading.plan };
+}
+
+function readAll(query: string): AppLink {
   const fields = readFields(query);
   const version = required(fields, "v");
   if (version !== String(LINK_VERSION))
     refuse("v", `The link version ${quoted(version)} is unknown.`);
   const screen = required(fields, "screen");
-  if (screen !== "data" && screen !== "time")
+  if (screen !== "data" && screen !== "time" && screen !== "plan") {
     refuse("screen", `The screen ${quoted(screen)} is unknown.`);
+  }
   for (const name of fields.keys()) {
     if (!screenFields[screen].has(name)) {
       refuse(name, `The field ${quoted(name)} does not belong to the screen ${quoted(screen)}.`);
     }
   }
+  if (screen === "plan") return readPlanLink(fields);
   const format = readFormat(fields);
   return screen === "data" ? readDataSize(fields, format) : readDuration(fields, format);
 }

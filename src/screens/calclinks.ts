@@ -4,12 +4,7 @@ import { linkFragment } from "../engine/links";
 import { log } from "../platform/log";
 import { linkFromSettings } from "../state/links";
 import { button, el } from "./dom";
-import { shareLink } from "./shell";
-
-/** The address of this app with a route, as another phone opens it. */
-export function appAddress(fragment: string): string {
-  return `${location.origin}${location.pathname}${fragment}`;
-}
+import { appAddress, shareLink } from "./shell";
 
 /** The shoot plan, one tap away; it is built from formats like the one on this screen. */
 function planLink(): HTMLAnchorElement {

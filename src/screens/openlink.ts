@@ -1,9 +1,10 @@
 // The screen a link opens: what the link holds and the result it gives, before anything is kept.
-// Only "Use these settings" writes to the settings store; "Cancel" goes back to the calculator
-// used last, which finds the store as it was.
-import { linkPreview, type LinkPreview } from "../engine/linkpreview";
-import { readLink, type CalculatorLink, type LinkRefusal } from "../engine/links";
+// Only "Use these settings" writes to the settings store, and only "Replace my plan" to the shoot
+// plan; "Cancel" goes back to the calculator used last, which finds the store as it was.
+import { linkPreview, planPreview } from "../engine/linkpreview";
+import { readLink, type CalculatorLink, type LinkRefusal, type PlanLink } from "../engine/links";
 import { writeLinkSettings } from "../state/links";
+import { savePlan, setAsideUnreadablePlan } from "../state/plan";
 import { getCurrentPage } from "../state/settings";
 import { button, el } from "./dom";
 import { captionFrame, lastCalculator, openScreen, routeQuery } from "./shell";
@@ -18,37 +19,79 @@ function use(link: CalculatorLink): void {
   openScreen(link.screen === "data" ? "calcmedia" : "calctime", { replace: true });
 }
 
-function actions(link?: CalculatorLink): HTMLElement {
+/** Keeps the link's plan in place of the stored one; an unreadable stored plan is set aside. */
+function replacePlan(link: PlanLink, problem: HTMLElement): void {
+  if (setAsideUnreadablePlan() && savePlan(link.plan)) {
+    openScreen("plan", { replace: true });
+  } else {
+    problem.textContent = "Could not keep the plan: the storage is full or switched off.";
+  }
+}
+
+function actions(confirm?: HTMLButtonElement): HTMLElement {
   return el("div", { class: "link-actions" }, [
-    link && button("Use these settings", () => use(link), { id: "linkUse", class: "link-button" }),
+    confirm,
     button("Cancel", cancel, { id: "linkCancel", class: "link-button link-cancel" }),
   ]);
 }
 
-function settingsList(preview: LinkPreview): HTMLElement {
+function list(id: string, lines: readonly (readonly [string, string])[]): HTMLElement {
   return el(
     "dl",
-    { class: "link-settings", id: "linkSettings" },
-    preview.lines.flatMap(([caption, text]) => [
+    { class: "link-settings", id },
+    lines.flatMap(([caption, text]) => [
       el("dt", { class: "calc-caption", text: caption }),
       el("dd", { text }),
     ]),
   );
 }
 
+function band(title: string, result: string, detail: string): HTMLElement {
+  return el("section", { class: "result-band", attrs: { "aria-labelledby": "linkResultTitle" } }, [
+    el("div", { class: "result-title-row" }, [
+      el("h2", { class: "result-title", id: "linkResultTitle", text: title }),
+    ]),
+    el("p", { class: "result-text link-result", id: "linkResult", text: result }),
+    el("p", { class: "bitrate", id: "linkBitrate", text: detail }),
+  ]);
+}
+
+const lead = (text: string) => el("p", { class: "link-lead", id: "linkCalculator", text });
+
 function previewOf(link: CalculatorLink): HTMLElement[] {
   const preview = linkPreview(link);
+  const confirm = button("Use these settings", () => use(link), {
+    id: "linkUse",
+    class: "link-button",
+  });
   return [
-    el("p", { class: "link-lead", id: "linkCalculator", text: `Opens ${preview.calculator}` }),
-    settingsList(preview),
-    el("section", { class: "result-band", attrs: { "aria-labelledby": "linkResultTitle" } }, [
-      el("div", { class: "result-title-row" }, [
-        el("h2", { class: "result-title", id: "linkResultTitle", text: preview.resultTitle }),
-      ]),
-      el("p", { class: "result-text link-result", id: "linkResult", text: preview.result }),
-      el("p", { class: "bitrate", id: "linkBitrate", text: preview.bitrate }),
-    ]),
-    actions(link),
+    lead(`Opens ${preview.calculator}`),
+    list("linkSettings", preview.lines),
+    band(preview.resultTitle, preview.result, preview.bitrate),
+    actions(confirm),
+  ];
+}
+
+function planPreviewOf(link: PlanLink): HTMLElement[] {
+  const preview = planPreview(link.plan);
+  const problem = el("p", {
+    class: "link-refusal-line",
+    id: "linkProblem",
+    attrs: { role: "alert" },
+  });
+  const confirm = button("Replace my plan", () => replacePlan(link, problem), {
+    id: "linkReplacePlan",
+    class: "link-button",
+  });
+  return [
+    lead("Opens Shoot Plan, in place of the plan you have"),
+    preview.cameras.length > 0
+      ? list("linkCameras", preview.cameras)
+      : el("p", { class: "link-lead", text: "No cameras." }),
+    list("linkSettings", preview.lines),
+    band("OVER THE SHOOT", preview.result, preview.detail),
+    problem,
+    actions(confirm),
   ];
 }
 
@@ -71,5 +114,7 @@ export function start(root: HTMLElement): void {
     caption: "Open Link",
   });
   const reading = readLink(routeQuery());
-  content.append(...(reading.ok ? previewOf(reading.link) : refusalOf(reading.refusal)));
+  if (!reading.ok) content.append(...refusalOf(reading.refusal));
+  else if (reading.link.screen === "plan") content.append(...planPreviewOf(reading.link));
+  else content.append(...previewOf(reading.link));
 }

@@ -20,6 +20,7 @@ import {
   totalRows,
   type Cells,
 } from "../engine/plancsv";
+import { linkFragment } from "../engine/links";
 import { serialisePlan } from "../engine/plandoc";
 import { settleFormat } from "../engine/planformat";
 import { cleanName, planLimits, readField } from "../engine/planrules";
@@ -32,7 +33,7 @@ import { cameraEditor, type CameraAction, type CameraEditor } from "./plancamera
 import { chartText, drawChart, legendItems } from "./planchart";
 import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./planfields";
 import { calculatorFor } from "./profiles";
-import { openScreen, profileFrame } from "./shell";
+import { appAddress, openScreen, profileFrame, shareLink } from "./shell";
 import "./plan.css";
 
 const STORAGE_FULL =
@@ -389,6 +390,16 @@ function exportSection(current: () => Plan): HTMLElement {
       id: "planExportJson",
       class: "plan-button",
     }),
+    // The link carries the plan's whole document, so it opens on a phone that never saw it.
+    button(
+      "Copy link",
+      () =>
+        shareLink(
+          appAddress(linkFragment({ screen: "plan", plan: current() })),
+          "Bytewell plan link",
+        ),
+      { id: "planCopyLink", class: "plan-button" },
+    ),
   ]);
 }
 

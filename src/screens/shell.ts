@@ -238,6 +238,11 @@ export function share(
   }
 }
 
+/** The address of this app with a route, as another phone opens it. */
+export function appAddress(fragment: string): string {
+  return `${location.origin}${location.pathname}${fragment}`;
+}
+
 /**
  * Hands a link to the share sheet. Where the browser has none, the link is copied at once and the
  * app's own sheet says so, showing the link to copy by hand if the copy was refused.
