@@ -148,3 +148,22 @@ describe("getStore", () => {
     expect(getStore()).toBe(store);
   });
 });
+
+describe("changeUnderLock", () => {
+  it("runs the change at once where there are no locks, and gives its result or its failure", async () => {
+    const { changeUnderLock } = await freshStorageModule();
+    const order: string[] = [];
+    const result = changeUnderLock("list", ["a"], () => {
+      order.push("change");
+      return 7;
+    });
+    order.push("after");
+    expect(order).toEqual(["change", "after"]);
+    await expect(result).resolves.toBe(7);
+    await expect(
+      changeUnderLock("list", ["a"], () => {
+        throw new Error("refused");
+      }),
+    ).rejects.toThrow("refused");
+  });
+});

@@ -120,7 +120,7 @@ let othersKnow: Promise<void> = Promise.resolve();
  * is alone until it hears of another.
  */
 function watchForOtherPages(): void {
-  const locks = globalThis.navigator?.locks;
+  const locks = typeof window === "undefined" ? undefined : window.navigator.locks;
   if (typeof BroadcastChannel !== "function" || typeof locks?.query !== "function") return;
   let crowded = false;
   let answers = 0;
@@ -249,7 +249,7 @@ export function changeUnderLock<T>(
   keys: readonly string[],
   change: () => T,
 ): Promise<T> {
-  const locks = globalThis.navigator?.locks;
+  const locks = typeof window === "undefined" ? undefined : window.navigator.locks;
   if (alone || typeof locks?.request !== "function" || typeof locks.query !== "function") {
     try {
       return Promise.resolve(change());
