@@ -283,7 +283,7 @@ export function appRows(app) {
     rows.push([
       `first result painted / floor page, ${label}`,
       `${f.ratio} (app ${f.appMs} ms, floor ${f.floorMs} ms, medians of ${f.runs})`,
-      `<= ${goal.toFixed(1)}`,
+      `<= ${Number(goal).toFixed(1)}`,
       yes(f.ratio <= goal),
     ]);
   }

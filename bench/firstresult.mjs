@@ -40,7 +40,8 @@ function instrument(expected) {
     for (const e of list.getEntries()) w.__first.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask" });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
+    for (const entry of list.getEntries()) {
+      const e = /** @type {any} */ (entry);
       if (e.identifier === "first-result" && w.__first.paintAt === null) {
         w.__first.paintAt = e.renderTime || e.loadTime;
       }
@@ -49,7 +50,7 @@ function instrument(expected) {
   let marked = false;
   new MutationObserver(() => {
     const el = document.getElementById("outputMediaRequired");
-    if (!marked && el?.textContent === expected) {
+    if (!marked && el !== null && el.textContent === expected) {
       marked = true;
       w.__first.domAt = performance.now();
       el.setAttribute("elementtiming", "first-result");

@@ -13,4 +13,9 @@ interface Window {
   };
   __benchArm: (type: string, id: string) => void;
   __csvStart: number;
+  __first: {
+    domAt: number | null;
+    paintAt: number | null;
+    longTasks: [number, number][];
+  };
 }
