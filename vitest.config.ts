@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["tests/**/*.test.ts"],
-          exclude: [...configDefaults.exclude, "tests/engines/**"],
+          exclude: [...configDefaults.exclude, "tests/engines/**", "tests/clone/**"],
           environment: "node",
           globalSetup: ["tests/support/serve.ts"],
           testTimeout: 60_000,

@@ -1,6 +1,8 @@
-// Takes a phone-sized screenshot (390 x 844) of one screen of the built app, as a first start
-// shows it: node scripts/screenshot.mjs <route> <out.png> [plan.json [element id]], for example
+// Takes a phone-sized screenshot (390 x 844, or the size --size=WxH gives) of one screen of the
+// built app, as a first start shows it: node scripts/screenshot.mjs <route> <out.png>
+// [plan.json [element id]] [--size=WxH], for example
 //   node scripts/screenshot.mjs calcmedia docs/calcmedia.png
+//   node scripts/screenshot.mjs calctime docs/calctime-landscape.png --size=844x390
 //   node scripts/screenshot.mjs plan docs/plan-totals.png docs/sample-plan.json totalsHeading
 // A plan file is put in the store first, as the plan screen keeps it; an element id scrolls the
 // screen to that element. Any other JSON file is an object of stored keys and their texts, put in
@@ -17,7 +19,10 @@ import { build, preview } from "vite";
 import { chromium } from "playwright-core";
 import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.mjs";
 
-const [route, out, planFile, scrollTo] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const sizeArg = args.find((arg) => arg.startsWith("--size="));
+const [route, out, planFile, scrollTo] = args.filter((arg) => arg !== sizeArg);
+const [width, height] = (sizeArg?.slice("--size=".length) ?? "390x844").split("x").map(Number);
 
 /**
  * The keys and texts a file puts in the store: a plan document under the plan's key, any other
@@ -35,8 +40,10 @@ function storedEntries(text) {
 function storeEntries(entries) {
   for (const [key, value] of entries) localStorage.setItem(key, value);
 }
-if (!route || !out) {
-  console.error("usage: node scripts/screenshot.mjs <route> <out.png>");
+if (!route || !out || !(width > 0) || !(height > 0)) {
+  console.error(
+    "usage: node scripts/screenshot.mjs <route> <out.png> [plan.json [id]] [--size=WxH]",
+  );
   process.exit(2);
 }
 
@@ -55,9 +62,9 @@ try {
   const address = server.httpServer.address();
   if (address === null || typeof address === "string") throw new Error("no preview port");
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+    viewport: { width, height },
+    isMobile: width < 1000,
+    hasTouch: width < 1000,
     deviceScaleFactor: 1,
   });
   if (planFile) {

@@ -52,6 +52,8 @@ function load(name: ScreenName): Promise<Start> {
 }
 
 let opening = 0;
+/** The address of the screen shown, to tell a step back to an entry of the same screen. */
+let shownHash = "";
 
 const root = document.getElementById("app")!;
 
@@ -65,6 +67,7 @@ function render(): void {
     return;
   }
   const token = ++opening;
+  shownHash = location.hash;
   runStartupCheck();
   root.replaceChildren();
   window.scrollTo(0, 0);
@@ -99,6 +102,10 @@ function loadAhead(): void {
 installKeyboard();
 onReopen(render);
 window.addEventListener("hashchange", render);
+// Stepping back between two entries of the same screen changes no hash, yet it opens the screen.
+window.addEventListener("popstate", () => {
+  if (location.hash === shownHash) render();
+});
 render();
 requestAnimationFrame(() => setTimeout(loadAhead));
 registerOfflineWorker();

@@ -11,7 +11,7 @@ import {
 } from "../src/catalogue/tables";
 import { durationResult, mediaResult } from "../src/engine/results";
 import type { Selections } from "../src/engine/rates";
-import { launchChromium, phoneContext, shownSelections } from "./support/browser";
+import { launchChromium, phoneContext } from "./support/browser";
 
 let browser: Browser;
 let page: Page;
@@ -33,14 +33,67 @@ interface Shown {
   texts: [string, string];
 }
 
-/** What the screen shows now: its selections and the texts of the two given ids. */
-async function shownNow(resultId: string): Promise<Shown> {
-  const selections = await shownSelections(page);
-  const texts = await page.evaluate(
-    (ids) => ids.map((id) => document.getElementById(id)?.textContent ?? ""),
-    [resultId, "outputBitrate"],
+/** The choices a user makes on one device, in order: each codec, then each size, then rates. */
+interface Walk {
+  device: string;
+  codecs: { codec: string; sizes: string[]; rates: string[] }[];
+}
+
+function walkOf(device: string): Walk {
+  const sizes = names(listFor(videoSizeTable, device));
+  const rates = names(rateListFor(device, sizes[sizes.length - 1] ?? null));
+  return {
+    device,
+    codecs: names(listFor(videoCodecTable, device)).map((codec) => ({ codec, sizes, rates })),
+  };
+}
+
+/**
+ * Makes one device's choices inside the page, as a user's picks do (the option chosen, then its
+ * input and change events), reading after each what the screen shows: one round trip a device.
+ */
+function walkInPage(walk: Walk, resultId: string): Promise<Shown[]> {
+  return page.evaluate(
+    ({ walk, resultId }) => {
+      const select = (id: string) => document.getElementById(id) as HTMLSelectElement;
+      const v = (id: string) => (select(id).selectedIndex < 0 ? null : select(id).value);
+      const text = (id: string) => document.getElementById(id)?.textContent ?? "";
+      const pick = (id: string, value: string) => {
+        const control = select(id);
+        control.value = value;
+        if (control.value !== value) throw new Error(`${id} offers no ${value}`);
+        control.dispatchEvent(new Event("input", { bubbles: true }));
+        control.dispatchEvent(new Event("change", { bubbles: true }));
+      };
+      const shown = () => ({
+        selections: {
+          device: v("inputDevice"),
+          codec: v("inputCodec"),
+          rasterSize: v("inputRasterSize"),
+          rasterRate: v("inputRasterRate"),
+          audioRate: v("inputAudioRate"),
+          audioBits: v("inputAudioBitsPerSamples"),
+          audioChannels: v("inputAudioChannels"),
+        },
+        texts: [text(resultId), text("outputBitrate")] as [string, string],
+      });
+      const out: ReturnType<typeof shown>[] = [];
+      pick("inputDevice", walk.device);
+      for (const { codec, sizes, rates } of walk.codecs) {
+        pick("inputCodec", codec);
+        for (const size of sizes) {
+          pick("inputRasterSize", size);
+          out.push(shown());
+        }
+        for (const rate of rates) {
+          pick("inputRasterRate", rate);
+          out.push(shown());
+        }
+      }
+      return out;
+    },
+    { walk, resultId },
   );
-  return { selections, texts: [texts[0] ?? "", texts[1] ?? ""] };
 }
 
 /**
@@ -50,22 +103,12 @@ async function shownNow(resultId: string): Promise<Shown> {
 async function sweep(resultId: string, check: (shown: Shown) => void): Promise<number> {
   let choices = 0;
   for (const { name: device } of deviceTable) {
-    await page.selectOption("#inputDevice", device);
-    for (const codec of names(listFor(videoCodecTable, device))) {
-      await page.selectOption("#inputCodec", codec);
-      const sizes = names(listFor(videoSizeTable, device));
-      for (const size of sizes) {
-        await page.selectOption("#inputRasterSize", size);
-        check(await shownNow(resultId));
-        choices++;
-      }
-      const last = sizes[sizes.length - 1] ?? null;
-      for (const rate of names(rateListFor(device, last))) {
-        await page.selectOption("#inputRasterRate", rate);
-        check(await shownNow(resultId));
-        choices++;
-      }
-    }
+    const walk = walkOf(device);
+    const shown = await walkInPage(walk, resultId);
+    const expected = walk.codecs.reduce((n, c) => n + c.sizes.length + c.rates.length, 0);
+    expect(shown).toHaveLength(expected);
+    for (const s of shown) check(s);
+    choices += shown.length;
   }
   return choices;
 }

@@ -165,7 +165,7 @@ describe("edit-profiles screen", () => {
     );
     expect(look[0]).toMatchObject({ text: "my camera", shown: "My Camera" });
     expect(look[0]?.transform).toBe("capitalize");
-    expect(look[1]).toMatchObject({ text: long, overflow: "ellipsis", wrap: "nowrap", cut: true });
+    expect(look[1]).toMatchObject({ text: long, overflow: "ellipsis", wrap: "pre", cut: true });
     expect(look[1]!.height).toBeLessThan(look[1]!.lineHeight * 1.5);
 
     await tap(1);

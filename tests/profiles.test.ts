@@ -230,8 +230,19 @@ describe("add-profile screen", () => {
     await seed(page);
     await openRoute(page, "addprofile");
     await page.fill("#profileName", "Enter");
+    // Whatever Enter could start (a submit, the Save reaction, a new route) happens while its key
+    // events are handled, and a route changes the hash at once: record the submits and the key
+    // release, so once the release is seen, everything Enter does has been done.
+    await page.evaluate(() => {
+      const w = window as unknown as { __after: string[] };
+      w.__after = [];
+      window.addEventListener("submit", (e) => w.__after.push(`submit ${e.defaultPrevented}`));
+      window.addEventListener("keyup", (e) => w.__after.push(`keyup ${e.key}`));
+    });
     await page.press("#profileName", "Enter");
-    await page.waitForTimeout(200);
+    // A reload would have lost the record.
+    const after = await page.evaluate(() => (window as unknown as { __after: string[] }).__after);
+    expect(after.filter((e) => e !== "submit true")).toEqual(["keyup Enter"]);
     expect(await hash(page)).toBe("#/addprofile");
     expect(await page.inputValue("#profileName")).toBe("Enter");
     expect((await storage(page)).nameCount).toBe("0");

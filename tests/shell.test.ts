@@ -33,7 +33,11 @@ afterEach(async () => {
   await context.close();
 });
 
-async function start(options: { share?: boolean } = {}, path = "/#/calcmedia"): Promise<void> {
+async function start(
+  options: { share?: boolean } = {},
+  path = "/#/calcmedia",
+  ready = "#outputMediaRequired:not(:empty)",
+): Promise<void> {
   context = await phoneContext(browser, options);
   // The maker's site is answered here, so a visit never leaves this machine.
   const maker = new URL(MAKER_URL).origin;
@@ -52,7 +56,7 @@ async function start(options: { share?: boolean } = {}, path = "/#/calcmedia"): 
     if (m.type() === "info") logLines.push(m.text());
   });
   await page.goto(path);
-  await page.waitForSelector("#outputMediaRequired:not(:empty)");
+  await page.waitForSelector(ready);
 }
 
 const result = () => page.locator("#outputMediaRequired").textContent();
@@ -112,6 +116,51 @@ describe("routes and frame", () => {
     await page.click("#outputMediaRequired");
     expect(await result()).toMatch(new RegExp(`^[0-9,.]+${NBSP}MB$`));
     expect(await page.locator("#inputTimeUnit").inputValue()).toBe("Mins");
+  });
+});
+
+describe("the tab of the calculator shown", () => {
+  it.each([
+    {
+      path: "/#/calcmedia",
+      tab: "Bytewell",
+      shown: "#outputMediaRequired",
+      first: `37.98${NBSP}GB`,
+      tapped: `37,983.97${NBSP}MB`,
+      label: "#resultType",
+      labelText: "KB=1000 Bytes",
+    },
+    {
+      path: "/#/calctime",
+      tab: "Spanwell",
+      shown: "#outputRecordTime",
+      first: "00:59:59:10",
+      tapped: "0.042",
+      label: "#outputTimeUnit",
+      labelText: "TC",
+    },
+  ])("$tab starts its screen afresh, as a new history entry", async (c) => {
+    await start({}, c.path, `${c.shown}:not(:empty)`);
+    expect(await page.textContent(c.shown)).toBe(c.first);
+    await page.click(c.shown);
+    expect(await page.textContent(c.shown)).toBe(c.tapped);
+    const entries = await page.evaluate(() => history.length);
+    // The screen is built again: the element of the old opening leaves the page.
+    const old = await page.$(c.shown);
+    await page.getByRole("link", { name: c.tab }).click();
+    await page.waitForFunction((el) => !el?.isConnected, old);
+    await page.waitForSelector(`${c.shown}:not(:empty)`);
+    expect(await page.textContent(c.shown)).toBe(c.first);
+    expect(await page.textContent(c.label)).toBe(c.labelText);
+    expect(new URL(page.url()).hash).toBe(c.path.slice(1));
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    // Back to the first entry of the same screen opens it afresh again.
+    await page.click(c.shown);
+    const again = await page.$(c.shown);
+    await page.goBack();
+    await page.waitForFunction((el) => !el?.isConnected, again);
+    await page.waitForSelector(`${c.shown}:not(:empty)`);
+    expect(await page.textContent(c.shown)).toBe(c.first);
   });
 });
 

@@ -1,5 +1,5 @@
 // The add-profile screen: saves the settings the calculator used last wrote under a new name.
-import { modalDialog } from "../platform/dialogs";
+import { focusedControl, modalDialog } from "../platform/dialogs";
 import { changeProfileList, saveCurrentAs, type SaveOutcome } from "../state/profiles";
 import { button, el } from "./dom";
 import { openScreen, profileFrame } from "./shell";
@@ -19,9 +19,11 @@ export function saveProfile(name: string): string | null {
 }
 
 /** This screen's own modal panel: a close mark and a message, no title and no "OK". */
-function createErrorPanel(host: HTMLElement): { show(text: string): void } {
+function createErrorPanel(host: HTMLElement): {
+  show(text: string, opener: HTMLElement | null): void;
+} {
   const text = el("p", { class: "error-panel-text", id: "errorPanelText" });
-  const close = button("x", () => dialog.close(), {
+  const close = button("x", () => modal.close(), {
     class: "error-panel-close",
     id: "errorPanelClose",
     attrs: { "aria-label": "Close" },
@@ -35,13 +37,13 @@ function createErrorPanel(host: HTMLElement): { show(text: string): void } {
     },
     [close, text],
   );
-  // Escape closes the panel like "x"; either way the focus goes back where it was and the name
-  // field keeps its text.
+  // Escape closes the panel like "x"; either way the focus goes back to the control that opened
+  // it and the name field keeps its text.
   const modal = modalDialog(dialog, { host });
   return {
-    show(message: string) {
+    show(message: string, opener: HTMLElement | null) {
       text.textContent = message;
-      modal.show();
+      modal.show(opener);
     },
   };
 }
@@ -74,7 +76,7 @@ export function start(root: HTMLElement): void {
       if (message === null) {
         openScreen("profiles", { replace: true });
       } else {
-        panel.show(message);
+        panel.show(message, document.getElementById("addSave") ?? focusedControl());
       }
     });
   };

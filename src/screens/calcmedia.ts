@@ -48,7 +48,7 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./calclinks";
-import { el } from "./dom";
+import { description, el } from "./dom";
 import {
   calculatorForm,
   formatRows,
@@ -117,13 +117,13 @@ function buildMediaScreen(content: HTMLElement): MediaControls {
     id: "resultType",
     class: "result-type",
     text: familyLabel(UNIT_FAMILY.decimal),
-    attrs: { type: "button" },
+    attrs: { type: "button", "aria-describedby": "resultTypeHint" },
   });
   const resultText = el("button", {
     id: "outputMediaRequired",
     class: "result-text",
     text: "",
-    attrs: { type: "button", "aria-live": "polite" },
+    attrs: { type: "button", "aria-live": "polite", "aria-describedby": "resultHint" },
   });
   const bitrate = el("p", { id: "outputBitrate", class: "bitrate" });
   const title = el("span", { class: "result-title", text: "DATA SIZE" });
@@ -135,6 +135,8 @@ function buildMediaScreen(content: HTMLElement): MediaControls {
       resultText,
       bitrate,
     ),
+    description("resultHint", "Tap to show the size in the next unit."),
+    description("resultTypeHint", "Tap to switch between decimal and binary units."),
     helpLine(),
     calculatorLinks("data"),
   );
@@ -198,7 +200,7 @@ function setArrayType(c: MediaControls, state: MediaState): void {
 
 function refuseTime(c: MediaControls, state: MediaState, refusal: FieldRefusal): void {
   if (state.messageBox === undefined) state.pendingMessage = refusal.message;
-  else state.messageBox.show(refusal.message);
+  else state.messageBox.show(refusal.message, c.timeField);
   setTimeField(c, state, refusal.reset, state.timeFieldMode);
 }
 
@@ -274,5 +276,5 @@ export function start(root: HTMLElement): void {
   restoreSelections(storedSelections());
   calculateMedia(c, state);
   state.messageBox = createMessageBox();
-  if (state.pendingMessage !== undefined) state.messageBox.show(state.pendingMessage);
+  if (state.pendingMessage !== undefined) state.messageBox.show(state.pendingMessage, c.timeField);
 }

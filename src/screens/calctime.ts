@@ -52,7 +52,7 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./calclinks";
-import { el } from "./dom";
+import { description, el } from "./dom";
 import {
   calculatorForm,
   formatRows,
@@ -110,12 +110,20 @@ function buildDurationScreen(content: HTMLElement): DurationControls {
     ],
     "calctimeForm",
   );
-  const outputTimeUnit = el("span", { id: "outputTimeUnit", text: DURATION_LABELS[0] });
+  const outputTimeUnit = el("span", {
+    id: "outputTimeUnit",
+    text: DURATION_LABELS[0],
+    attrs: { "aria-describedby": "durationHint" },
+  });
   const outputRecordTime = el("button", {
     id: "outputRecordTime",
     class: "result-text",
     text: emptyDurationConversions()[0],
-    attrs: { type: "button", "aria-live": "polite", "aria-describedby": "durationTitle" },
+    attrs: {
+      type: "button",
+      "aria-live": "polite",
+      "aria-describedby": "durationTitle durationHint",
+    },
   });
   const outputBitrate = el("p", {
     id: "outputBitrate",
@@ -132,7 +140,13 @@ function buildDurationScreen(content: HTMLElement): DurationControls {
     outputRecordTime,
     outputBitrate,
   );
-  content.append(form, band, helpLine(), calculatorLinks("time"));
+  content.append(
+    form,
+    band,
+    description("durationHint", "Tap to show the duration in the next unit."),
+    helpLine(),
+    calculatorLinks("time"),
+  );
   return {
     ...selectors,
     ...{ form, inputData, inputDataUnit, inputDrive, band },
@@ -183,7 +197,10 @@ function calculateTime(c: DurationControls, state: DurationState): void {
     c.outputBitrate.textContent = result.bitrateLine;
     state.globalCurrentResults = result.conversions;
   } else {
-    state.messageBox.show(result === undefined ? DATA_MESSAGE : DATA_TOO_LARGE_MESSAGE);
+    state.messageBox.show(
+      result === undefined ? DATA_MESSAGE : DATA_TOO_LARGE_MESSAGE,
+      c.inputData,
+    );
     c.inputData.value = "0";
     selectByValue(DATA_UNIT_ID, "GB");
     setDataUnits(state, "GB");

@@ -46,3 +46,13 @@ export function selectValue(select: HTMLSelectElement | null): string | null {
   if (!select || select.selectedIndex < 0) return null;
   return select.value;
 }
+
+/**
+ * A text kept off the screen for an aria-describedby: what a tap on a control does, where the
+ * visible help line only says which items react.
+ */
+export function description(id: string, text: string): HTMLElement {
+  const node = el("span", { id, text });
+  node.hidden = true;
+  return node;
+}

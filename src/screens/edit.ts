@@ -10,6 +10,7 @@ interface Entry {
   readonly name: string;
   readonly row: HTMLElement;
   readonly label: HTMLElement;
+  readonly box: HTMLInputElement;
 }
 
 interface EditControls {
@@ -60,7 +61,10 @@ function removeFromList(c: EditControls): void {
     if (refused.length === 0) return;
     redraw(c, new Set([...refused, ...struckNames(c)]));
     const quoted = refused.map((name) => `'${name}'`).join(", ");
-    c.messageBox.show(`${quoted} could not be removed because this device's storage is full.`);
+    // The button that was pressed is hidden now: the focus goes to the first entry kept.
+    const kept = c.entries.find((entry) => entry.name === refused[0]);
+    const message = `${quoted} could not be removed because this device's storage is full.`;
+    c.messageBox.show(message, kept?.box);
   });
 }
 
@@ -71,7 +75,7 @@ function list(c: EditControls, ticked: ReadonlySet<string> = new Set()): void {
     const box = el("input", { class: "profile-check", attrs: { type: "checkbox" } });
     const label = el("span", { class: "profile-check-name", text: name });
     const row = el("li", {}, [el("label", { class: "profile-check-row" }, [box, label])]);
-    const entry: Entry = { name, row, label };
+    const entry: Entry = { name, row, label, box };
     box.checked = ticked.has(name);
     label.classList.toggle("profile-struck", box.checked);
     box.addEventListener("change", () => changeBox(c, entry, box.checked));

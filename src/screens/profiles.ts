@@ -23,14 +23,14 @@ export function start(root: HTMLElement): void {
   });
   const messageBox = createMessageBox();
 
-  const choose = (name: string, target: ScreenName) => {
+  const choose = (name: string, target: ScreenName, row: HTMLElement) => {
     const outcome = loadIntoSettings(name);
     if (outcome === "loaded") {
       openScreen(target);
     } else if (outcome === "unreadable") {
-      messageBox.show(`'${name}' could not be loaded because its saved settings are damaged.`);
+      messageBox.show(`'${name}' could not be loaded because its saved settings are damaged.`, row);
     } else {
-      messageBox.show(`'${name}' could not be loaded because this device's storage is full.`);
+      messageBox.show(`'${name}' could not be loaded because this device's storage is full.`, row);
     }
   };
 
@@ -39,7 +39,7 @@ export function start(root: HTMLElement): void {
     list.replaceChildren();
     for (const name of getNames()) {
       const target = calculatorFor(getProfile(name)?.[0]);
-      const row = button(name, () => choose(name, target), { class: "profile-row" });
+      const row = button(name, () => choose(name, target, row), { class: "profile-row" });
       list.append(el("li", {}, [row]));
     }
   };

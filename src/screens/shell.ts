@@ -31,11 +31,13 @@ export function onReopen(handler: () => void): void {
 
 /**
  * Opens a screen: a new history entry, or with `replace` one that takes the place of the shown
- * screen's entry. Opening the screen that is shown starts it afresh.
+ * screen's entry. Opening the screen that is shown starts it afresh, with an entry of its own
+ * too, since the browser raises no hash change for it.
  */
 export function openScreen(name: ScreenName, options: { replace?: boolean } = {}): void {
   const hash = `#/${name}`;
   if (location.hash === hash) {
+    if (!options.replace) history.pushState(null, "", hash);
     rerender();
   } else if (options.replace) {
     location.replace(hash);
@@ -55,6 +57,13 @@ export type FooterMark =
 function footer(mark: FooterMark): HTMLElement {
   const tab = (text: string, page: "data" | "time", target: ScreenName) => {
     const link = el("a", { text, class: "tab", attrs: { href: `#/${target}` } });
+    // A link to the address shown does nothing by itself: the tab of the shown calculator must
+    // still start it afresh.
+    link.addEventListener("click", (e) => {
+      if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey) return;
+      e.preventDefault();
+      openScreen(target);
+    });
     if (mark.kind === "selected" && mark.page === page) {
       link.classList.add("tab-selected");
       link.setAttribute("aria-current", "page");
@@ -69,9 +78,15 @@ function footer(mark: FooterMark): HTMLElement {
 }
 
 function iconButton(label: string, name: IconName | "logo", onTap: () => void): HTMLButtonElement {
-  return button(label, onTap, { class: `icon-button icon-button-${name}` }, [
+  // Some browsers leave a tapped button unfocused; the dialog it opens returns the focus to it.
+  const tapped = () => {
+    node.focus();
+    onTap();
+  };
+  const node = button(label, tapped, { class: `icon-button icon-button-${name}` }, [
     name === "logo" ? logo() : icon(name),
   ]);
+  return node;
 }
 
 function frame(
@@ -155,32 +170,37 @@ export function planLink(): HTMLElement {
 // ---------------------------------------------------------------- dialogs
 
 export interface MessageBox {
-  show(text: string): void;
+  /** Shows the text; once the box is closed, the focus goes to `cause` (by default, where it was). */
+  show(text: string, cause?: HTMLElement): void;
 }
 
 /**
  * The screen's "Oops!" box. It does not block: the caller goes on at once. A message that arrives
- * while the box is shown replaces its text.
+ * while the box is shown replaces its text. Closed, it hands the focus back to the field whose
+ * text it is about, so the user can put it right at once.
  */
 export function createMessageBox(host: HTMLElement = screenHost()): MessageBox {
   const body = el("p", { class: "dialog-body", id: "messageBoxText" });
   const ok = el("button", { text: "OK", class: "dialog-button", attrs: { type: "submit" } });
+  const form = el("form", { attrs: { method: "dialog" } }, [
+    el("h2", { class: "dialog-title", id: "messageBoxTitle", text: "Oops!" }),
+    body,
+    el("div", { class: "dialog-buttons" }, [ok]),
+  ]);
   const dialog = el(
     "dialog",
     { class: "dialog", id: "messageBox", attrs: { "aria-labelledby": "messageBoxTitle" } },
-    [
-      el("form", { attrs: { method: "dialog" } }, [
-        el("h2", { class: "dialog-title", id: "messageBoxTitle", text: "Oops!" }),
-        body,
-        el("div", { class: "dialog-buttons" }, [ok]),
-      ]),
-    ],
+    [form],
   );
   const modal = modalDialog(dialog, { host });
+  form.addEventListener("submit", (e) => {
+    e.preventDefault();
+    modal.close();
+  });
   return {
-    show(text: string) {
+    show(text: string, cause?: HTMLElement) {
       body.textContent = text;
-      modal.show();
+      modal.show(cause);
     },
   };
 }

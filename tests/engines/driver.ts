@@ -44,9 +44,16 @@ export async function waitFor<T extends boolean | string | number | null | undef
   }
 }
 
-/** Run in the page: focuses the field and selects its text, as a long press does. */
+/**
+ * Run in the page: focuses the field afresh and selects its text, as a tap and a long press do.
+ * A user who picked a unit in between has tapped the selector, which took the focus from the
+ * field; the drivers pick options without moving the focus, so this takes it away first. Where a
+ * closed message box handed the focus back to the field, Firefox would otherwise compare the
+ * edit with the text the field held back then and raise no change when they match.
+ */
 export function selectAllOf(selector: string): void {
   const field = document.querySelector<HTMLInputElement>(selector);
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   field?.focus();
   field?.select();
 }

@@ -1,0 +1,372 @@
+// Every calculator at every size a phone, tablet or desktop gives it: the whole result band in
+// view and clear of the header and the footer tabs after any change, no selected option cut at
+// any size, nothing scrolling sideways, and the user's own text size applied.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import {
+  audioBitsPerSampleTable,
+  audioChannelTable,
+  audioRateTable,
+  byteUnitTable,
+  deviceTable,
+  storageDriveTable,
+  timeInSecondsTable,
+  videoCodecTable,
+  videoRateTable,
+  videoSizeTable,
+} from "../src/catalogue/tables";
+import { baseURL, launchChromium, watchErrors } from "./support/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const sizes = [
+  [320, 568],
+  [360, 640],
+  [390, 844],
+  [844, 390],
+  [667, 375],
+  [820, 1180],
+  [1440, 900],
+] as const;
+
+const calculators = [
+  { route: "calcmedia", result: "outputMediaRequired" },
+  { route: "calctime", result: "outputRecordTime" },
+] as const;
+
+/**
+ * A page of the given size; with `fontSize`, the browser's default font size is set as a user
+ * sets it in the browser's settings.
+ */
+async function sizedPage(
+  width: number,
+  height: number,
+  fontSize?: number,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    isMobile: width < 1000,
+    hasTouch: width < 1000,
+    deviceScaleFactor: 1,
+    baseURL: baseURL(),
+  });
+  const page = await context.newPage();
+  if (fontSize !== undefined) {
+    const session = await context.newCDPSession(page);
+    await session.send("Page.setFontSizes", { fontSizes: { standard: fontSize, fixed: fontSize } });
+  }
+  return { context, page, errors: watchErrors(page) };
+}
+
+async function inSizedPage(
+  size: { width: number; height: number; fontSize?: number },
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const { context, page, errors } = await sizedPage(size.width, size.height, size.fontSize);
+  try {
+    await run(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+interface Fit {
+  band: Box;
+  /** The lowest edge of the header and the top edge of the footer tabs. */
+  headerBottom: number;
+  tabsTop: number;
+  viewport: { width: number; height: number };
+  /** How wide the page is: wider than the viewport scrolls sideways. */
+  scrollWidth: number;
+}
+
+/** Where the result band stands in the viewport, against the header, the tabs and the edges. */
+function fitOf(page: Page): Promise<Fit> {
+  return page.evaluate(() => {
+    const box = (selector: string) => {
+      const r = document.querySelector(selector)!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    };
+    return {
+      band: box(".result-band"),
+      headerBottom: box(".app-header").bottom,
+      tabsTop: box(".tabs").top,
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+      scrollWidth: document.documentElement.scrollWidth,
+    };
+  });
+}
+
+function expectInView(fit: Fit, width: number, height: number, when: string): void {
+  const round = (b: Box) =>
+    Object.fromEntries(Object.entries(b).map(([k, v]) => [k, Math.round(v)]));
+  const where = `${when}: band ${JSON.stringify(round(fit.band))}, header ${fit.headerBottom}, tabs ${fit.tabsTop}`;
+  // A page wider than the screen makes a phone zoom out: the viewport then grows with it.
+  expect(fit.viewport, where).toEqual({ width, height });
+  expect(fit.scrollWidth, where).toBeLessThanOrEqual(width);
+  expect(fit.band.top, where).toBeGreaterThanOrEqual(fit.headerBottom - 0.5);
+  expect(fit.band.bottom, where).toBeLessThanOrEqual(fit.tabsTop + 0.5);
+  expect(fit.band.left, where).toBeGreaterThanOrEqual(-0.5);
+  expect(fit.band.right, where).toBeLessThanOrEqual(width + 0.5);
+  expect(fit.tabsTop, where).toBeLessThanOrEqual(height);
+}
+
+/** A user's pick in the page: the option chosen, then its input and change events. */
+async function pick(page: Page, id: string, value: string): Promise<void> {
+  await page.evaluate(
+    ({ id, value }) => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      select.scrollIntoView({ block: "nearest" });
+      select.value = value;
+      select.dispatchEvent(new Event("input", { bubbles: true }));
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    },
+    { id, value },
+  );
+}
+
+interface Widest {
+  id: string;
+  text: string;
+  /** The rendered width of the option's text and the inner width of its selector. */
+  textWidth: number;
+  innerWidth: number;
+}
+
+/**
+ * Every option of every selector on every device (and, on a recorder, at every raster size),
+ * each measured as it would be drawn when selected: its text in the selector's own font against
+ * the selector's inner width (its width without padding, where the text is drawn). The options
+ * seen are returned too, so the caller can tell the catalogue was covered.
+ */
+function measureOptions(page: Page): Promise<{ widest: Widest[]; seen: Record<string, string[]> }> {
+  return page.evaluate(() => {
+    const selects = () => [...document.querySelectorAll<HTMLSelectElement>("select")];
+    const probe = document.createElement("span");
+    probe.style.cssText = "position:absolute;visibility:hidden;white-space:pre;left:0;top:0";
+    document.body.append(probe);
+    const widest = new Map<
+      string,
+      { id: string; text: string; textWidth: number; innerWidth: number; over: number }
+    >();
+    const seen: Record<string, Set<string>> = {};
+    const measureAll = () => {
+      for (const select of selects()) {
+        const style = getComputedStyle(select);
+        probe.style.font = style.font;
+        probe.style.letterSpacing = style.letterSpacing;
+        probe.style.textTransform = style.textTransform;
+        // Fractional, as laid out: clientWidth would round the width to whole pixels.
+        const inner =
+          select.getBoundingClientRect().width -
+          ["borderLeftWidth", "borderRightWidth", "paddingLeft", "paddingRight"]
+            .map((side) => parseFloat(style[side as "paddingLeft"]))
+            .reduce((a, b) => a + b, 0);
+        for (const option of select.options) {
+          (seen[select.id] ??= new Set()).add(option.text);
+          probe.textContent = option.text;
+          const textWidth = probe.getBoundingClientRect().width;
+          const over = textWidth - inner;
+          const best = widest.get(select.id);
+          if (!best || over > best.over) {
+            widest.set(select.id, {
+              id: select.id,
+              text: option.text,
+              textWidth,
+              innerWidth: inner,
+              over,
+            });
+          }
+        }
+      }
+    };
+    const choose = (id: string, value: string) => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      select.value = value;
+      select.dispatchEvent(new Event("input", { bubbles: true }));
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    };
+    const device = document.getElementById("inputDevice") as HTMLSelectElement;
+    for (const name of [...device.options].map((o) => o.value)) {
+      choose("inputDevice", name);
+      const size = document.getElementById("inputRasterSize") as HTMLSelectElement;
+      for (const sizeName of [...size.options].map((o) => o.value)) {
+        choose("inputRasterSize", sizeName);
+        measureAll();
+      }
+    }
+    probe.remove();
+    return {
+      widest: [...widest.values()].map(({ over: _over, ...w }) => w),
+      seen: Object.fromEntries(Object.entries(seen).map(([k, v]) => [k, [...v]])),
+    };
+  });
+}
+
+const namesOf = (lists: Readonly<Record<string, readonly { name: string }[] | undefined>>) =>
+  [...new Set(Object.values(lists).flatMap((rows) => (rows ?? []).map((r) => r.name)))].sort();
+
+/** Every name each selector may ever hold, from the catalogue itself. */
+const catalogue: Record<string, string[]> = {
+  inputDevice: deviceTable.map((d) => d.name).sort(),
+  inputCodec: namesOf(videoCodecTable),
+  inputRasterSize: namesOf(videoSizeTable),
+  inputRasterRate: [
+    ...new Set(
+      Object.values(videoRateTable).flatMap((byDevice) =>
+        Array.isArray(byDevice)
+          ? byDevice.map((r: { name: string }) => r.name)
+          : Object.values(byDevice as Record<string, readonly { name: string }[]>).flatMap((l) =>
+              l.map((r) => r.name),
+            ),
+      ),
+    ),
+  ].sort(),
+  inputAudioChannels: namesOf(audioChannelTable),
+  inputAudioRate: namesOf(audioRateTable),
+  inputAudioBitsPerSamples: namesOf(audioBitsPerSampleTable),
+  inputTimeUnit: timeInSecondsTable()
+    .map((r) => r.name)
+    .sort(),
+  inputDataUnit: byteUnitTable()
+    .map((r) => r.name)
+    .sort(),
+  inputDrive: namesOf(storageDriveTable()),
+};
+
+async function openCalculator(page: Page, route: string, result: string): Promise<void> {
+  await page.goto(`/#/${route}`);
+  await page.waitForSelector(`#${result}:not(:empty)`);
+}
+
+/** Changes a user makes, each followed by the check that the band is still in view. */
+async function expectInViewThroughChanges(
+  page: Page,
+  route: string,
+  result: string,
+  width: number,
+  height: number,
+): Promise<Fit> {
+  const first = await fitOf(page);
+  expectInView(first, width, height, "at opening");
+  await page.click(`#${result}`);
+  expectInView(await fitOf(page), width, height, "after a tap on the result");
+  await pick(page, "inputDevice", "Orvexa Studio");
+  await pick(page, "inputCodec", "Apple ProRes 4444 (XQ)");
+  expectInView(await fitOf(page), width, height, "after a device and a codec");
+  // The last control of the form, scrolled to as a user does, then changed.
+  await pick(page, "inputAudioBitsPerSamples", "16 bit");
+  expectInView(await fitOf(page), width, height, "after the last selector");
+  const field = route === "calcmedia" ? "#inputTime" : "#inputData";
+  await page.fill(field, "-1");
+  await page.locator(field).blur();
+  await page.waitForSelector("#messageBox[open]");
+  await page.click("#messageBox button");
+  expectInView(await fitOf(page), width, height, "after a refused entry");
+  // The links below the help line may scroll; the band stays.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  expectInView(await fitOf(page), width, height, "scrolled to the foot of the page");
+  return first;
+}
+
+describe.each(sizes)("at %i x %i", (width, height) => {
+  it.each(calculators)("$route keeps the result band in view and cuts no option", async (c) => {
+    await inSizedPage({ width, height }, async (page) => {
+      await openCalculator(page, c.route, c.result);
+      const first = await expectInViewThroughChanges(page, c.route, c.result, width, height);
+
+      await openCalculator(page, c.route, c.result);
+      const { widest, seen } = await measureOptions(page);
+      for (const [id, names] of Object.entries(catalogue)) {
+        if (seen[id]) expect([...seen[id]].sort(), id).toEqual(names);
+      }
+      for (const w of widest) {
+        expect(w.textWidth, `${w.id}: "${w.text}"`).toBeLessThanOrEqual(w.innerWidth);
+      }
+      const longest = widest.reduce((a, b) => (b.textWidth > a.textWidth ? b : a));
+      const tightest = widest.reduce((a, b) =>
+        b.textWidth / b.innerWidth > a.textWidth / a.innerWidth ? b : a,
+      );
+      const of = (w: Widest) =>
+        `"${w.text}" (${w.id}) ${w.textWidth.toFixed(1)} of ${w.innerWidth.toFixed(1)} px`;
+      const b = first.band;
+      console.log(
+        `${c.route} ${width}x${height}: band top ${Math.round(b.top)} bottom ${Math.round(b.bottom)}` +
+          ` left ${Math.round(b.left)} right ${Math.round(b.right)} (header ${Math.round(first.headerBottom)},` +
+          ` tabs ${Math.round(first.tabsTop)}); widest option ${of(longest)}; tightest ${of(tightest)}`,
+      );
+    });
+  });
+});
+
+describe("the user's text size", () => {
+  it("is the root font size: nothing pins it", async () => {
+    await inSizedPage({ width: 390, height: 844, fontSize: 24 }, async (page) => {
+      await openCalculator(page, "calcmedia", "outputMediaRequired");
+      const sizes = await page.evaluate(() => [
+        getComputedStyle(document.documentElement).fontSize,
+        getComputedStyle(document.getElementById("inputCodec")!).fontSize,
+      ]);
+      expect(sizes[0]).toBe("24px");
+      expect(parseFloat(sizes[1] ?? "")).toBeGreaterThan(23);
+    });
+  });
+
+  it.each(calculators)("at 24 px, $route fits 390 x 844 and keeps the band in view", async (c) => {
+    await inSizedPage({ width: 390, height: 844, fontSize: 24 }, async (page) => {
+      await openCalculator(page, c.route, c.result);
+      await expectInViewThroughChanges(page, c.route, c.result, 390, 844);
+    });
+  });
+
+  /** Every screen of the app, with a profile to list and a long name among them. */
+  const screens = ["calcmedia", "calctime", "profiles", "addprofile", "edit"] as const;
+  const cases = [
+    { width: 390, height: 844, fontSize: 32 },
+    { width: 320, height: 568, fontSize: 32 },
+    { width: 320, height: 568, fontSize: undefined },
+  ];
+  it.each(cases)(
+    "at $fontSize px on $width x $height, no screen scrolls sideways",
+    async (size) => {
+      await inSizedPage(size, async (page) => {
+        await page.goto("/#/profiles");
+        await page.waitForSelector("#saveProfile");
+        for (const name of [
+          "Camera A",
+          "a profile name far too long to fit on one line of any phone",
+        ]) {
+          await page.click("#saveProfile");
+          await page.fill("#profileName", name);
+          await page.click("#addSave");
+          await page.waitForSelector("#profileList li");
+        }
+        for (const screen of screens) {
+          await page.goto(`/#/${screen}`);
+          await page.waitForSelector(".tabs");
+          const wide = await page.evaluate(() => ({
+            viewport: window.innerWidth,
+            page: document.documentElement.scrollWidth,
+          }));
+          expect(wide, screen).toEqual({ viewport: size.width, page: size.width });
+        }
+      });
+    },
+  );
+});
