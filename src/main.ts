@@ -85,8 +85,11 @@ function render(): void {
   );
 }
 
-/** Not fetched ahead: the developer page loads only when opened. */
-const onDemandOnly: ReadonlySet<ScreenName> = new Set(["table_gen"]);
+/**
+ * Not fetched ahead, only when opened: the developer page, and the shoot plan, the largest chunk,
+ * whose style sheet also sets how the whole page prints.
+ */
+const onDemandOnly: ReadonlySet<ScreenName> = new Set(["table_gen", "plan"]);
 
 /**
  * Once the first screen is painted, the other screens are fetched, so that they too open at once

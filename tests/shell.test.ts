@@ -97,6 +97,17 @@ describe("routes and frame", () => {
     expect(look).toEqual({ scheme: "light", background: "rgb(255, 255, 255)" });
   });
 
+  it("prints a calculator with its header and tabs once the other screens have loaded", async () => {
+    await start();
+    // The screens fetched ahead after the first paint: their style sheets are in by now.
+    await page.waitForLoadState("networkidle");
+    await page.emulateMedia({ media: "print" });
+    const shown = await page.evaluate(() =>
+      [".app-header", "nav.tabs"].map((s) => getComputedStyle(document.querySelector(s)!).display),
+    );
+    expect(shown).not.toContain("none");
+  });
+
   it("starts the data-size screen afresh after a trip to the other tab", async () => {
     await start();
     await page.click("#outputMediaRequired");
