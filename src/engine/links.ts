@@ -29,9 +29,10 @@ import { readNumber, toShortestText } from "./format";
 import type { Plan } from "./plan";
 import { parsePlan, serialisePlan } from "./plandoc";
 import { checkDataField, checkTimeField, presetAmount } from "./results";
+import { calculatorLinkQuery, formatFields, LINK_ROUTE, LINK_VERSION } from "./linkquery";
 
-export const LINK_VERSION = 1;
-export const LINK_ROUTE = "#/open";
+export { LINK_ROUTE, LINK_VERSION } from "./linkquery";
+
 /** Longer queries are refused before they are read at all. */
 export const MAX_LINK_LENGTH = 2048;
 /** No catalogue name or number a calculator takes comes near this. */
@@ -86,17 +87,6 @@ export type LinkReading =
   | { readonly ok: true; readonly link: AppLink }
   | { readonly ok: false; readonly refusal: LinkRefusal };
 
-// The query names of the format fields, in the order a link writes them.
-const formatFields = [
-  ["device", "device"],
-  ["codec", "codec"],
-  ["size", "rasterSize"],
-  ["rate", "rasterRate"],
-  ["channels", "audioChannels"],
-  ["sample", "audioRate"],
-  ["bits", "audioBits"],
-] as const satisfies readonly (readonly [string, keyof LinkFormat])[];
-
 const commonFields = ["v", "screen", ...formatFields.map(([name]) => name)];
 const screenFields: Readonly<Record<AppLink["screen"], ReadonlySet<string>>> = {
   data: new Set([...commonFields, "time", "unit"]),
@@ -131,29 +121,12 @@ function compactPlan(plan: Plan): string {
   return JSON.stringify(JSON.parse(serialisePlan(plan)));
 }
 
-// Colons keep a timecode readable; a space reads better as "+" than as "%20". Both are read back
-// by every query parser.
-function encodeValue(value: string): string {
-  return encodeURIComponent(value).replaceAll("%20", "+").replaceAll("%3A", ":");
-}
-
 /** The query of a link, without the route: "v=1&screen=data&device=Generic&…". */
 export function linkQuery(link: AppLink): string {
   if (link.screen === "plan") {
     return `v=${LINK_VERSION}&screen=plan&plan=${toBase64Url(compactPlan(link.plan))}`;
   }
-  const pairs: [string, string][] = [
-    ["v", String(LINK_VERSION)],
-    ["screen", link.screen],
-    ...formatFields.map(([name, key]): [string, string] => [name, link.format[key]]),
-  ];
-  if (link.screen === "data") {
-    pairs.push(["time", link.time], ["unit", link.unit]);
-  } else {
-    pairs.push(["data", link.data], ["dataUnit", link.dataUnit]);
-    if (link.preset !== CUSTOM_PRESET) pairs.push(["preset", link.preset]);
-  }
-  return pairs.map(([name, value]) => `${name}=${encodeValue(value)}`).join("&");
+  return calculatorLinkQuery(link);
 }
 
 /** The route a link opens: "#/open?v=1&…". */

@@ -1,6 +1,6 @@
 // The row of small links under a calculator's help line: a link to the calculation shown, a pin
 // of its format for the comparison, and the ways to the comparison and to the shoot plan.
-import { linkFragment } from "../engine/links";
+import { calculatorLinkFragment } from "../engine/linkquery";
 import { log } from "../platform/log";
 import { linkFromSettings } from "../state/links";
 import { button, el } from "./dom";
@@ -23,7 +23,8 @@ export function calculatorLinks(screen: "data" | "time"): HTMLElement {
     attrs: { role: "status" },
   });
   // The share sheet opens only in the tap's own task: the link is made at once.
-  const copy = () => shareLink(appAddress(linkFragment(linkFromSettings(screen))), "Bytewell link");
+  const copy = () =>
+    shareLink(appAddress(calculatorLinkFragment(linkFromSettings(screen))), "Bytewell link");
   const pin = () => {
     import("./calcpin").then(
       (m) => (status.textContent = m.pinShownFormat(screen)),
