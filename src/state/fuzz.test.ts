@@ -107,6 +107,35 @@ const hasLetterOrDigit = (name: string) => /[A-Za-z0-9]/.test(name);
 const formOf = (names: readonly string[]) =>
   names.length === 0 ? "" : names.length === 1 ? (names[0] ?? "") : JSON.stringify(names);
 
+/**
+ * What a list written in its exact form reads back as. A listed name without a record looks like
+ * a list cut between its two writes; when the text read in its other form gives names that all
+ * have records, those are read instead (a bare name '["A","B"]' with no record, beside records
+ * of A and B, reads as A and B).
+ */
+function readsBackAs(names: readonly string[], hasRecord: (name: string) => boolean): string[] {
+  if (names.every(hasRecord)) return [...names];
+  const text = formOf(names);
+  const asArray = (() => {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  })();
+  const other =
+    names.length === 1
+      ? asArray?.filter(
+          (item, at): item is string =>
+            typeof item === "string" && hasLetterOrDigit(item) && asArray.indexOf(item) === at,
+        )
+      : hasLetterOrDigit(text)
+        ? [text]
+        : undefined;
+  return other !== undefined && other.length > 0 && other.every(hasRecord) ? other : [...names];
+}
+
 describe("the profile store under damaged contents", () => {
   it("keeps its invariants through any use of any stored contents", budget, () => {
     let tried = 0;
@@ -158,7 +187,7 @@ describe("the profile store under damaged contents", () => {
           // A change that went through writes the list in its exact form, from what was read.
           const expected =
             op.kind === "add" ? [...before, name] : before.filter((listed) => listed !== name);
-          expect(after).toEqual(expected);
+          expect(after).toEqual(readsBackAs(expected, (n) => entries.has(`profile:${n}`)));
           expect(entries.get("nameCount")).toBe(String(expected.length));
           expect(entries.get("profileNames")).toBe(formOf(expected));
           if (op.kind === "add") expect(getProfile(name)).toEqual(record("time", name));
