@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { compareRows, type Pin } from "../src/engine/compare";
 import { serialisePins } from "../src/engine/pins";
 import { fuzzRuns } from "./support/arbitraries";
-import { page, seed, storage, usePhonePage } from "./support/browser";
+import { page, phoneContext, seed, storage, usePhonePage } from "./support/browser";
 import { linkFormat } from "./support/links";
 
 usePhonePage();
@@ -108,6 +108,32 @@ describe("Compare Formats", () => {
       { numRuns: fuzzRuns(3) },
     );
   }, 180_000);
+
+  it("opens Compare with the format just pinned, however slowly the pin's code arrives", async () => {
+    // Without the offline worker, so that the pin's code comes from the network, where it is held
+    // back until Compare has been tapped.
+    const own = await phoneContext(page.context().browser()!, { serviceWorkers: "block" });
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    try {
+      const tab = await own.newPage();
+      await tab.route(/calcpin[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await tab.goto("/#/calcmedia");
+      await tab.waitForSelector("#outputMediaRequired:not(:empty)");
+      await tab.click("#pinFormat");
+      await tab.click("#openCompare");
+      expect(tab.url()).toMatch(/#\/calcmedia$/);
+      release();
+      await tab.waitForSelector("#compareList");
+      expect(await tab.locator("#compareList > li").count()).toBe(1);
+    } finally {
+      release();
+      await own.close();
+    }
+  });
 
   it("takes pins from both calculators, each once and at most six, and a custom rate", async () => {
     await seed(page);

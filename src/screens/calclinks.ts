@@ -4,7 +4,7 @@ import { calculatorLinkFragment } from "../engine/linkquery";
 import { log } from "../platform/log";
 import { linkFromSettings } from "../state/links";
 import { button, el } from "./dom";
-import { appAddress, shareLink } from "./shell";
+import { appAddress, openScreen, shareLink } from "./shell";
 
 /** The shoot plan, one tap away; it is built from formats like the one on this screen. */
 function planLink(): HTMLAnchorElement {
@@ -25,22 +25,42 @@ export function calculatorLinks(screen: "data" | "time"): HTMLElement {
   // The share sheet opens only in the tap's own task: the link is made at once.
   const copy = () =>
     shareLink(appAddress(calculatorLinkFragment(linkFromSettings(screen))), "Bytewell link");
+  // The pin's code arrives on the first tap; until it has written the pin, Compare waits for it,
+  // or a quick Pin then Compare would open a comparison without the format just pinned.
+  let pinning: Promise<void> | undefined;
   const pin = () => {
-    import("./calcpin").then(
-      (m) => (status.textContent = m.pinShownFormat(screen)),
+    // Emptied at the tap, so that the same outcome twice is announced twice.
+    status.textContent = "";
+    const done = import("./calcpin").then(
+      (m) => {
+        status.textContent = m.pinShownFormat(screen);
+      },
       (error: unknown) => log(`Could not load the page: ${String(error)}`),
     );
+    pinning = done;
+    void done.then(() => {
+      if (pinning === done) pinning = undefined;
+    });
   };
+  const compare = el("a", {
+    text: "Compare",
+    class: "calc-link",
+    id: "openCompare",
+    attrs: { href: "#/compare" },
+  });
+  compare.addEventListener("click", (event) => {
+    if (pinning === undefined) return;
+    event.preventDefault();
+    // Unless the user has left this screen in the meantime.
+    void pinning.then(() => {
+      if (compare.isConnected) openScreen("compare");
+    });
+  });
   return el("div", { class: "calc-links-area" }, [
     el("div", { class: "calc-links", id: "calcLinks" }, [
       button("Copy link", copy, { id: "copyLink", class: "calc-link" }),
       button("Pin", pin, { id: "pinFormat", class: "calc-link" }),
-      el("a", {
-        text: "Compare",
-        class: "calc-link",
-        id: "openCompare",
-        attrs: { href: "#/compare" },
-      }),
+      compare,
       planLink(),
     ]),
     status,

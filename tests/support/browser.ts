@@ -30,9 +30,10 @@ export interface Shared {
  */
 export async function phoneContext(
   browser: Browser,
-  options: { share?: boolean } = {},
+  options: { share?: boolean; serviceWorkers?: "allow" | "block" } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "allow",
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
