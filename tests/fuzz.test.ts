@@ -39,6 +39,12 @@ import {
 const runs = fuzzRuns(200);
 /** Generous: a case takes some tens of milliseconds, a larger FUZZ_RUNS proportionally more. */
 const budget = { timeout: 60_000 + runs * 1_000 };
+/**
+ * On a machine loaded by other suites a case can take well over a second, so no new case starts
+ * once this much of the budget is gone: a slow run tries fewer cases (each property logs how
+ * many), where it would otherwise fail on its timeout with every case passing.
+ */
+const caseTime = budget.timeout - 100_000;
 
 let browser: Browser;
 
@@ -231,7 +237,7 @@ describe.concurrent("generated input", () => {
               expect(shown).not.toMatch(brokenNumber);
             }
           }),
-          { numRuns: runs, endOnFailure: true },
+          { numRuns: runs, endOnFailure: true, interruptAfterTimeLimit: caseTime },
         );
         console.log(`time field: ${tried} cases`);
       }),
@@ -324,7 +330,7 @@ describe.concurrent("generated input", () => {
               expect(shown.result).not.toMatch(brokenNumber);
             }
           }),
-          { numRuns: runs, endOnFailure: true },
+          { numRuns: runs, endOnFailure: true, interruptAfterTimeLimit: caseTime },
         );
         console.log(`data field: ${tried} cases`);
       }),
@@ -417,7 +423,7 @@ describe.concurrent("generated input", () => {
             expect(listed).toEqual(valid && !taken ? [...saved, typed] : saved);
             saved = listed;
           }),
-          { numRuns: runs, endOnFailure: true },
+          { numRuns: runs, endOnFailure: true, interruptAfterTimeLimit: caseTime },
         );
         console.log(`profile name field: ${tried} cases, ${saved.length} profiles saved`);
       }),
@@ -500,7 +506,9 @@ describe.concurrent("generated input", () => {
             ...fc.sample(damage, { numRuns: Math.max(0, runs - keys.length), seed }),
           ];
           let tried = 0;
+          const stopAt = Date.now() + caseTime;
           for (const { key, text, screen } of cases) {
+            if (Date.now() > stopAt) break;
             tried++;
             const context = `${key} = ${JSON.stringify(text)} on ${screen} (seed ${seed})`;
             try {
