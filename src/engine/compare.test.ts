@@ -6,6 +6,7 @@ import { compareRows, MAX_PINS, samePin, type Pin } from "./compare";
 import { NBSP } from "./format";
 import { parsePins, serialisePins } from "./pins";
 import { durationResult, mediaResult } from "./results";
+import { firstStart as firstStartFormat } from "./figures";
 
 const runs = fuzzRuns(300);
 
@@ -25,19 +26,7 @@ const hq: Pin = {
 const custom100: Pin = {
   format: { kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" },
 };
-const firstStart: Pin = {
-  screen: "data",
-  format: {
-    kind: "catalogue",
-    device: "Generic",
-    codec: "8bit YUV",
-    rasterSize: "NTSC",
-    rasterRate: "14.98",
-    audioChannels: "2 ch",
-    audioRate: "32.0 KHz",
-    audioBits: "8 bit",
-  },
-};
+const firstStart: Pin = { screen: "data", format: { kind: "catalogue", ...firstStartFormat } };
 
 const catalogue = linkFormat.map((f): Pin => ({ format: { kind: "catalogue", ...f } }));
 const customRate = fc

@@ -19,6 +19,7 @@ import {
 } from "./plan";
 import { settleFormat } from "./planformat";
 import { durationResult, mediaResult, presetAmount } from "./results";
+import { firstStart } from "./figures";
 
 const format = (wanted: Parameters<typeof settleFormat>[0]) => settleFormat(wanted);
 
@@ -49,20 +50,7 @@ function calculatorCard(camera: PlanCamera & { format: CatalogueFormat }): [stri
 
 describe("a plan of one camera, one day and one copy", () => {
   const cases: [string, CatalogueFormat, PlanCamera["perDay"], string][] = [
-    [
-      "first start",
-      format({
-        device: "Generic",
-        codec: "8bit YUV",
-        rasterSize: "NTSC",
-        rasterRate: "14.98",
-        audioChannels: "2 ch",
-        audioRate: "32.0 KHz",
-        audioBits: "8 bit",
-      }),
-      { kind: "hm", hours: 1, minutes: 0 },
-      "ORX-DISK250",
-    ],
+    ["first start", format(firstStart), { kind: "hm", hours: 1, minutes: 0 }, "ORX-DISK250"],
     [
       "ProRes HQ at 29.97",
       format({
