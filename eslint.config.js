@@ -45,13 +45,13 @@ function layers() {
   // Everything outside the folder is refused but what `allowed` names: whole folders, or single
   // modules of a folder such as platform/storage (the folder reopened, its other modules refused).
   const leaving = (allowed, message) => {
-    const group = ["../*"];
+    const group = new Set(["../*"]);
     for (const path of allowed) {
       const [folder, module] = path.split("/");
-      group.push(`!../${folder}`);
-      if (module) group.push(`../${folder}/*`, `!../${path}`);
+      group.add(`!../${folder}`);
+      if (module) group.add(`../${folder}/*`).add(`!../${path}`);
     }
-    return { patterns: [{ group, message }] };
+    return { patterns: [{ group: [...group], message }] };
   };
   const dom = ["document", "window", "navigator", "location", "history", "localStorage"].map(
     (name) => ({ name, message: "Only the screens and src/platform touch the browser." }),
@@ -69,7 +69,7 @@ function layers() {
     layer("engine", ["catalogue"], "The engine builds on the catalogue alone."),
     layer(
       "state",
-      ["engine", "catalogue", "platform/storage"],
+      ["engine", "catalogue", "platform/storage", "platform/storagelock"],
       "The stores build on the engine, the catalogue and the storage adapter alone.",
     ),
     layer(

@@ -9,7 +9,8 @@ import {
   videoCodecTable,
   videoSizeTable,
 } from "../src/catalogue/tables";
-import { durationResult, mediaResult } from "../src/engine/results";
+import { mediaResult } from "../src/engine/results";
+import { durationResult } from "../src/engine/duration";
 import type { Selections } from "../src/engine/rates";
 import { launchChromium, phoneContext } from "./support/browser";
 

@@ -17,10 +17,10 @@ import {
   checkTimeField,
   DATA_MESSAGE,
   DATA_TOO_LARGE_MESSAGE,
-  durationResult,
   mediaResult,
   timeTooLarge,
 } from "../src/engine/results";
+import { durationResult } from "../src/engine/duration";
 import type { Selections } from "../src/engine/rates";
 import { TARVEX_VERSION } from "../src/state/settings";
 import { anyFieldText, fuzzRuns } from "./support/arbitraries";

@@ -2,7 +2,8 @@
 // settings, a profile or a custom rate, every refusal, what survives a reload, a damaged plan,
 // full storage, and the CSV, JSON and printed sheet.
 import { describe, expect, it } from "vitest";
-import { mediaResult, durationResult, presetAmount } from "../src/engine/results";
+import { mediaResult } from "../src/engine/results";
+import { durationResult, presetAmount } from "../src/engine/duration";
 import { toShortestText } from "../src/engine/format";
 import { parsePlan, serialisePlan } from "../src/engine/plandoc";
 import { planCsvText } from "../src/engine/plancsv";

@@ -16,14 +16,12 @@ import {
   videoCodecTable,
   videoSizeTable,
 } from "../catalogue/tables";
-import { presetFieldText } from "../engine/fields";
+import { DURATION_LABELS, durationResult, presetFieldText } from "../engine/duration";
 import {
   checkDataField,
   checkTimeField,
   DATA_MESSAGE,
   DATA_TOO_LARGE_MESSAGE,
-  DURATION_LABELS,
-  durationResult,
   mediaResult,
   timeTooLarge,
 } from "../engine/results";

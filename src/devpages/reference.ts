@@ -21,7 +21,8 @@ import {
   type Selections,
 } from "../engine/index";
 import { calculateAudio, calculateVideo } from "../engine/rates";
-import { durationResult, mediaResult, presetAmount, secondsOfTime } from "../engine/results";
+import { mediaResult, secondsOfTime } from "../engine/results";
+import { durationResult, presetAmount } from "../engine/duration";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
 
 export interface ReferenceCase {

@@ -5,7 +5,8 @@ import { amountText, linkFormat } from "../../tests/support/links";
 import { compareRows, MAX_PINS, samePin, type Pin } from "./compare";
 import { NBSP } from "./format";
 import { parsePins, serialisePins } from "./pins";
-import { durationResult, mediaResult } from "./results";
+import { mediaResult } from "./results";
+import { durationResult } from "./duration";
 import { firstStart as firstStartFormat } from "./figures";
 
 const runs = fuzzRuns(300);

@@ -6,15 +6,9 @@ import { byteUnitTable, findRow, timeInSecondsTable, TIMECODE_UNIT } from "../ca
 import { formatTotalBytes, readNumber } from "./format";
 import type { LinkFormat } from "./links";
 import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "./plan";
-import { convertTimeText, durationStartField, mediaStartField, type StoredInput } from "./fields";
-import {
-  bitRateText,
-  checkDataField,
-  durationResult,
-  mediaResult,
-  secondsOfTime,
-  timecodeText,
-} from "./results";
+import { convertTimeText, mediaStartField, type StoredInput } from "./fields";
+import { bitRateText, checkDataField, mediaResult, secondsOfTime } from "./results";
+import { durationResult, durationStartField, timecodeText } from "./duration";
 
 /** The most formats a comparison holds. */
 export const MAX_PINS = 6;

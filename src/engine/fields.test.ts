@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { convertTimeText, mediaStartField, timeFieldText, type StoredInput } from "./fields";
 import {
   convertDataText,
-  convertTimeText,
   durationStartField,
-  mediaStartField,
   presetFieldText,
   presetStillMatches,
-  timeFieldText,
-  type StoredInput,
-} from "./fields";
+} from "./duration";
 
 describe("convertTimeText", () => {
   it.each([

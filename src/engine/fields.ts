@@ -1,25 +1,10 @@
-// The calculators' input fields as texts: what a field shows when the screen opens, when its unit
-// changes and when a preset is picked, and whether a preset still stands for the typed amount.
+// The time field as a text: what it shows when the screen opens and when its unit changes (the
+// duration screen's data field and its presets are in duration.ts).
 // The screens only put these texts into their fields; the command line reads the same ones.
 
-import {
-  byteUnitTable,
-  CUSTOM_PRESET,
-  EMPTY_TIMECODE,
-  findRow,
-  listFor,
-  storageDriveTable,
-  TIMECODE_UNIT,
-  timeInSecondsTable,
-} from "../catalogue/tables";
+import { EMPTY_TIMECODE, findRow, TIMECODE_UNIT, timeInSecondsTable } from "../catalogue/tables";
 import { readNumber, toFixedText, toShortestText } from "./format";
-import {
-  frameRateOf,
-  presetAmount,
-  secondsInUnit,
-  timeTooLarge,
-  type FieldRefusal,
-} from "./results";
+import { frameRateOf, secondsInUnit, timeTooLarge, type FieldRefusal } from "./results";
 import { secondsToTC, TCToString } from "./time";
 import { cleanupFloats } from "./utils";
 
@@ -37,7 +22,7 @@ export function timeFieldText(text: string, mode: TimeFieldMode): string {
 }
 
 /** A number rounded to six decimals and written shortest, as every unit conversion writes it. */
-function sixDecimals(x: number): string {
+export function sixDecimals(x: number): string {
   return toShortestText(cleanupFloats(toFixedText(x, 6)));
 }
 
@@ -99,64 +84,4 @@ export function mediaStartField(stored: StoredInput): TimeFieldStart {
   }
   const number = own ? toShortestText(readNumber(text)) : text.replaceAll(",", "");
   return { unit, text: timeFieldText(number, "number"), mode: "number" };
-}
-
-/**
- * The duration screen's data field at start: its own stored input when it computed last, else
- * the data-size result when its unit is one of the byte units, else 0 MB. A stored amount that is
- * not a number leaves the field empty.
- */
-export function durationStartField(stored: StoredInput): { text: string; unit: string } {
-  let amount = 0;
-  let unit = "MB";
-  if (stored.type === "time") {
-    amount = readNumber(stored.value ?? "");
-    unit = String(stored.unit);
-  } else if (findRow(byteUnitTable(), stored.resultUnit) !== undefined) {
-    amount = readNumber(stored.resultValue ?? "");
-    unit = String(stored.resultUnit);
-  }
-  return { text: Number.isNaN(amount) ? "" : toShortestText(amount), unit };
-}
-
-/** The data field after a change of its byte unit: the same bytes in the new unit, six decimals. */
-export function convertDataText(text: string, from: string | null, to: string | null): string {
-  const fromBytes = findRow(byteUnitTable(), from)?.valueDecimal;
-  const toBytes = findRow(byteUnitTable(), to)?.valueDecimal;
-  const bytes = fromBytes === undefined ? 0 : readNumber(text) * fromBytes;
-  return sixDecimals(toBytes === undefined ? 0 : bytes / toBytes);
-}
-
-/** The name of the first row of the device's preset list, "(Custom)" wherever there is a list. */
-function customOf(device: string | null): string | undefined {
-  return listFor(storageDriveTable(), device)?.[0]?.name;
-}
-
-/**
- * The data field after the user picks a preset: the preset's usable amount in the data unit, or
- * the field as it was when the pick is the list's "(Custom)".
- */
-export function presetFieldText(
-  device: string | null,
-  preset: string | null,
-  dataUnit: string | null,
-  current: string,
-): string {
-  if (preset === customOf(device)) return current;
-  return toShortestText(presetAmount(device, preset, dataUnit));
-}
-
-/**
- * Whether the preset still stands for the data field's text: "(Custom)" always does, any other
- * preset only while the field reads as exactly its usable amount in the data unit. A text that is
- * no number equals nothing, so it never stands for a preset.
- */
-export function presetStillMatches(
-  device: string | null,
-  preset: string | null,
-  input: string,
-  dataUnit: string | null,
-): boolean {
-  if (preset === CUSTOM_PRESET || preset === customOf(device)) return true;
-  return readNumber(input) === presetAmount(device, preset, dataUnit);
 }

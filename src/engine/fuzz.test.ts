@@ -31,14 +31,13 @@ import type { Selections } from "./rates";
 import {
   checkDataField,
   checkTimeField,
-  durationResult,
   fillConversions,
   mediaResult,
-  presetAmount,
   TIME_NUMBER_MESSAGE,
   TIMECODE_MESSAGE,
   timeTooLarge,
 } from "./results";
+import { durationResult, presetAmount } from "./duration";
 import { toShortestText } from "./format";
 import { secondsToTC, TCToString } from "./time";
 

@@ -4,4 +4,5 @@ export * from "./time";
 export * from "./format";
 export * from "./results";
 export * from "./fields";
+export * from "./duration";
 export * from "./share";

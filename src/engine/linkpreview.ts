@@ -2,7 +2,8 @@
 // worked out by the same functions the calculators use.
 import type { CalculatorLink } from "./links";
 import { formatLine, planFigures, type Plan } from "./plan";
-import { durationResult, mediaResult } from "./results";
+import { mediaResult } from "./results";
+import { durationResult } from "./duration";
 
 export interface LinkPreview {
   /** The footer tab of the calculator the link opens. */

@@ -28,7 +28,8 @@ import {
 import { readNumber, toShortestText } from "./format";
 import type { Plan } from "./plan";
 import { parsePlan, serialisePlan } from "./plandoc";
-import { checkDataField, checkTimeField, presetAmount } from "./results";
+import { checkDataField, checkTimeField } from "./results";
+import { presetAmount } from "./duration";
 import { calculatorLinkQuery, formatFields, LINK_ROUTE, LINK_VERSION } from "./linkquery";
 
 export { LINK_ROUTE, LINK_VERSION } from "./linkquery";

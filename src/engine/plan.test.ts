@@ -18,7 +18,8 @@ import {
   type PlanCamera,
 } from "./plan";
 import { settleFormat } from "./planformat";
-import { durationResult, mediaResult, presetAmount } from "./results";
+import { mediaResult } from "./results";
+import { durationResult, presetAmount } from "./duration";
 import { firstStart } from "./figures";
 
 const format = (wanted: Parameters<typeof settleFormat>[0]) => settleFormat(wanted);

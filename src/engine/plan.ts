@@ -12,7 +12,8 @@ import {
 } from "../catalogue/tables";
 import { formatBytes, readNumber, toFixedText, toShortestText } from "./format";
 import type { Selections } from "./rates";
-import { bitRateText, calculateRates, DATA_SAFETY_MARGIN, timecodeText } from "./results";
+import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "./results";
+import { timecodeText } from "./duration";
 import { stringToTC, TCToSeconds } from "./time";
 import { cleanupFloats } from "./utils";
 

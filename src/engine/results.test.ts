@@ -5,20 +5,22 @@ import { UNIT_FAMILY } from "../catalogue/tables";
 import {
   checkDataField,
   checkTimeField,
-  durationEntry,
-  durationResult,
-  emptyDurationConversions,
   familyLabel,
-  MINUTES_POSITION,
   nextPosition,
   otherFamily,
   sizeEntry,
   splitSizeText,
   mediaResult,
-  presetAmount,
   TIME_NUMBER_MESSAGE,
   TIMECODE_MESSAGE,
 } from "./results";
+import {
+  MINUTES_POSITION,
+  durationEntry,
+  durationResult,
+  emptyDurationConversions,
+  presetAmount,
+} from "./duration";
 
 describe("checkTimeField", () => {
   it.each(["12", "12.5", ".5", "12.", "0"])("accepts %j in a number unit", (text) => {

@@ -3,11 +3,8 @@
 // checks them. Nothing here touches a screen or the settings store.
 
 import {
-  byteUnitTable,
   EMPTY_TIMECODE,
   findRow,
-  listFor,
-  storageDriveTable,
   TIMECODE_UNIT,
   timeInSecondsTable,
   UNIT_FAMILY,
@@ -20,11 +17,9 @@ import {
   formatTotalBytes,
   NBSP,
   readNumber,
-  toFixedText,
 } from "./format";
 import { calculateAudio, calculateVideo, type Selections } from "./rates";
-import { secondsToTC, stringToTC, TCToSeconds, TCToString } from "./time";
-import { cleanupFloats } from "./utils";
+import { stringToTC, TCToSeconds } from "./time";
 
 /** The share of a preset's capacity that the duration screen counts as usable. */
 export const DATA_SAFETY_MARGIN = 0.9;
@@ -183,100 +178,11 @@ export function frameRateOf(label: string | null): { rate: number; drop: number 
   return row === undefined ? { rate: 0, drop: 0 } : { rate: row.value, drop: row.drop };
 }
 
-export interface DurationResult extends StreamRates {
-  /**
-   * The data amount in bytes, or the record time, is past the double range: the screens refuse
-   * the data text (DATA_TOO_LARGE_MESSAGE), and every figure below reads as for no data at all.
-   */
-  readonly tooLarge: boolean;
-  /** Bytes of the data amount; 0 when the unit is none of the byte units. */
-  readonly bytes: number;
-  readonly seconds: number;
-  /** Timecode, days, hours, minutes, seconds: the five entries the result band steps through. */
-  readonly conversions: readonly [string, string, string, string, string];
-}
-
-/**
- * The timecode of a duration at a frame rate label, written with colons throughout, also at
- * drop-frame rates. Without a frame rate there is no timecode: it then reads as no time at all.
- */
-export function timecodeText(seconds: number, rateLabel: string | null): string {
-  const { rate, drop } = frameRateOf(rateLabel);
-  const tc = secondsToTC(seconds, rate, drop);
-  return tc === undefined ? EMPTY_TIMECODE : TCToString(tc);
-}
-
-/**
- * What the duration screen shows for an amount of data (a text that passed checkDataField) in a
- * byte unit. A rate of 0 gives 0 seconds. The timecode is written with colons throughout.
- */
-export function durationResult(
-  selections: Selections,
-  data: string,
-  dataUnit: string | null,
-): DurationResult {
-  const rates = calculateRates(selections);
-  const unitRow = findRow(byteUnitTable(), dataUnit);
-  const amount = unitRow === undefined ? 0 : unitRow.valueDecimal * readNumber(data);
-  const rate = rates.audio + rates.video;
-  const quotient = amount / rate;
-  // A rate of 0 gives 0 seconds for any finite amount; only a finite amount over a real rate can
-  // run past the range.
-  const tooLarge = amount === Infinity || (rate > 0 && quotient === Infinity);
-  const bytes = tooLarge ? 0 : amount;
-  const seconds = !tooLarge && Number.isFinite(quotient) ? quotient : 0;
-  const timecode = timecodeText(seconds, selections.rasterRate);
-  return {
-    ...rates,
-    tooLarge,
-    bytes,
-    seconds,
-    conversions: [timecode, ...fillConversions(seconds)],
-  };
-}
-
-/**
- * The amount a storage preset puts into the data field, in the given byte unit: the capacity
- * times the safety margin, rounded to six decimals. 0 when the device has no such preset or the
- * unit is none of the byte units.
- */
-export function presetAmount(
-  device: string | null,
-  preset: string | null,
-  dataUnit: string | null,
-): number {
-  const capacity = findRow(listFor(storageDriveTable(), device), preset)?.valueDecimal ?? 0;
-  const unitRow = findRow(byteUnitTable(), dataUnit);
-  const amount = unitRow === undefined ? 0 : (capacity / unitRow.valueDecimal) * DATA_SAFETY_MARGIN;
-  return cleanupFloats(toFixedText(amount, 6));
-}
-
 // ---------------------------------------------------------------- conversions lists
-
-/** The unit label of each position of the duration screen's conversions list. */
-export const DURATION_LABELS = ["TC", "Days", "Hours", "Mins", "Secs"] as const;
-
-/** The position of the minutes, whose text the duration screen stores as its result. */
-export const MINUTES_POSITION = 3;
-
-export type DurationConversions = readonly [string, string, string, string, string];
-
-/** The duration screen's list after data it refuses: no time in any unit. */
-export function emptyDurationConversions(): DurationConversions {
-  return [EMPTY_TIMECODE, "0", "0", "0", "0"];
-}
 
 /** The position a tap on a result moves to: the next one, round to the first after the last. */
 export function nextPosition(position: number, length: number): number {
   return (position + 1) % length;
-}
-
-/** The duration entry at a position, with the unit label shown beside it. */
-export function durationEntry(
-  conversions: readonly string[],
-  position: number,
-): { text: string; label: string } {
-  return { text: conversions[position] ?? "", label: DURATION_LABELS[position] ?? "" };
 }
 
 /** The data-size entry at a position of the list of the unit family in force. */

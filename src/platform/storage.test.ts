@@ -151,7 +151,8 @@ describe("getStore", () => {
 
 describe("changeUnderLock", () => {
   it("runs the change at once where there are no locks, and gives its result or its failure", async () => {
-    const { changeUnderLock } = await freshStorageModule();
+    vi.resetModules();
+    const { changeUnderLock } = await import("./storagelock");
     const order: string[] = [];
     const result = changeUnderLock("list", ["a"], () => {
       order.push("change");

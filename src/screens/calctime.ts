@@ -3,22 +3,22 @@
 // how the data-size screen and the next start pick it up.
 import { byteUnitTable, CUSTOM_PRESET, listFor, storageDriveTable } from "../catalogue/tables";
 import {
+  DURATION_LABELS,
+  MINUTES_POSITION,
   convertDataText,
+  durationEntry,
+  durationResult,
   durationStartField,
+  emptyDurationConversions,
   presetFieldText,
   presetStillMatches,
-} from "../engine/fields";
+  type DurationConversions,
+} from "../engine/duration";
 import {
   checkDataField,
   DATA_MESSAGE,
   DATA_TOO_LARGE_MESSAGE,
-  DURATION_LABELS,
-  durationEntry,
-  durationResult,
-  emptyDurationConversions,
-  MINUTES_POSITION,
   nextPosition,
-  type DurationConversions,
 } from "../engine/results";
 import {
   durationShareBlock,

@@ -1,4 +1,5 @@
-import { changeUnderLock, getStore, type KeyValueStore } from "../platform/storage";
+import { getStore, type KeyValueStore } from "../platform/storage";
+import { changeUnderLock } from "../platform/storagelock";
 import { readNumber } from "../engine/format";
 import { formatKeys, readSetting, writeSetting, type SettingKey } from "./settings";
 

@@ -14,7 +14,8 @@ import {
 import { referenceCases } from "../../src/devpages/reference";
 import { NBSP } from "../../src/engine/format";
 import type { Selections } from "../../src/engine/rates";
-import { checkTimeField, durationResult, mediaResult } from "../../src/engine/results";
+import { checkTimeField, mediaResult } from "../../src/engine/results";
+import { durationResult } from "../../src/engine/duration";
 import { fuzzRuns, numberLikeText, timecodeText } from "../support/arbitraries";
 import { pageFaults, waitFor, type EngineDriver } from "./driver";
 import { serveBuild, type StaticSite } from "../support/static-server";

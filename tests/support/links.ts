@@ -17,7 +17,7 @@ import {
 } from "../../src/catalogue/tables";
 import { toShortestText } from "../../src/engine/format";
 import type { CalculatorLink, LinkFormat } from "../../src/engine/links";
-import { presetAmount } from "../../src/engine/results";
+import { presetAmount } from "../../src/engine/duration";
 
 const names = (rows: readonly NamedRow[] | undefined) => (rows ?? []).map((row) => row.name);
 const oneOf = (rows: readonly NamedRow[] | undefined) => fc.constantFrom(...names(rows));
