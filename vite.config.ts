@@ -53,6 +53,10 @@ function offlineWorker(): Plugin {
   }
 }
 
+/** What a build leaves in place of the handoff chunk's address, until the chunk has its name. */
+const HANDOFF_SENTINEL = "__BYTEWELL_HANDOFF__";
+const handoffModule = fileURLToPath(new URL("src/screens/handoff.ts", import.meta.url));
+
 /** Where the page's inline script leaves what the screens loaded later import from it. */
 const SHARED_KEY = "__bytewellShared";
 
@@ -95,6 +99,14 @@ function inlineFirstLoad(): Plugin {
     if (!scriptTag.test(html)) this.error("the page does not load the entry as expected");
 
     let code = entry.code.replace(/\/\/# sourceMappingURL=\S+\s*$/, "");
+    const handoff = Object.values(bundle).find(
+      (i) => i.type === "chunk" && i.facadeModuleId === handoffModule,
+    );
+    const sentinel = new RegExp(`(["'\`])${HANDOFF_SENTINEL}\\1`, "g");
+    if (handoff === undefined || code.match(sentinel)?.length !== 1) {
+      this.error("the entry does not name the handoff chunk as expected");
+    }
+    code = code.replace(sentinel, () => JSON.stringify(`./${handoff.fileName}`));
     const exported = /export\s*\{([^}]*)\};?\s*$/.exec(code);
     if (exported) {
       const pairs = exported[1]!.split(",").map((part) => {
@@ -118,6 +130,8 @@ function inlineFirstLoad(): Plugin {
           return `const{${pairs.join(",")}}=globalThis.${SHARED_KEY};`;
         },
       );
+      // An import for the entry's side effects alone: the entry has run before any chunk loads.
+      chunk.code = chunk.code.replace(new RegExp(`import\\s*${from};?`, "g"), "");
       if (new RegExp(from).test(chunk.code)) {
         this.error(`${chunk.fileName} refers to the entry in a form not handled`);
       }
@@ -165,7 +179,10 @@ export default defineConfig(({ command }) => ({
   // Whether the page has a worker to register: every build has one, the dev server none.
   // (import.meta.env.PROD cannot tell: it follows NODE_ENV, which the test runner sets to "test"
   // for the builds it serves.)
-  define: { __OFFLINE_WORKER__: JSON.stringify(command === "build") },
+  define: {
+    __OFFLINE_WORKER__: JSON.stringify(command === "build"),
+    __HANDOFF_FILE__: JSON.stringify(command === "build" ? HANDOFF_SENTINEL : ""),
+  },
   build: {
     target: "es2022",
     outDir: "dist",

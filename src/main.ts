@@ -1,7 +1,7 @@
 import "./styles.css";
 import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
-import { installKeyboard, onReopen } from "./screens/shell";
+import { installKeyboard, loadHandoff, onReopen } from "./screens/shell";
 import { registerOfflineWorker } from "./platform/pwa";
 import * as calcmedia from "./screens/calcmedia";
 
@@ -110,5 +110,6 @@ window.addEventListener("popstate", () => {
   if (location.hash === shownHash) render();
 });
 render();
+loadHandoff();
 requestAnimationFrame(() => setTimeout(loadAhead));
 registerOfflineWorker();

@@ -1,10 +1,8 @@
 // The row of small links under a calculator's help line: a link to the calculation shown, a pin
 // of its format for the comparison, and the ways to the comparison and to the shoot plan.
-import { calculatorLinkFragment } from "../engine/linkquery";
 import { log } from "../platform/log";
-import { linkFromSettings } from "../state/links";
 import { button, el } from "./dom";
-import { appAddress, openScreen, shareLink } from "./shell";
+import { openScreen, withHandoff } from "./shell";
 
 /** The shoot plan, one tap away; it is built from formats like the one on this screen. */
 function planLink(): HTMLAnchorElement {
@@ -22,9 +20,9 @@ export function calculatorLinks(screen: "data" | "time"): HTMLElement {
     id: "calcLinksStatus",
     attrs: { role: "status" },
   });
-  // The share sheet opens only in the tap's own task: the link is made at once.
-  const copy = () =>
-    shareLink(appAddress(calculatorLinkFragment(linkFromSettings(screen))), "Bytewell link");
+  // The share sheet opens only in the tap's own task: the link is made at once (once the share
+  // code is there, which it is from the page's load on).
+  const copy = () => withHandoff((h) => h.shareCalculatorLink(screen));
   // The pin's code arrives on the first tap; until it has written the pin, Compare waits for it,
   // or a quick Pin then Compare would open a comparison without the format just pinned.
   let pinning: Promise<void> | undefined;

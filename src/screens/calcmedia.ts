@@ -2,7 +2,6 @@
 // Every opening starts afresh; what carries over between openings lives in the settings store.
 // The screen only shows what the engine works out and writes it to the store.
 import { CUSTOM_PRESET, timeInSecondsTable, UNIT_FAMILY } from "../catalogue/tables";
-import { MAKER_URL } from "../config";
 import {
   convertTimeText,
   mediaStartField,
@@ -20,12 +19,6 @@ import {
   timeTooLarge,
   type FieldRefusal,
 } from "../engine/results";
-import {
-  mediaShareBlock,
-  mediaShareMessage,
-  SHARE_CHOOSER_TITLE,
-  SHARE_SUBJECT,
-} from "../engine/share";
 import {
   setCurrentPage,
   setCurrentResultUnit,
@@ -60,7 +53,7 @@ import {
   selector,
   type FormatSelectors,
 } from "./calcform";
-import { calculatorFrame, createMessageBox, share, type MessageBox } from "./shell";
+import { calculatorFrame, createMessageBox, withHandoff, type MessageBox } from "./shell";
 import "./calcmedia.css";
 
 const TIME_UNIT_ID = "inputTimeUnit";
@@ -224,13 +217,14 @@ function convertTimeUnit(c: MediaControls, state: MediaState): void {
 }
 
 function shareResult(c: MediaControls, state: MediaState): void {
-  const block = mediaShareBlock({
+  // What the screen shows at the tap, whenever the share code is there to send it.
+  const shown = {
     time: c.timeField.value,
     timeUnit: state.globalCurrentTimeUnit,
     selections: currentSelections(),
     shownResult: c.resultText.textContent ?? "",
-  });
-  share(mediaShareMessage(block), SHARE_SUBJECT, undefined, MAKER_URL, SHARE_CHOOSER_TITLE);
+  };
+  withHandoff((h) => h.shareMediaResult(shown));
 }
 
 /**

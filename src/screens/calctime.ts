@@ -21,12 +21,6 @@ import {
   nextPosition,
 } from "../engine/results";
 import {
-  durationShareBlock,
-  durationShareMessage,
-  SHARE_CHOOSER_TITLE,
-  SHARE_SUBJECT,
-} from "../engine/share";
-import {
   getCurrentDevice,
   setCurrentPage,
   setCurrentResultUnit,
@@ -64,7 +58,8 @@ import {
   selector,
   type FormatSelectors,
 } from "./calcform";
-import { calculatorFrame, createMessageBox, share, type MessageBox } from "./shell";
+import { shareDurationResult } from "./handoff";
+import { calculatorFrame, createMessageBox, type MessageBox } from "./shell";
 import "./calctime.css";
 
 const DATA_UNIT_ID = "inputDataUnit";
@@ -242,7 +237,7 @@ function onDeviceChange(): void {
 }
 
 function shareResults(c: DurationControls, state: DurationState): void {
-  const block = durationShareBlock({
+  shareDurationResult({
     data: c.inputData.value,
     dataUnit: state.globalDataUnit,
     preset: selectorValue(selectorIds.preset),
@@ -250,7 +245,6 @@ function shareResults(c: DurationControls, state: DurationState): void {
     shownResult: c.outputRecordTime.textContent ?? "",
     shownLabel: c.outputTimeUnit.textContent ?? "",
   });
-  share(durationShareMessage(block), SHARE_SUBJECT, ["", ""], block, SHARE_CHOOSER_TITLE);
 }
 
 /** Bubbling: each control's own reaction has run to its end before the form's recalculation. */

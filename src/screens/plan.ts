@@ -33,7 +33,8 @@ import { cameraEditor, type CameraAction, type CameraEditor } from "./plancamera
 import { chartText, drawChart, legendItems } from "./planchart";
 import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./planfields";
 import { calculatorFor } from "./profiles";
-import { appAddress, openScreen, profileFrame, shareLink } from "./shell";
+import { appAddress, shareLink } from "./handoff";
+import { openScreen, profileFrame } from "./shell";
 import "./plan.css";
 
 const STORAGE_FULL =

@@ -1,9 +1,7 @@
-// The frame every screen lives in: routes, header and footer, the two modal dialogs, the share
-// call and the Enter key.
-import { MAKER_URL } from "../config";
-import { modalDialog, presentModal, screenHost } from "../platform/dialogs";
-import { openExternal } from "../platform/external";
-import { logShareFailure, logShareOutcome, systemShare } from "../platform/share";
+// The frame every screen lives in: routes, header and footer, the message box, the way to the
+// code a tap hands outside the app (handoff.ts) and the Enter key.
+import { log } from "../platform/log";
+import { modalDialog, screenHost } from "../platform/dialogs";
 import { button, el } from "./dom";
 import { icon, logo, type IconName } from "./icons";
 
@@ -109,7 +107,7 @@ export function calculatorFrame(
 ): HTMLElement {
   const header = el("header", { class: "app-header" }, [
     iconButton("Saved Profiles", "favourites", () => openScreen("profiles")),
-    iconButton("Tarvex web site", "logo", openMakerDialog),
+    iconButton("Tarvex web site", "logo", () => withHandoff((h) => h.openMakerDialog())),
     iconButton("Share", "share", options.onShare),
   ]);
   // The header shows only icons and the logo: the screen's name is its heading for screen
@@ -205,142 +203,57 @@ export function createMessageBox(host: HTMLElement = screenHost()): MessageBox {
   };
 }
 
-function makerHost(): string {
-  try {
-    return new URL(MAKER_URL).host || MAKER_URL;
-  } catch {
-    return MAKER_URL;
-  }
+// ---------------------------------------------------------------- handoff
+
+type Handoff = typeof import("./handoff");
+
+/**
+ * The page-relative address of the handoff chunk, which the build fills in so that the page can
+ * load it by a script element; empty on the development server, which loads it by import().
+ */
+declare const __HANDOFF_FILE__: string;
+
+let handoff: Handoff | undefined;
+const waiting: ((h: Handoff) => void)[] = [];
+
+/** Called by the handoff module once it has run: the taps that came before it run now. */
+export function handoffArrived(module: Handoff): void {
+  handoff = module;
+  for (const use of waiting.splice(0)) use(module);
 }
 
-/** Asks before leaving for the maker's web site; every button press closes and removes it. */
-export function openMakerDialog(): void {
-  const visit = () => {
-    openExternal(MAKER_URL);
-    close();
-  };
-  const dialog = el(
-    "dialog",
-    { class: "dialog", id: "makerDialog", attrs: { "aria-labelledby": "makerDialogTitle" } },
-    [
-      el("h2", {
-        class: "dialog-title",
-        id: "makerDialogTitle",
-        text: `Visit ${makerHost()}?`,
-      }),
-      el("p", { class: "dialog-body", text: "This will leave the Bytewell Application" }),
-      el("div", { class: "dialog-buttons" }, [
-        button("Cancel", () => close(), { class: "dialog-button", id: "makerCancel" }),
-        button("Visit", visit, { class: "dialog-button", id: "makerVisit" }),
-      ]),
-    ],
+function importHandoff(): void {
+  import("./handoff").then(handoffArrived, (error: unknown) =>
+    log(`Could not load the page: ${String(error)}`),
   );
-  const close = presentModal(dialog, () => close());
-}
-
-// ---------------------------------------------------------------- share
-
-/**
- * Hands a result to the share sheet. Our callers pass no real files (empty names are no files),
- * so none go to the sheet. Where the browser has no share sheet, a small sheet of our own offers
- * to copy the text.
- */
-export function share(
-  message: string,
-  subject: string,
-  files: readonly string[] | undefined,
-  url: string,
-  chooserTitle: string,
-): void {
-  void files;
-  if (!systemShare({ title: subject, text: message, url })) {
-    openShareSheet(message, subject, chooserTitle);
-  }
-}
-
-/** The address of this app with a route, as another phone opens it. */
-export function appAddress(fragment: string): string {
-  return `${location.origin}${location.pathname}${fragment}`;
 }
 
 /**
- * Hands a link to the share sheet. Where the browser has none, the link is copied at once and the
- * app's own sheet says so, showing the link to copy by hand if the copy was refused.
+ * Fetches the share sheet, the link copy and the maker's dialog, which no screen needs for its
+ * first figures. A script element holds the page's load event until the code has run, so a page
+ * that counts as loaded answers those taps at once, within the tap (as the share sheet wants).
  */
-export function shareLink(url: string, subject: string): void {
-  if (!systemShare({ title: subject, text: "", url })) {
-    openShareSheet(url, subject, "Copy link", "Link copied");
+export function loadHandoff(): void {
+  if (__HANDOFF_FILE__ === "") {
+    importHandoff();
+    return;
   }
+  const script = document.createElement("script");
+  script.type = "module";
+  script.src = __HANDOFF_FILE__;
+  script.addEventListener("error", () => log(`Could not load ${__HANDOFF_FILE__}`));
+  document.head.append(script);
 }
 
-/**
- * Copies the sheet's text: through the clipboard API, else the old way from the text selected in
- * the sheet. The API is refused where the permission is denied, the document has no focus or
- * runs in a frame, so a refusal is not the end. Gives the reason when neither way copied; the
- * text is then left selected for the user to copy by hand.
- */
-async function copyText(text: string, area: HTMLTextAreaElement): Promise<unknown> {
-  let reason: unknown = new Error("no clipboard");
-  try {
-    await navigator.clipboard.writeText(text);
-    return undefined;
-  } catch (error) {
-    reason = error;
+/** Runs `use` with the handoff code: at once once it is there, else as soon as it arrives. */
+export function withHandoff(use: (h: Handoff) => void): void {
+  if (handoff !== undefined) {
+    use(handoff);
+    return;
   }
-  area.focus();
-  area.select();
-  try {
-    if (document.execCommand("copy")) return undefined;
-  } catch {
-    // Refused like a false result: the selection stays for copying by hand.
-  }
-  return reason;
-}
-
-function openShareSheet(
-  message: string,
-  subject: string,
-  chooserTitle: string,
-  copyAtOnce?: string,
-): void {
-  let copied = false;
-  const area = el("textarea", {
-    class: "share-text",
-    id: "shareText",
-    attrs: { readonly: "", rows: "9", "aria-label": subject },
-  });
-  area.value = message;
-  const status = el("p", { class: "share-status", attrs: { role: "status" } });
-  const finish = () => {
-    close();
-    logShareOutcome(copied, copied ? "Clipboard" : "");
-  };
-  const copy = (done = "Copied") => {
-    void copyText(message, area).then((failure) => {
-      if (failure === undefined) {
-        copied = true;
-        status.textContent = done;
-      } else {
-        status.textContent = "Press Ctrl+C (or long-press) to copy";
-        logShareFailure(failure);
-      }
-    });
-  };
-  const dialog = el(
-    "dialog",
-    { class: "dialog share-sheet", id: "shareSheet", attrs: { "aria-labelledby": "shareTitle" } },
-    [
-      el("h2", { class: "dialog-title", id: "shareTitle", text: chooserTitle }),
-      area,
-      status,
-      el("div", { class: "dialog-buttons" }, [
-        button("Copy", () => copy(), { class: "dialog-button", id: "shareCopy" }),
-        button("Close", finish, { class: "dialog-button", id: "shareClose" }),
-      ]),
-    ],
-  );
-  const close = presentModal(dialog, finish);
-  if (copyAtOnce !== undefined) copy(copyAtOnce);
+  waiting.push(use);
+  // Fetched again if the first attempt failed; the browser runs the module once either way.
+  importHandoff();
 }
 
 // ---------------------------------------------------------------- keyboard
