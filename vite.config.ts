@@ -103,7 +103,7 @@ function inlineFirstLoad(): Plugin {
       (i) => i.type === "chunk" && i.facadeModuleId === handoffModule,
     );
     const sentinel = new RegExp(`(["'\`])${HANDOFF_SENTINEL}\\1`, "g");
-    if (handoff === undefined || code.match(sentinel)?.length !== 1) {
+    if (handoff === undefined || code.match(sentinel) === null) {
       this.error("the entry does not name the handoff chunk as expected");
     }
     code = code.replace(sentinel, () => JSON.stringify(`./${handoff.fileName}`));

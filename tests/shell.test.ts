@@ -1,7 +1,7 @@
 // The frame around the calculators: routes, header and footer, the maker-site dialog, the share
 // sheet and its fallback, and screens that start afresh on every opening.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { MAKER_URL } from "../src/config";
 import {
   launchChromium,
@@ -247,6 +247,50 @@ describe("share", () => {
       expect.arrayContaining(["Share completed? true", "Shared to app: Clipboard"]),
     );
     expect(await result()).toBe(`37.98${NBSP}GB`);
+  });
+});
+
+describe("the share code, fetched as the first screen is built", () => {
+  const handoffChunk = /\/assets\/handoff-[^/]*\.js$/;
+
+  async function openWithHandoff(answer: (route: Route, attempt: number) => Promise<void>) {
+    context = await phoneContext(browser);
+    let attempt = 0;
+    await context.route(
+      (url) => handoffChunk.test(url.pathname),
+      (route) => answer(route, attempt++),
+    );
+    page = await context.newPage();
+    errors = watchErrors(page);
+    await page.goto("/#/calcmedia", { waitUntil: "domcontentloaded" });
+    await page.waitForSelector("#outputMediaRequired:not(:empty)");
+  }
+
+  it("holds the page's load until it has run, and answers a tap that came before it", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await openWithHandoff(async (route) => {
+      await held;
+      await route.continue();
+    });
+    expect(await page.evaluate(() => document.readyState)).toBe("interactive");
+    await shareButton().click();
+    expect(await shared(page)).toEqual([]);
+    const loaded = page.waitForLoadState("load");
+    release();
+    await loaded;
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    expect((await shared(page))[0]?.title).toBe("Tarvex Calculation Results");
+  });
+
+  it("is asked for again by a tap when its first fetch failed", async () => {
+    await openWithHandoff((route, attempt) => (attempt === 0 ? route.abort() : route.continue()));
+    await page.waitForLoadState("load");
+    // The failed request is the browser's own report, not the page's.
+    errors.splice(0);
+    await shareButton().click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    expect((await shared(page))[0]?.title).toBe("Tarvex Calculation Results");
   });
 });
 

@@ -215,17 +215,19 @@ declare const __HANDOFF_FILE__: string;
 
 let handoff: Handoff | undefined;
 const waiting: ((h: Handoff) => void)[] = [];
+let fetching = false;
+let attempts = 0;
 
 /** Called by the handoff module once it has run: the taps that came before it run now. */
 export function handoffArrived(module: Handoff): void {
   handoff = module;
+  fetching = false;
   for (const use of waiting.splice(0)) use(module);
 }
 
-function importHandoff(): void {
-  import("./handoff").then(handoffArrived, (error: unknown) =>
-    log(`Could not load the page: ${String(error)}`),
-  );
+function fetchFailed(error: unknown): void {
+  fetching = false;
+  log(`Could not load the page: ${String(error)}`);
 }
 
 /**
@@ -235,14 +237,34 @@ function importHandoff(): void {
  */
 export function loadHandoff(): void {
   if (__HANDOFF_FILE__ === "") {
-    importHandoff();
+    fetchAgain();
     return;
   }
+  fetching = true;
   const script = document.createElement("script");
   script.type = "module";
   script.src = __HANDOFF_FILE__;
-  script.addEventListener("error", () => log(`Could not load ${__HANDOFF_FILE__}`));
+  script.addEventListener("error", () => {
+    fetchFailed(`no ${__HANDOFF_FILE__}`);
+    if (waiting.length > 0) fetchAgain();
+  });
   document.head.append(script);
+}
+
+/**
+ * A browser keeps a module that failed to arrive as failed for the page's lifetime: after a
+ * failure the code is asked for by an address of its own.
+ */
+function fetchAgain(): void {
+  fetching = true;
+  import("./handoff")
+    .catch((error: unknown) => {
+      if (__HANDOFF_FILE__ === "") throw error;
+      return import(
+        /* @vite-ignore */ `${__HANDOFF_FILE__}?attempt=${++attempts}`
+      ) as Promise<Handoff>;
+    })
+    .then(handoffArrived, fetchFailed);
 }
 
 /** Runs `use` with the handoff code: at once once it is there, else as soon as it arrives. */
@@ -252,8 +274,7 @@ export function withHandoff(use: (h: Handoff) => void): void {
     return;
   }
   waiting.push(use);
-  // Fetched again if the first attempt failed; the browser runs the module once either way.
-  importHandoff();
+  if (!fetching) fetchAgain();
 }
 
 // ---------------------------------------------------------------- keyboard
