@@ -436,6 +436,60 @@ describe("the screen", () => {
     expect(overflow).toBeLessThanOrEqual(0);
   });
 
+  it.each([
+    [320, 640],
+    [390, 844],
+    [844, 390],
+  ])("cuts no option of any selector at %i × %i, on any device and size", async (width, height) => {
+    await page.setViewportSize({ width, height });
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    // In the page, as the editor is drawn anew after each change: every option of every selector
+    // shown, measured in the selector's own font against its inner width.
+    const cut = await page.evaluate(() => {
+      const probe = document.createElement("span");
+      probe.style.cssText = "position:absolute;visibility:hidden;white-space:pre";
+      document.body.append(probe);
+      const found = new Set<string>();
+      const measure = () => {
+        for (const select of document.querySelectorAll("select")) {
+          if (select.getClientRects().length === 0) continue;
+          const style = getComputedStyle(select);
+          probe.style.font = style.font;
+          const inner =
+            select.getBoundingClientRect().width -
+            ["borderLeftWidth", "borderRightWidth", "paddingLeft", "paddingRight"]
+              .map((side) => parseFloat(style[side as "paddingLeft"]))
+              .reduce((a, b) => a + b, 0);
+          for (const option of select.options) {
+            probe.textContent = option.text;
+            if (probe.getBoundingClientRect().width > inner + 0.5) {
+              found.add(`${select.id}: ${option.text}`);
+            }
+          }
+        }
+      };
+      const choose = (id: string, value: string) => {
+        const select = document.getElementById(id) as HTMLSelectElement;
+        select.value = value;
+        select.dispatchEvent(new Event("change", { bubbles: true }));
+      };
+      const values = (id: string) =>
+        [...(document.getElementById(id) as HTMLSelectElement).options].map((o) => o.value);
+      for (const device of values("cameraDevice-0")) {
+        choose("cameraDevice-0", device);
+        for (const size of values("cameraRasterSize-0")) {
+          choose("cameraRasterSize-0", size);
+          measure();
+        }
+      }
+      probe.remove();
+      return [...found];
+    });
+    expect(cut).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
+  });
+
   it("works from the keyboard alone", async () => {
     await openPlan();
     await page.focus("#planAddCurrent");
