@@ -256,6 +256,15 @@ describe("Compare Formats", () => {
     expect(await page.evaluate(() => localStorage.getItem("compare:pins"))).toBe('{"pins": "<b>"}');
   });
 
+  it.each(["calcmedia", "calctime"])("leads Back to %s when it was used last", async (route) => {
+    await page.goto(`/#/${route}`);
+    await page.click("#openCompare");
+    await page.waitForSelector("#compareList, #compareEmpty");
+    expect(await page.locator("header h1").textContent()).toBe("Compare Formats");
+    await page.click("#compareBack");
+    await page.waitForURL(`**/#/${route}`);
+  });
+
   it("wraps long names at 320 px and works by keyboard alone", async () => {
     await page.setViewportSize({ width: 320, height: 700 });
     await seed(page);

@@ -14,11 +14,11 @@ import { readField } from "../engine/planrules";
 import { loadPins, pinFormat, unpinAt } from "../state/compare";
 import { appendCameraToStoredPlan, type AppendOutcome } from "../state/plan";
 import { writeLinkSettings } from "../state/links";
-import { getCurrentRasterRate, storedInput } from "../state/settings";
+import { getCurrentPage, getCurrentRasterRate, storedInput } from "../state/settings";
 import { button, el } from "./dom";
 import { barChart } from "./comparechart";
 import { inputField, labelledRow } from "./calcform";
-import { captionFrame, openScreen } from "./shell";
+import { lastCalculator, openScreen, profileFrame } from "./shell";
 import "./compare.css";
 
 interface CompareState {
@@ -184,11 +184,22 @@ function readAmounts(duration: AmountRow, card: AmountRow): CompareState | { pro
   return { duration: d, card: c };
 }
 
-export function start(root: HTMLElement): void {
-  const content = captionFrame(root, {
+/** The header leads back to the calculator used last, as the shoot plan's does. */
+function compareFrame(root: HTMLElement): HTMLElement {
+  return profileFrame(root, {
     title: "Tarvex Bytewell - Compare Formats",
+    left: {
+      text: "Back",
+      onTap: () => openScreen(lastCalculator(getCurrentPage())),
+      id: "compareBack",
+    },
     caption: "Compare Formats",
+    footer: { kind: "none" },
   });
+}
+
+export function start(root: HTMLElement): void {
+  const content = compareFrame(root);
   const state: CompareState = compareStart(storedInput(), getCurrentRasterRate());
   const duration = amountRow("DURATION", "compareDuration", durationUnits, state.duration);
   const card = amountRow("CARD", "compareCard", cardUnits, state.card);

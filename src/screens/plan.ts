@@ -32,9 +32,8 @@ import { button, el } from "./dom";
 import { cameraEditor, type CameraAction, type CameraEditor } from "./plancamera";
 import { chartText, drawChart, legendItems } from "./planchart";
 import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./planfields";
-import { calculatorFor } from "./profiles";
 import { appAddress, shareLink } from "./handoff";
-import { openScreen, profileFrame } from "./shell";
+import { lastCalculator, openScreen, profileFrame } from "./shell";
 import "./plan.css";
 
 const STORAGE_FULL =
@@ -71,7 +70,7 @@ function planFrame(root: HTMLElement): HTMLElement {
     title: "Tarvex Bytewell - Shoot Plan",
     left: {
       text: "Back",
-      onTap: () => openScreen(calculatorFor(getCurrentPage())),
+      onTap: () => openScreen(lastCalculator(getCurrentPage())),
       id: "planBack",
     },
     caption: "Shoot Plan",

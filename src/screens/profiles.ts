@@ -4,16 +4,18 @@ import { watchOtherPages } from "../platform/storage";
 import { getNames, getProfile, isProfileKey, loadIntoSettings } from "../state/profiles";
 import { getCurrentPage } from "../state/settings";
 import { button, el } from "./dom";
-import { createMessageBox, openScreen, planLink, profileFrame, type ScreenName } from "./shell";
+import {
+  createMessageBox,
+  lastCalculator,
+  openScreen,
+  planLink,
+  profileFrame,
+  type ScreenName,
+} from "./shell";
 import "./profiles.css";
 
-/** The calculator a stored page or type names: "data" is the data-size screen, all else time. */
-export function calculatorFor(page: string | null | undefined): ScreenName {
-  return page === "data" ? "calcmedia" : "calctime";
-}
-
 export function start(root: HTMLElement): void {
-  const backTarget = calculatorFor(getCurrentPage());
+  const backTarget = lastCalculator(getCurrentPage());
   const content = profileFrame(root, {
     title: "Tarvex Bytewell - Saved Profiles",
     left: { text: "Back", onTap: () => openScreen(backTarget), id: "profilesBack" },
@@ -38,7 +40,7 @@ export function start(root: HTMLElement): void {
   const populate = (list: HTMLElement) => {
     list.replaceChildren();
     for (const name of getNames()) {
-      const target = calculatorFor(getProfile(name)?.[0]);
+      const target = lastCalculator(getProfile(name)?.[0]);
       const row = button(name, () => choose(name, target, row), { class: "profile-row" });
       list.append(el("li", {}, [row]));
     }

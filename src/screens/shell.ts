@@ -15,8 +15,8 @@ export function routeQuery(hash: string = location.hash): string {
   return at < 0 ? "" : hash.slice(at + 1);
 }
 
-/** The calculator the user worked on last, as the settings store names it. */
-export function lastCalculator(page: string | null): ScreenName {
+/** The calculator a stored page or type names: "data" is the data-size screen, all else time. */
+export function lastCalculator(page: string | null | undefined): ScreenName {
   return page === "data" ? "calcmedia" : "calctime";
 }
 
@@ -140,7 +140,7 @@ export function profileFrame(
     title: string;
     left: HeaderLink;
     caption: string;
-    right: HeaderLink;
+    right?: HeaderLink;
     footer: FooterMark;
   },
 ): HTMLElement {
@@ -149,7 +149,7 @@ export function profileFrame(
   const header = el("header", { class: "app-header" }, [
     link(options.left, "left"),
     el("h1", { class: "header-caption", text: options.caption }),
-    link(options.right, "right"),
+    options.right && link(options.right, "right"),
   ]);
   return frame(root, options.title, header, options.footer);
 }
