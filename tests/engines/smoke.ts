@@ -127,6 +127,26 @@ export function defineSmokeSuite(
       await expectNoFaults();
     });
 
+    it("hands the result to the share sheet within the tap, once the page has loaded", async () => {
+      await firstStart("calcmedia");
+      await driver.run(() => {
+        const w = window as unknown as { __sharedText?: string };
+        Object.defineProperty(navigator, "share", {
+          configurable: true,
+          value: (data: ShareData) => {
+            w.__sharedText = data.text ?? "";
+            return Promise.resolve();
+          },
+        });
+      });
+      await driver.click(".icon-button-share");
+      const text = await driver.run(
+        () => (window as unknown as { __sharedText?: string }).__sharedText ?? null,
+      );
+      expect(text).toContain(`\n----- DATA SIZE:  37.98${NBSP}GB -----\n`);
+      await expectNoFaults();
+    });
+
     it("refills the lists and recomputes on a change of device", async () => {
       await firstStart("calcmedia");
       await driver.select("#inputDevice", "Orvexa Studio");
