@@ -282,7 +282,8 @@ export function appRows(app) {
     const f = b[key];
     rows.push([
       `first result painted / floor page, ${label}`,
-      `${f.ratio} (app ${f.appMs} ms, floor ${f.floorMs} ms, medians of ${f.runs})`,
+      `${f.ratio} (app ${f.appMs} ms, floor ${f.floorMs} ms, medians of ${f.runs}; ` +
+        `single runs ${f.pairRatios.min} to ${f.pairRatios.max})`,
       `<= ${Number(goal).toFixed(1)}`,
       yes(f.ratio <= goal),
     ]);

@@ -110,11 +110,15 @@ export async function compareWithFloor(browser, baseUrl, { runs, throttled }) {
   }
   const appMs = median(app.map((r) => r.ms));
   const floorMs = median(floor.map((r) => r.ms));
+  const hundredths = (x) => Math.round(x * 100) / 100;
+  // Each app load against the floor load just before it: how far single runs stray.
+  const pairs = app.map((r, i) => r.ms / floor[i].ms);
   return {
     runs,
     appMs: round(appMs),
     floorMs: round(floorMs),
-    ratio: Math.round((appMs / floorMs) * 100) / 100,
+    ratio: hundredths(appMs / floorMs),
+    pairRatios: { min: hundredths(Math.min(...pairs)), max: hundredths(Math.max(...pairs)) },
     appLongestTaskMs: round(Math.max(...app.map((r) => r.longestTaskMs))),
   };
 }
