@@ -7,6 +7,7 @@ import { serialisePins } from "../src/engine/pins";
 import { fuzzRuns } from "./support/arbitraries";
 import { page, phoneContext, seed, storage, usePhonePage } from "./support/browser";
 import { linkFormat } from "./support/links";
+import { studioFormat } from "../src/engine/figures";
 
 usePhonePage();
 
@@ -41,13 +42,7 @@ const hq: Pin = {
   screen: "time",
   format: {
     kind: "catalogue",
-    device: "Orvexa Studio",
-    codec: "Apple ProRes (HQ)",
-    rasterSize: "HD-1080",
-    rasterRate: "29.97",
-    audioChannels: "2 ch",
-    audioRate: "48.0 KHz",
-    audioBits: "24 bit",
+    ...studioFormat,
   },
 };
 

@@ -18,6 +18,7 @@ import {
   writes,
 } from "./support/browser";
 import { calculatorLink } from "./support/links";
+import { studioFormat } from "../src/engine/figures";
 
 usePhonePage();
 
@@ -41,15 +42,7 @@ async function openCalculator(screen: "data" | "time"): Promise<void> {
 
 const studioLink: CalculatorLink = {
   screen: "time",
-  format: {
-    device: "Orvexa Studio",
-    codec: "Apple ProRes (HQ)",
-    rasterSize: "HD-1080",
-    rasterRate: "29.97",
-    audioChannels: "2 ch",
-    audioRate: "48.0 KHz",
-    audioBits: "24 bit",
-  },
+  format: studioFormat,
   data: "230.4",
   dataUnit: "GB",
   preset: "XMOD256",

@@ -9,18 +9,9 @@ import { parsePlan, serialisePlan } from "../src/engine/plandoc";
 import { planCsvText } from "../src/engine/plancsv";
 import { CLIP_UNREADABLE } from "../src/screens/planclip";
 import { NBSP, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
+import { studioFormat as studio } from "../src/engine/figures";
 
 usePhonePage();
-
-const studio = {
-  device: "Orvexa Studio",
-  codec: "Apple ProRes (HQ)",
-  rasterSize: "HD-1080",
-  rasterRate: "29.97",
-  audioChannels: "2 ch",
-  audioRate: "48.0 KHz",
-  audioBits: "24 bit",
-};
 
 const text = (id: string) => page.locator(`#${id}`).textContent();
 const value = (id: string) => page.locator(`#${id}`).inputValue();

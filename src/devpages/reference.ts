@@ -2,7 +2,11 @@
 // see that this browser computes every figure of the calculator exactly. Each case computes its
 // text through the same engine code the screens use and compares it with the published figure.
 
-import { firstStart as firstStartFormat, firstStartFigures as figures } from "../engine/figures";
+import {
+  firstStart as firstStartFormat,
+  firstStartFigures as figures,
+  studioFormat,
+} from "../engine/figures";
 import { NBSP } from "../engine/format";
 import {
   cleanUpNumber,
@@ -142,15 +146,7 @@ const durationExamples: readonly DurationExample[] = [
   },
   {
     name: "Orvexa Studio, XMOD256, Apple ProRes (HQ)",
-    selections: {
-      device: "Orvexa Studio",
-      codec: "Apple ProRes (HQ)",
-      rasterSize: "HD-1080",
-      rasterRate: "29.97",
-      audioChannels: "2 ch",
-      audioRate: "48.0 KHz",
-      audioBits: "24 bit",
-    },
+    selections: studioFormat,
     data: () => toShortestText(presetAmount("Orvexa Studio", "XMOD256", "GB")),
     dataUnit: "GB",
     seconds: "7379.224236914422",

@@ -7,7 +7,7 @@ import { NBSP } from "./format";
 import { parsePins, serialisePins } from "./pins";
 import { mediaResult } from "./results";
 import { durationResult } from "./duration";
-import { firstStart as firstStartFormat } from "./figures";
+import { firstStart as firstStartFormat, studioFormat } from "./figures";
 
 const runs = fuzzRuns(300);
 
@@ -15,13 +15,7 @@ const hq: Pin = {
   screen: "time",
   format: {
     kind: "catalogue",
-    device: "Orvexa Studio",
-    codec: "Apple ProRes (HQ)",
-    rasterSize: "HD-1080",
-    rasterRate: "29.97",
-    audioChannels: "2 ch",
-    audioRate: "48.0 KHz",
-    audioBits: "24 bit",
+    ...studioFormat,
   },
 };
 const custom100: Pin = {

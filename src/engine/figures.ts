@@ -1,6 +1,7 @@
 // The first-start format and the figures it gives, written out once as published: the settings'
 // defaults, the reference page, the tests and the README all take them from here. Nothing here is
-// computed; the engine's results are checked against these texts.
+// computed; the engine's results are checked against these texts. Beside it, the one recorder
+// format the reference page and the tests use again and again.
 
 /** The recording format a first start (or a reset) leaves on both calculators. */
 export const firstStart = {
@@ -11,6 +12,17 @@ export const firstStart = {
   audioChannels: "2 ch",
   audioRate: "32.0 KHz",
   audioBits: "8 bit",
+} as const;
+
+/** ProRes (HQ) HD-1080 at 29.97 with 2 ch of 24 bit 48 kHz audio, on the Orvexa Studio recorder. */
+export const studioFormat = {
+  device: "Orvexa Studio",
+  codec: "Apple ProRes (HQ)",
+  rasterSize: "HD-1080",
+  rasterRate: "29.97",
+  audioChannels: "2 ch",
+  audioRate: "48.0 KHz",
+  audioBits: "24 bit",
 } as const;
 
 const NBSP = "\u00a0";

@@ -5,7 +5,7 @@ import { anyFieldText, fuzzRuns } from "../../tests/support/arbitraries";
 import { calculatorLink } from "../../tests/support/links";
 import { NBSP } from "./format";
 import { plan } from "../../tests/support/plans";
-import { firstStart as firstStartFormat } from "./figures";
+import { firstStart as firstStartFormat, studioFormat } from "./figures";
 import { linkPreview, planPreview } from "./linkpreview";
 import { addCameraToPlan, emptyPlan } from "./plan";
 import { serialisePlan } from "./plandoc";
@@ -35,15 +35,7 @@ const studioQuery =
 
 const studio: CalculatorLink = {
   screen: "time",
-  format: {
-    device: "Orvexa Studio",
-    codec: "Apple ProRes (HQ)",
-    rasterSize: "HD-1080",
-    rasterRate: "29.97",
-    audioChannels: "2 ch",
-    audioRate: "48.0 KHz",
-    audioBits: "24 bit",
-  },
+  format: studioFormat,
   data: "230.4",
   dataUnit: "GB",
   preset: "XMOD256",

@@ -20,7 +20,7 @@ import {
 import { settleFormat } from "./planformat";
 import { mediaResult } from "./results";
 import { durationResult, presetAmount } from "./duration";
-import { firstStart } from "./figures";
+import { firstStart, studioFormat } from "./figures";
 
 const format = (wanted: Parameters<typeof settleFormat>[0]) => settleFormat(wanted);
 
@@ -52,20 +52,7 @@ function calculatorCard(camera: PlanCamera & { format: CatalogueFormat }): [stri
 describe("a plan of one camera, one day and one copy", () => {
   const cases: [string, CatalogueFormat, PlanCamera["perDay"], string][] = [
     ["first start", format(firstStart), { kind: "hm", hours: 1, minutes: 0 }, "ORX-DISK250"],
-    [
-      "ProRes HQ at 29.97",
-      format({
-        device: "Orvexa Studio",
-        codec: "Apple ProRes (HQ)",
-        rasterSize: "HD-1080",
-        rasterRate: "29.97",
-        audioChannels: "2 ch",
-        audioRate: "48.0 KHz",
-        audioBits: "24 bit",
-      }),
-      { kind: "hm", hours: 4, minutes: 30 },
-      "XMOD256",
-    ],
+    ["ProRes HQ at 29.97", format(studioFormat), { kind: "hm", hours: 4, minutes: 30 }, "XMOD256"],
     [
       "ProRes 4444 UltraHD",
       format({
