@@ -24,7 +24,7 @@ describe("the layers", () => {
     ["src/state/new.ts", 'import { log as x } from "../platform/log";'],
     ["src/state/new.ts", 'import { el as x } from "../screens/dom";'],
     ["src/cli/new.ts", 'import { referenceCases as x } from "../devpages/reference";'],
-    ["src/cli/new.ts", 'import { share as x } from "../screens/handoff";'],
+    ["src/cli/new.ts", 'import { shareLink as x } from "../screens/handoff";'],
   ])("%s may not %s", async (path, code) => {
     expect(await reported(path, code)).toContain(refused);
   });

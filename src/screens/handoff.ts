@@ -60,7 +60,7 @@ export function openMakerDialog(): void {
  * so none go to the sheet. Where the browser has no share sheet, a small sheet of our own offers
  * to copy the text.
  */
-export function share(
+function share(
   message: string,
   subject: string,
   files: readonly string[] | undefined,
@@ -178,7 +178,6 @@ export function shareCalculatorLink(screen: "data" | "time"): void {
 handoffArrived({
   appAddress,
   openMakerDialog,
-  share,
   shareCalculatorLink,
   shareDurationResult,
   shareLink,
