@@ -2,9 +2,9 @@
 import { createRequire } from "node:module";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { linkQuery } from "../src/engine/links";
+import { linkQuery } from "../src/engine/links/read";
 import { firstStart } from "../src/engine/figures";
-import { addCameraToPlan, emptyPlan } from "../src/engine/plan";
+import { addCameraToPlan, emptyPlan } from "../src/engine/plan/plan";
 import { baseURL, launchChromium, watchErrors } from "./support/browser";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");

@@ -2,8 +2,8 @@
 // pinned format against what its calculator shows, the chart's words, and the row actions.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { compareRows, type Pin } from "../src/engine/compare";
-import { serialisePins } from "../src/engine/pins";
+import { compareRows, type Pin } from "../src/engine/compare/compare";
+import { serialisePins } from "../src/engine/compare/pins";
 import { fuzzRuns } from "./support/arbitraries";
 import { page, phoneContext, seed, storage, usePhonePage } from "./support/browser";
 import { linkFormat } from "./support/links";
@@ -112,7 +112,7 @@ describe("Compare Formats", () => {
     const held = new Promise<void>((done) => (release = done));
     try {
       const tab = await own.newPage();
-      await tab.route(/calcpin[^/]*\.js$/, async (route) => {
+      await tab.route(/\/pin-[^/]*\.js$/, async (route) => {
         await held;
         await route.continue();
       });

@@ -2,7 +2,7 @@
 // refusals, and "Copy link" on both calculators.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { linkFragment, linkQuery, type CalculatorLink } from "../src/engine/links";
+import { linkFragment, linkQuery, type CalculatorLink } from "../src/engine/links/read";
 import { fuzzRuns } from "./support/arbitraries";
 import {
   baseURL,

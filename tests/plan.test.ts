@@ -5,9 +5,9 @@ import { describe, expect, it } from "vitest";
 import { mediaResult } from "../src/engine/results";
 import { durationResult, presetAmount } from "../src/engine/duration";
 import { toShortestText } from "../src/engine/format";
-import { parsePlan, serialisePlan } from "../src/engine/plandoc";
-import { planCsvText } from "../src/engine/plancsv";
-import { CLIP_UNREADABLE } from "../src/screens/planclip";
+import { parsePlan, serialisePlan } from "../src/engine/plan/document";
+import { planCsvText } from "../src/engine/plan/csv";
+import { CLIP_UNREADABLE } from "../src/screens/plan/clip";
 import { NBSP, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
 import { studioFormat as studio } from "../src/engine/figures";
 

@@ -9,9 +9,9 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deviceTable } from "../catalogue/tables";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
-import { addCameraToPlan, emptyPlan } from "../engine/plan";
-import { serialisePlan } from "../engine/plandoc";
-import { settleFormat } from "../engine/planformat";
+import { addCameraToPlan, emptyPlan } from "../engine/plan/plan";
+import { serialisePlan } from "../engine/plan/document";
+import { settleFormat } from "../engine/plan/format";
 import { planLines } from "./plan";
 
 const NBSP = "\u00a0";

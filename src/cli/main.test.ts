@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { defaultSetting } from "../state/settings";
-import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "../engine/plan";
-import { serialisePlan } from "../engine/plandoc";
-import { settleFormat } from "../engine/planformat";
+import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "../engine/plan/plan";
+import { serialisePlan } from "../engine/plan/document";
+import { settleFormat } from "../engine/plan/format";
 import { runCli } from "./main";
 
 /** Files that the plan command can read, by path. */

@@ -1,8 +1,8 @@
 // bytewell plan FILE.json: the figures of a shoot plan document, as the plan screen shows them.
 
-import { planFigures, type Plan } from "../engine/plan";
-import { cameraRows, shootLine, totalRows, type Cells } from "../engine/plancsv";
-import { parsePlan } from "../engine/plandoc";
+import { planFigures, type Plan } from "../engine/plan/plan";
+import { cameraRows, shootLine, totalRows, type Cells } from "../engine/plan/csv";
+import { parsePlan } from "../engine/plan/document";
 import { CliError } from "./errors";
 
 export interface PlanValues {

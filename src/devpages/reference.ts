@@ -7,24 +7,19 @@ import {
   firstStartFigures as figures,
   studioFormat,
 } from "../engine/figures";
-import { NBSP } from "../engine/format";
 import {
   cleanUpNumber,
-  cleanupFloats,
   commaSeparateNumber,
   formatBytes,
   formatTotalBytes,
-  framesToTC,
+  NBSP,
   readNumber,
-  secondsToTC,
-  stringToTC,
-  TCToSeconds,
-  TCToString,
   toFixedText,
   toShortestText,
-  type Selections,
-} from "../engine/index";
-import { calculateAudio, calculateVideo } from "../engine/rates";
+} from "../engine/format";
+import { framesToTC, secondsToTC, stringToTC, TCToSeconds, TCToString } from "../engine/time";
+import { cleanupFloats } from "../engine/utils";
+import { calculateAudio, calculateVideo, type Selections } from "../engine/rates";
 import { mediaResult, secondsOfTime } from "../engine/results";
 import { durationResult, presetAmount } from "../engine/duration";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";

@@ -45,7 +45,7 @@ import {
   selectorIds,
   selectorValue,
 } from "./cascade";
-import { calculatorLinks } from "./calclinks";
+import { calculatorLinks } from "./links/calclinks";
 import { description, el } from "./dom";
 import {
   calculatorForm,

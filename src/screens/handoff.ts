@@ -2,7 +2,7 @@
 // sheet that copies it), and the user to the maker's web site. No screen needs this for its
 // first figures, so it arrives just after the first screen (loadHandoff in shell.ts).
 import { MAKER_URL } from "../config";
-import { calculatorLinkFragment } from "../engine/linkquery";
+import { calculatorLinkFragment } from "../engine/links/query";
 import {
   durationShareBlock,
   durationShareMessage,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Pin } from "../engine/compare";
+import type { Pin } from "../engine/compare/compare";
 import { createMemoryStore, getStore, useStore } from "../platform/storage";
 import { loadPins, pinFormat, PINS_KEY, unpinAt } from "./compare";
 

@@ -1,7 +1,7 @@
 // The pinned formats in the persistent store, under keys of their own: nothing here reads or
 // writes a settings, profile or plan key.
-import { MAX_PINS, samePin, type Pin } from "../engine/compare";
-import { parsePins, serialisePins } from "../engine/pins";
+import { MAX_PINS, samePin, type Pin } from "../engine/compare/compare";
+import { parsePins, serialisePins } from "../engine/compare/pins";
 import { getStore } from "../platform/storage";
 
 export const COMPARE_PREFIX = "compare:";

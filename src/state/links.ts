@@ -1,7 +1,7 @@
 // A calculator's settings as a link, and a link's settings put into the store the way the
 // calculator itself stores them, so that opening the calculator afterwards shows the link's result.
 import { CUSTOM_PRESET } from "../catalogue/tables";
-import type { CalculatorLink, LinkFormat } from "../engine/links";
+import type { CalculatorLink, LinkFormat } from "../engine/links/read";
 import {
   getCurrentUnit,
   getCurrentValue,

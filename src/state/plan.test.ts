@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan";
-import { serialisePlan } from "../engine/plandoc";
-import { settleFormat } from "../engine/planformat";
+import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan/plan";
+import { serialisePlan } from "../engine/plan/document";
+import { settleFormat } from "../engine/plan/format";
 import { createMemoryStore, useStore, type KeyValueStore } from "../platform/storage";
 import {
   appendCameraToStoredPlan,

@@ -1,9 +1,9 @@
 // The shoot plan in the persistent store, under keys of its own: nothing here reads or writes a
 // settings or profile key.
 
-import { addCameraToPlan, emptyPlan, type CameraFormat, type Plan } from "../engine/plan";
-import { parsePlan, serialisePlan } from "../engine/plandoc";
-import { planLimits } from "../engine/planrules";
+import { addCameraToPlan, emptyPlan, type CameraFormat, type Plan } from "../engine/plan/plan";
+import { parsePlan, serialisePlan } from "../engine/plan/document";
+import { planLimits } from "../engine/plan/rules";
 import { getStore } from "../platform/storage";
 
 /** Every key of the planner begins with this prefix. */

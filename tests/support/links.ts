@@ -16,7 +16,7 @@ import {
   type NamedRow,
 } from "../../src/catalogue/tables";
 import { toShortestText } from "../../src/engine/format";
-import type { CalculatorLink, LinkFormat } from "../../src/engine/links";
+import type { CalculatorLink, LinkFormat } from "../../src/engine/links/read";
 import { presetAmount } from "../../src/engine/duration";
 
 const names = (rows: readonly NamedRow[] | undefined) => (rows ?? []).map((row) => row.name);

@@ -2,8 +2,13 @@
 // every kind of recording time and card, within the limits a plan may hold.
 import fc from "fast-check";
 import { deviceTable, findRow, videoRateTable } from "../../src/catalogue/tables";
-import { cardPresets, type CameraFormat, type Plan, type PlanCamera } from "../../src/engine/plan";
-import { formatChoices, settleFormat } from "../../src/engine/planformat";
+import {
+  cardPresets,
+  type CameraFormat,
+  type Plan,
+  type PlanCamera,
+} from "../../src/engine/plan/plan";
+import { formatChoices, settleFormat } from "../../src/engine/plan/format";
 import { dropFrameConstants } from "../../src/engine/time";
 
 const index = fc.nat({ max: 1000 });

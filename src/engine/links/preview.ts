@@ -1,9 +1,9 @@
 // What a link opens, as the calculator will show it: the format, the input, and the result texts
 // worked out by the same functions the calculators use.
-import type { CalculatorLink } from "./links";
-import { formatLine, planFigures, type Plan } from "./plan";
-import { mediaResult } from "./results";
-import { durationResult } from "./duration";
+import type { CalculatorLink } from "./read";
+import { formatLine, planFigures, type Plan } from "../plan/plan";
+import { mediaResult } from "../results";
+import { durationResult } from "../duration";
 
 export interface LinkPreview {
   /** The footer tab of the calculator the link opens. */

@@ -1,8 +1,8 @@
 // One camera of the shoot plan: its name, bodies, format, recording time a day and card, each
 // field checked as it is typed. A text that fails its check is shown with its message and never
 // reaches the plan; the plan keeps the camera's last good value.
-import { CUSTOM_PRESET, videoRateTable } from "../catalogue/tables";
-import { toFixedText, toShortestText } from "../engine/format";
+import { CUSTOM_PRESET, videoRateTable } from "../../catalogue/tables";
+import { toFixedText, toShortestText } from "../../engine/format";
 import {
   cameraBytesPerSecond,
   cardPresets,
@@ -11,14 +11,19 @@ import {
   type CatalogueFormat,
   type PlanCamera,
   type RecordTime,
-} from "../engine/plan";
-import { cameraWithFormat, recordTimeProblem } from "../engine/plandoc";
-import { changeFormat, formatChoices, settleFormat, type FormatField } from "../engine/planformat";
-import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../engine/planrules";
-import { storedSelections } from "../state/settings";
-import { button, el } from "./dom";
-import { measureClip } from "./planclip";
-import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./planfields";
+} from "../../engine/plan/plan";
+import { cameraWithFormat, recordTimeProblem } from "../../engine/plan/document";
+import {
+  changeFormat,
+  formatChoices,
+  settleFormat,
+  type FormatField,
+} from "../../engine/plan/format";
+import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../../engine/plan/rules";
+import { storedSelections } from "../../state/settings";
+import { button, el } from "../dom";
+import { measureClip } from "./clip";
+import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./fields";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formatChoices, settleFormat, changeFormat } from "./planformat";
-import { readField, cleanName } from "./planrules";
+import { formatChoices, settleFormat, changeFormat } from "./format";
+import { readField, cleanName } from "./rules";
 
 describe("settleFormat", () => {
   it.each([

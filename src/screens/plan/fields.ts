@@ -1,5 +1,5 @@
 // Labelled fields of the plan screen, each with a line under it for what is wrong with its text.
-import { el } from "./dom";
+import { el } from "../dom";
 
 /** A text field for a number: a numeric keyboard, but the text is checked as typed. */
 export function numberInput(id: string, inputmode: "numeric" | "decimal" = "decimal") {

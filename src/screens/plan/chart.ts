@@ -1,7 +1,7 @@
 // The plan's chart, drawn by the app as SVG: one column per shoot day, the data gathered by the
 // end of that day, stacked by camera, with a line at every full backup drive. A text alternative
 // says the same in words.
-import type { Plan, PlanFigures } from "../engine/plan";
+import type { Plan, PlanFigures } from "../../engine/plan/plan";
 
 const SVG = "http://www.w3.org/2000/svg";
 const WIDTH = 340;

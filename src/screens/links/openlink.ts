@@ -1,13 +1,18 @@
 // The screen a link opens: what the link holds and the result it gives, before anything is kept.
 // Only "Use these settings" writes to the settings store, and only "Replace my plan" to the shoot
 // plan; "Cancel" goes back to the calculator used last, which finds the store as it was.
-import { linkPreview, planPreview } from "../engine/linkpreview";
-import { readLink, type CalculatorLink, type LinkRefusal, type PlanLink } from "../engine/links";
-import { writeLinkSettings } from "../state/links";
-import { savePlan, setAsideUnreadablePlan } from "../state/plan";
-import { getCurrentPage } from "../state/settings";
-import { button, el } from "./dom";
-import { captionFrame, lastCalculator, openScreen, routeQuery } from "./shell";
+import { linkPreview, planPreview } from "../../engine/links/preview";
+import {
+  readLink,
+  type CalculatorLink,
+  type LinkRefusal,
+  type PlanLink,
+} from "../../engine/links/read";
+import { writeLinkSettings } from "../../state/links";
+import { savePlan, setAsideUnreadablePlan } from "../../state/plan";
+import { getCurrentPage } from "../../state/settings";
+import { button, el } from "../dom";
+import { captionFrame, lastCalculator, openScreen, routeQuery } from "../shell";
 import "./openlink.css";
 
 function cancel(): void {

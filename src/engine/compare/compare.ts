@@ -2,13 +2,13 @@
 // A catalogue format's figures are the calculators' own results for it, so each row reads exactly
 // as the data-size screen and the duration screen would show that format.
 
-import { byteUnitTable, findRow, timeInSecondsTable, TIMECODE_UNIT } from "../catalogue/tables";
-import { formatTotalBytes, readNumber } from "./format";
-import type { LinkFormat } from "./links";
-import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "./plan";
-import { convertTimeText, mediaStartField, type StoredInput } from "./fields";
-import { bitRateText, checkDataField, mediaResult, secondsOfTime } from "./results";
-import { durationResult, durationStartField, timecodeText } from "./duration";
+import { byteUnitTable, findRow, timeInSecondsTable, TIMECODE_UNIT } from "../../catalogue/tables";
+import { formatTotalBytes, readNumber } from "../format";
+import type { LinkFormat } from "../links/read";
+import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "../plan/plan";
+import { convertTimeText, mediaStartField, type StoredInput } from "../fields";
+import { bitRateText, checkDataField, mediaResult, secondsOfTime } from "../results";
+import { durationResult, durationStartField, timecodeText } from "../duration";
 
 /** The most formats a comparison holds. */
 export const MAX_PINS = 6;

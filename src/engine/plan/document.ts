@@ -15,8 +15,8 @@ import {
   videoRateTable,
   videoSizeTable,
   type NamedRow,
-} from "../catalogue/tables";
-import { dropFrameConstants } from "./time";
+} from "../../catalogue/tables";
+import { dropFrameConstants } from "../time";
 import {
   cardPresets,
   defaultCard,
@@ -27,14 +27,7 @@ import {
   type PlanCamera,
   type RecordTime,
 } from "./plan";
-import {
-  cleanName,
-  DAY_SECONDS,
-  planLimits,
-  ruleText,
-  withinRule,
-  type LimitName,
-} from "./planrules";
+import { cleanName, DAY_SECONDS, planLimits, ruleText, withinRule, type LimitName } from "./rules";
 
 export const PLAN_FORMAT = "bytewell-plan";
 export const PLAN_VERSION = 1;

@@ -13,8 +13,8 @@ import {
   videoCodecTable,
   videoSizeTable,
   type NamedRow,
-} from "../catalogue/tables";
-import type { Selections } from "./rates";
+} from "../../catalogue/tables";
+import type { Selections } from "../rates";
 import type { CatalogueFormat } from "./plan";
 
 export type FormatField = Exclude<keyof CatalogueFormat, "kind">;

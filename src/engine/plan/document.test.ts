@@ -1,16 +1,16 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { fuzzRuns } from "../../tests/support/arbitraries";
+import { fuzzRuns } from "../../../tests/support/arbitraries";
 import {
   plan as anyPlan,
   catalogueFormat,
   customFormat,
   planCamera,
-} from "../../tests/support/plans";
+} from "../../../tests/support/plans";
 import { addCameraToPlan, emptyPlan, newCamera, type Plan, type PlanCamera } from "./plan";
-import { cameraWithFormat, parsePlan, serialisePlan } from "./plandoc";
-import { settleFormat } from "./planformat";
+import { cameraWithFormat, parsePlan, serialisePlan } from "./document";
+import { settleFormat } from "./format";
 
 const studio = settleFormat({
   device: "Orvexa Studio",
@@ -188,7 +188,7 @@ describe("the plan document", () => {
 
 describe("the sample plan in docs", () => {
   it("is a plan this version reads, written as the app writes it", () => {
-    const text = readFileSync(new URL("../../docs/sample-plan.json", import.meta.url), "utf8");
+    const text = readFileSync(new URL("../../../docs/sample-plan.json", import.meta.url), "utf8");
     const reading = parsePlan(text);
     if (!reading.ok) throw new Error(reading.reason);
     expect(reading.plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam", "Drone"]);

@@ -1,13 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { fuzzRuns } from "../../tests/support/arbitraries";
-import { amountText, linkFormat } from "../../tests/support/links";
+import { fuzzRuns } from "../../../tests/support/arbitraries";
+import { amountText, linkFormat } from "../../../tests/support/links";
 import { compareRows, MAX_PINS, samePin, type Pin } from "./compare";
-import { NBSP } from "./format";
+import { NBSP } from "../format";
 import { parsePins, serialisePins } from "./pins";
-import { mediaResult } from "./results";
-import { durationResult } from "./duration";
-import { firstStart as firstStartFormat, studioFormat } from "./figures";
+import { mediaResult } from "../results";
+import { durationResult } from "../duration";
+import { firstStart as firstStartFormat, studioFormat } from "../figures";
 
 const runs = fuzzRuns(300);
 

@@ -9,13 +9,13 @@ import {
   findRow,
   listFor,
   storageDriveTable,
-} from "../catalogue/tables";
-import { formatBytes, readNumber, toFixedText, toShortestText } from "./format";
-import type { Selections } from "./rates";
-import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "./results";
-import { timecodeText } from "./duration";
-import { stringToTC, TCToSeconds } from "./time";
-import { cleanupFloats } from "./utils";
+} from "../../catalogue/tables";
+import { formatBytes, readNumber, toFixedText, toShortestText } from "../format";
+import type { Selections } from "../rates";
+import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "../results";
+import { timecodeText } from "../duration";
+import { stringToTC, TCToSeconds } from "../time";
+import { cleanupFloats } from "../utils";
 
 /** A format of the catalogue, held as the seven selection names the calculators store. */
 export interface CatalogueFormat extends Selections {

@@ -1,9 +1,9 @@
 // "Pin" on a calculator: the format it shows, added to the comparison. Loaded on the first tap,
 // so the calculators' own chunk stays free of the comparison's code.
-import type { Pin } from "../engine/compare";
-import { formatRefusal, type LinkFormat } from "../engine/links";
-import { pinFormat, type PinOutcome } from "../state/compare";
-import { storedSelections } from "../state/settings";
+import type { Pin } from "../../engine/compare/compare";
+import { formatRefusal, type LinkFormat } from "../../engine/links/read";
+import { pinFormat, type PinOutcome } from "../../state/compare";
+import { storedSelections } from "../../state/settings";
 
 const pinTexts: Readonly<Record<PinOutcome, string>> = {
   pinned: "Pinned for Compare.",

@@ -1,6 +1,6 @@
 // "Compare Formats": the pinned formats side by side for one duration and one card, smallest
 // data rate first, with a bar chart of the data each needs for the duration.
-import { videoRateTable } from "../catalogue/tables";
+import { videoRateTable } from "../../catalogue/tables";
 import {
   cardUnits,
   compareRows,
@@ -8,17 +8,17 @@ import {
   durationUnits,
   type Amount,
   type CompareRow,
-} from "../engine/compare";
-import { checkDataField } from "../engine/results";
-import { readField } from "../engine/planrules";
-import { loadPins, pinFormat, unpinAt } from "../state/compare";
-import { appendCameraToStoredPlan, type AppendOutcome } from "../state/plan";
-import { writeLinkSettings } from "../state/links";
-import { getCurrentPage, getCurrentRasterRate, storedInput } from "../state/settings";
-import { button, el } from "./dom";
-import { barChart } from "./comparechart";
-import { inputField, labelledRow } from "./calcform";
-import { lastCalculator, openScreen, profileFrame } from "./shell";
+} from "../../engine/compare/compare";
+import { checkDataField } from "../../engine/results";
+import { readField } from "../../engine/plan/rules";
+import { loadPins, pinFormat, unpinAt } from "../../state/compare";
+import { appendCameraToStoredPlan, type AppendOutcome } from "../../state/plan";
+import { writeLinkSettings } from "../../state/links";
+import { getCurrentPage, getCurrentRasterRate, storedInput } from "../../state/settings";
+import { button, el } from "../dom";
+import { barChart } from "./chart";
+import { inputField, labelledRow } from "../calcform";
+import { lastCalculator, openScreen, profileFrame } from "../shell";
 import "./compare.css";
 
 interface CompareState {

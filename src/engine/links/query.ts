@@ -1,8 +1,8 @@
 // Writing a calculator's link: the version, the screen, the format and the input as plain query
 // fields. Apart from reading links and from plan links, so that a calculator's "Copy link"
 // carries only this.
-import { CUSTOM_PRESET } from "../catalogue/tables";
-import type { CalculatorLink, LinkFormat } from "./links";
+import { CUSTOM_PRESET } from "../../catalogue/tables";
+import type { CalculatorLink, LinkFormat } from "./read";
 
 export const LINK_VERSION = 1;
 export const LINK_ROUTE = "#/open";

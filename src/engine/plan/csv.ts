@@ -2,7 +2,7 @@
 // quoted as RFC 4180 asks, and a cell that a spreadsheet would take for a formula is written so
 // that it stays text.
 
-import { NBSP } from "./format";
+import { NBSP } from "../format";
 import { planFigures, type Plan, type PlanFigures, type RecordTime } from "./plan";
 
 export const PLAN_CSV_NAME = "bytewell_shoot_plan.csv";

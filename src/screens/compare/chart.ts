@@ -1,7 +1,7 @@
 // The comparison's bar chart: one bar per format for the data the duration needs, drawn as inline
 // SVG by the app. The chart's title and description say in words what the bars show.
-import type { CompareRow } from "../engine/compare";
-import { el } from "./dom";
+import type { CompareRow } from "../../engine/compare/compare";
+import { el } from "../dom";
 
 const SVG = "http://www.w3.org/2000/svg";
 const WIDTH = 320;

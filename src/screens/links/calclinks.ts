@@ -1,8 +1,8 @@
 // The row of small links under a calculator's help line: a link to the calculation shown, a pin
 // of its format for the comparison, and the ways to the comparison and to the shoot plan.
-import { log } from "../platform/log";
-import { button, el } from "./dom";
-import { openScreen, withHandoff } from "./shell";
+import { log } from "../../platform/log";
+import { button, el } from "../dom";
+import { openScreen, withHandoff } from "../shell";
 
 /** The shoot plan, one tap away; it is built from formats like the one on this screen. */
 function planLink(): HTMLAnchorElement {
@@ -29,7 +29,7 @@ export function calculatorLinks(screen: "data" | "time"): HTMLElement {
   const pin = () => {
     // Emptied at the tap, so that the same outcome twice is announced twice.
     status.textContent = "";
-    const done = import("./calcpin").then(
+    const done = import("../compare/pin").then(
       (m) => {
         status.textContent = m.pinShownFormat(screen);
       },

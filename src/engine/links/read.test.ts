@@ -1,14 +1,14 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { anyFieldText, fuzzRuns } from "../../tests/support/arbitraries";
-import { calculatorLink } from "../../tests/support/links";
-import { NBSP } from "./format";
-import { plan } from "../../tests/support/plans";
-import { firstStart as firstStartFormat, studioFormat } from "./figures";
-import { linkPreview, planPreview } from "./linkpreview";
-import { addCameraToPlan, emptyPlan } from "./plan";
-import { serialisePlan } from "./plandoc";
+import { anyFieldText, fuzzRuns } from "../../../tests/support/arbitraries";
+import { calculatorLink } from "../../../tests/support/links";
+import { NBSP } from "../format";
+import { plan } from "../../../tests/support/plans";
+import { firstStart as firstStartFormat, studioFormat } from "../figures";
+import { linkPreview, planPreview } from "./preview";
+import { addCameraToPlan, emptyPlan } from "../plan/plan";
+import { serialisePlan } from "../plan/document";
 import {
   linkFragment,
   linkQuery,
@@ -17,7 +17,7 @@ import {
   quoted,
   readLink,
   type CalculatorLink,
-} from "./links";
+} from "./read";
 
 const runs = fuzzRuns(500);
 
@@ -321,7 +321,7 @@ describe("linkPreview", () => {
 });
 
 describe("the README's links", () => {
-  const readme = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
+  const readme = readFileSync(new URL("../../../README.md", import.meta.url), "utf8");
   const samples = readme.match(/^#\/open\?\S+$/gm) ?? [];
 
   it.each(samples)("opens %s", (sample) => {

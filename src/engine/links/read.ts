@@ -24,15 +24,15 @@ import {
   videoCodecTable,
   videoSizeTable,
   type NamedRow,
-} from "../catalogue/tables";
-import { readNumber, toShortestText } from "./format";
-import type { Plan } from "./plan";
-import { parsePlan, serialisePlan } from "./plandoc";
-import { checkDataField, checkTimeField } from "./results";
-import { presetAmount } from "./duration";
-import { calculatorLinkQuery, formatFields, LINK_ROUTE, LINK_VERSION } from "./linkquery";
+} from "../../catalogue/tables";
+import { readNumber, toShortestText } from "../format";
+import type { Plan } from "../plan/plan";
+import { parsePlan, serialisePlan } from "../plan/document";
+import { checkDataField, checkTimeField } from "../results";
+import { presetAmount } from "../duration";
+import { calculatorLinkQuery, formatFields, LINK_ROUTE, LINK_VERSION } from "./query";
 
-export { LINK_ROUTE, LINK_VERSION } from "./linkquery";
+export { LINK_ROUTE, LINK_VERSION } from "./query";
 
 /** Longer queries are refused before they are read at all. */
 export const MAX_LINK_LENGTH = 2048;

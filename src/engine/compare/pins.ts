@@ -1,11 +1,11 @@
 // The pinned formats as a JSON document of their own. Reading is all or nothing: a document that
 // is damaged, foreign, from a newer version or names a format the catalogue does not offer reads
 // as no pins at all.
-import { findRow, videoRateTable } from "../catalogue/tables";
+import { findRow, videoRateTable } from "../../catalogue/tables";
 import { MAX_PINS, type Pin } from "./compare";
-import { formatRefusal, type LinkFormat } from "./links";
-import type { CameraFormat } from "./plan";
-import { planLimits, withinRule } from "./planrules";
+import { formatRefusal, type LinkFormat } from "../links/read";
+import type { CameraFormat } from "../plan/plan";
+import { planLimits, withinRule } from "../plan/rules";
 
 export const PINS_FORMAT = "bytewell-compare";
 export const PINS_VERSION = 1;

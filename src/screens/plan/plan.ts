@@ -1,7 +1,7 @@
 // The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
 // offload time. Every good change is saved at once under the plan's own key; the figures come
 // from the engine, the same as the calculators'.
-import { toShortestText } from "../engine/format";
+import { toShortestText } from "../../engine/format";
 import {
   addCameraToPlan,
   DEFAULT_OFFLOAD_MBPS,
@@ -10,7 +10,7 @@ import {
   type CameraFormat,
   type Plan,
   type PlanCamera,
-} from "../engine/plan";
+} from "../../engine/plan/plan";
 import {
   cameraRows,
   PLAN_CSV_NAME,
@@ -19,21 +19,21 @@ import {
   shootLine,
   totalRows,
   type Cells,
-} from "../engine/plancsv";
-import { linkFragment } from "../engine/links";
-import { serialisePlan } from "../engine/plandoc";
-import { settleFormat } from "../engine/planformat";
-import { cleanName, planLimits, readField } from "../engine/planrules";
-import { download } from "../platform/download";
-import { getNames, getProfile } from "../state/profiles";
-import { loadPlan, savePlan, setAsideUnreadablePlan } from "../state/plan";
-import { getCurrentDevice, getCurrentPage, storedSelections } from "../state/settings";
-import { button, el } from "./dom";
-import { cameraEditor, type CameraAction, type CameraEditor } from "./plancamera";
-import { chartText, drawChart, legendItems } from "./planchart";
-import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./planfields";
-import { appAddress, shareLink } from "./handoff";
-import { lastCalculator, openScreen, profileFrame } from "./shell";
+} from "../../engine/plan/csv";
+import { linkFragment } from "../../engine/links/read";
+import { serialisePlan } from "../../engine/plan/document";
+import { settleFormat } from "../../engine/plan/format";
+import { cleanName, planLimits, readField } from "../../engine/plan/rules";
+import { download } from "../../platform/download";
+import { getNames, getProfile } from "../../state/profiles";
+import { loadPlan, savePlan, setAsideUnreadablePlan } from "../../state/plan";
+import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
+import { button, el } from "../dom";
+import { cameraEditor, type CameraAction, type CameraEditor } from "./camera";
+import { chartText, drawChart, legendItems } from "./chart";
+import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./fields";
+import { appAddress, shareLink } from "../handoff";
+import { lastCalculator, openScreen, profileFrame } from "../shell";
 import "./plan.css";
 
 const STORAGE_FULL =

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { catalogueFormat, plan as anyPlan, planCamera } from "../../tests/support/plans";
-import { fuzzRuns } from "../../tests/support/arbitraries";
-import { NBSP, toShortestText } from "./format";
+import { catalogueFormat, plan as anyPlan, planCamera } from "../../../tests/support/plans";
+import { fuzzRuns } from "../../../tests/support/arbitraries";
+import { NBSP, toShortestText } from "../format";
 import {
   addCameraToPlan,
   cardPresets,
@@ -17,10 +17,10 @@ import {
   type Plan,
   type PlanCamera,
 } from "./plan";
-import { settleFormat } from "./planformat";
-import { mediaResult } from "./results";
-import { durationResult, presetAmount } from "./duration";
-import { firstStart, studioFormat } from "./figures";
+import { settleFormat } from "./format";
+import { mediaResult } from "../results";
+import { durationResult, presetAmount } from "../duration";
+import { firstStart, studioFormat } from "../figures";
 
 const format = (wanted: Parameters<typeof settleFormat>[0]) => settleFormat(wanted);
 
