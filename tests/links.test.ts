@@ -19,13 +19,14 @@ import {
 } from "./support/browser";
 import { calculatorLink } from "./support/links";
 import { studioFormat } from "../src/engine/figures";
+import type { Calculator } from "../src/engine/calculators";
 
 usePhonePage();
 
 const text = (selector: string) => page.locator(selector).innerText();
-const resultId = (screen: "data" | "time") =>
+const resultId = (screen: Calculator) =>
   screen === "data" ? "#outputMediaRequired" : "#outputRecordTime";
-const route = (screen: "data" | "time") => (screen === "data" ? "calcmedia" : "calctime");
+const route = (screen: Calculator) => (screen === "data" ? "calcmedia" : "calctime");
 
 /** Opens a link in the page already shown, as a tap on it in another app would. */
 async function openLink(query: string, ready = "#linkResult"): Promise<void> {
@@ -35,7 +36,7 @@ async function openLink(query: string, ready = "#linkResult"): Promise<void> {
   await page.waitForSelector(ready);
 }
 
-async function openCalculator(screen: "data" | "time"): Promise<void> {
+async function openCalculator(screen: Calculator): Promise<void> {
   await page.goto(`/#/${route(screen)}`);
   await page.waitForSelector(`${resultId(screen)}:not(:empty)`);
 }

@@ -2,8 +2,8 @@
 // settings, a profile or a custom rate, every refusal, what survives a reload, a damaged plan,
 // full storage, and the CSV, JSON and printed sheet.
 import { describe, expect, it } from "vitest";
-import { mediaResult } from "../src/engine/results";
-import { durationResult, presetAmount } from "../src/engine/duration";
+import { dataResult } from "../src/engine/results";
+import { timeResult, presetAmount } from "../src/engine/duration";
 import { toShortestText } from "../src/engine/format";
 import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { planCsvText } from "../src/engine/plan/csv";
@@ -46,10 +46,10 @@ describe("adding cameras", () => {
     // One day of four hours, one copy: the data-size screen's figure; the card's runtime is the
     // duration screen's timecode for the preset.
     await page.selectOption("#planCopies", "1");
-    expect(await text("cameraDay-0")).toBe(mediaResult(studio, "4", "Hours").text);
-    expect(await text("planShootCopies")).toBe(mediaResult(studio, "4", "Hours").text);
+    expect(await text("cameraDay-0")).toBe(dataResult(studio, "4", "Hours").text);
+    expect(await text("planShootCopies")).toBe(dataResult(studio, "4", "Hours").text);
     const amount = toShortestText(presetAmount("Orvexa Studio", "XMOD256", "GB"));
-    expect(await text("cameraRuntime-0")).toBe(durationResult(studio, amount, "GB").conversions[0]);
+    expect(await text("cameraRuntime-0")).toBe(timeResult(studio, amount, "GB").conversions[0]);
     expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
     expect(withoutPlan(await storage(page))).toEqual(before);
   });
@@ -156,7 +156,7 @@ describe("changing a camera", () => {
     await expect
       .poll(() => text("cameraDay-0"))
       .toBe(
-        mediaResult({ ...studio, device: "Generic", rasterRate: "60" }, "03:00:00:50", "TC").text,
+        dataResult({ ...studio, device: "Generic", rasterRate: "60" }, "03:00:00:50", "TC").text,
       );
     await page.selectOption("#cameraRasterRate-0", "25");
     await expect.poll(() => value("cameraTimecode-0")).toBe("03:00:00:24");

@@ -16,13 +16,13 @@ import {
   videoCodecTable,
   videoSizeTable,
 } from "../catalogue/tables";
-import { DURATION_LABELS, durationResult, presetFieldText } from "../engine/duration";
+import { DURATION_LABELS, timeResult, presetFieldText } from "../engine/duration";
 import {
   checkDataField,
   checkTimeField,
   DATA_MESSAGE,
   DATA_TOO_LARGE_MESSAGE,
-  mediaResult,
+  dataResult,
   timeTooLarge,
 } from "../engine/results";
 import { dataLine, driveLine, timeLine } from "../engine/share";
@@ -96,7 +96,7 @@ export function sizeCommand(values: SizeValues, out: CliOutput): void {
   const refusal = checkTimeField(time, unit);
   if (refusal !== null) throw new CliError(`--time "${time}": ${refusal.message}`);
 
-  const result = mediaResult(selections, time, unit, values.binary ? 1 : 0);
+  const result = dataResult(selections, time, unit, values.binary ? 1 : 0);
   if (result.tooLarge) throw new CliError(`--time "${time}": ${timeTooLarge(unit).message}`);
   if (values.json) {
     out.print(
@@ -161,7 +161,7 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
     throw new CliError(`--data "${data}": ${DATA_MESSAGE}`);
   }
 
-  const result = durationResult(selections, data, dataUnit);
+  const result = timeResult(selections, data, dataUnit);
   if (result.tooLarge) throw new CliError(`--data "${data}": ${DATA_TOO_LARGE_MESSAGE}`);
   const [timecode, ...others] = result.conversions;
   if (values.json) {

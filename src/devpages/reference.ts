@@ -20,8 +20,8 @@ import {
 import { framesToTC, secondsToTC, stringToTC, TCToSeconds, TCToString } from "../engine/time";
 import { cleanupFloats } from "../engine/utils";
 import { calculateAudio, calculateVideo, type Selections } from "../engine/rates";
-import { mediaResult, secondsOfTime } from "../engine/results";
-import { durationResult, presetAmount } from "../engine/duration";
+import { dataResult, secondsOfTime } from "../engine/results";
+import { timeResult, presetAmount } from "../engine/duration";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
 
 export interface ReferenceCase {
@@ -75,32 +75,32 @@ const firstStartCases = inGroup("First start and data size", [
   {
     name: "Bytes in one hour",
     expected: shortest(figures.bytesInOneHour),
-    actual: () => shortest(mediaResult(firstStart, "1", "Hours").bytes),
+    actual: () => shortest(dataResult(firstStart, "1", "Hours").bytes),
   },
   {
     name: "Data size, decimal family",
     expected: figures.dataSize,
-    actual: () => mediaResult(firstStart, "1", "Hours").text,
+    actual: () => dataResult(firstStart, "1", "Hours").text,
   },
   {
     name: "Data size, binary family",
     expected: figures.binaryDataSize,
-    actual: () => mediaResult(firstStart, "1", "Hours", 1).text,
+    actual: () => dataResult(firstStart, "1", "Hours", 1).text,
   },
   {
     name: "Conversions KB to TB",
     expected: figures.decimalConversions.join(" | "),
-    actual: () => mediaResult(firstStart, "1", "Hours").decimal.join(" | "),
+    actual: () => dataResult(firstStart, "1", "Hours").decimal.join(" | "),
   },
   {
     name: "Conversions KiB to TiB",
     expected: figures.binaryConversions.join(" | "),
-    actual: () => mediaResult(firstStart, "1", "Hours").binary.join(" | "),
+    actual: () => dataResult(firstStart, "1", "Hours").binary.join(" | "),
   },
   {
     name: "Bit-rate line",
     expected: figures.bitrateLine,
-    actual: () => mediaResult(firstStart, "1", "Hours").bitrateLine,
+    actual: () => dataResult(firstStart, "1", "Hours").bitrateLine,
   },
   {
     name: "Timecode 00:00:00:12 at the label 23.98, seconds",
@@ -111,7 +111,7 @@ const firstStartCases = inGroup("First start and data size", [
     name: "Zero duration",
     expected: "0.00 Bytes | " + withUnit("0.00", "KB"),
     actual: () => {
-      const result = mediaResult(firstStart, "0", "Hours");
+      const result = dataResult(firstStart, "0", "Hours");
       return result.text + " | " + (result.decimal[0] ?? "");
     },
   },
@@ -177,7 +177,7 @@ const durationExamples: readonly DurationExample[] = [
 ];
 
 const durationCases: CaseBody[] = durationExamples.flatMap((example) => {
-  const result = () => durationResult(example.selections, example.data(), example.dataUnit);
+  const result = () => timeResult(example.selections, example.data(), example.dataUnit);
   return [
     {
       name: `${example.name}: conversions`,

@@ -24,7 +24,7 @@ import {
 import { secondsToTC, TCToString } from "./time";
 import { cleanupFloats } from "./utils";
 
-export interface DurationResult extends StreamRates {
+export interface TimeResult extends StreamRates {
   /**
    * The data amount in bytes, or the record time, is past the double range: the screens refuse
    * the data text (DATA_TOO_LARGE_MESSAGE), and every figure below reads as for no data at all.
@@ -51,11 +51,11 @@ export function timecodeText(seconds: number, rateLabel: string | null): string 
  * What the duration screen shows for an amount of data (a text that passed checkDataField) in a
  * byte unit. A rate of 0 gives 0 seconds. The timecode is written with colons throughout.
  */
-export function durationResult(
+export function timeResult(
   selections: Selections,
   data: string,
   dataUnit: string | null,
-): DurationResult {
+): TimeResult {
   const rates = calculateRates(selections);
   const unitRow = findRow(byteUnitTable(), dataUnit);
   const amount = unitRow === undefined ? 0 : unitRow.valueDecimal * readNumber(data);
@@ -118,7 +118,7 @@ export function durationEntry(
  * the data-size result when its unit is one of the byte units, else 0 MB. A stored amount that is
  * not a number leaves the field empty.
  */
-export function durationStartField(stored: StoredInput): { text: string; unit: string } {
+export function timeStartField(stored: StoredInput): { text: string; unit: string } {
   let amount = 0;
   let unit = "MB";
   if (stored.type === "time") {

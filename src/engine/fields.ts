@@ -73,7 +73,7 @@ export interface TimeFieldStart extends TimeFieldText {
  * number shown as its shortest text, so an empty value shows 0), else the duration screen's
  * record time, its thousands commas removed.
  */
-export function mediaStartField(stored: StoredInput): TimeFieldStart {
+export function dataStartField(stored: StoredInput): TimeFieldStart {
   const own = stored.type === "data";
   const unit = own ? stored.unit : stored.resultUnit;
   const text = (own ? stored.value : stored.resultValue) ?? "";

@@ -120,7 +120,7 @@ export function secondsOfTime(text: string, unit: string | null, rateLabel: stri
   return secondsInUnit(text, unit, rateLabel) ?? 0;
 }
 
-export interface MediaResult extends StreamRates {
+export interface DataResult extends StreamRates {
   /**
    * The duration or its data size is past the double range: the screens refuse the time text
    * (timeTooLarge), and every figure below reads as for no time at all.
@@ -141,12 +141,12 @@ export interface MediaResult extends StreamRates {
  * What the data-size screen shows for a duration: the time field's text (already accepted by
  * checkTimeField) in its unit. `family` is the unit family flag, 0 decimal, 1 binary.
  */
-export function mediaResult(
+export function dataResult(
   selections: Selections,
   time: string,
   unit: string | null,
   family: number = UNIT_FAMILY.decimal,
-): MediaResult {
+): DataResult {
   const rates = calculateRates(selections);
   const seconds = secondsOfTime(time, unit, selections.rasterRate);
   // The field's check refuses a minus, but a start shows the stored text unchecked: a negative

@@ -36,7 +36,7 @@ export function formatLines(s: Selections): string[] {
   ];
 }
 
-export interface MediaShare {
+export interface DataShare {
   /** The time field's text and the unit it is written in. */
   readonly time: string;
   readonly timeUnit: string | null;
@@ -46,7 +46,7 @@ export interface MediaShare {
 }
 
 /** The data-size screen's six-line block, without a line feed after the last line. */
-export function mediaShareBlock(m: MediaShare): string {
+export function dataShareBlock(m: DataShare): string {
   return [
     "----- Tarvex Bytewell Results -----",
     timeLine(m.time, m.timeUnit),
@@ -56,11 +56,11 @@ export function mediaShareBlock(m: MediaShare): string {
 }
 
 /** The data-size share's message: the intro, an empty line, the block and a line feed. */
-export function mediaShareMessage(block: string): string {
+export function dataShareMessage(block: string): string {
   return SHARE_INTRO + "\n\n" + block + "\n";
 }
 
-export interface DurationShare {
+export interface TimeShare {
   /** The data field's text and the byte unit it is written in. */
   readonly data: string;
   readonly dataUnit: string | null;
@@ -72,7 +72,7 @@ export interface DurationShare {
 }
 
 /** The duration screen's seven-line block, without a line feed after the last line. */
-export function durationShareBlock(d: DurationShare): string {
+export function timeShareBlock(d: TimeShare): string {
   return [
     "----- Tarvex Spanwell Results -----",
     dataLine(d.data, d.dataUnit),
@@ -83,6 +83,6 @@ export function durationShareBlock(d: DurationShare): string {
 }
 
 /** The duration share's message: the intro, the block and a line feed. */
-export function durationShareMessage(block: string): string {
+export function timeShareMessage(block: string): string {
   return SHARE_INTRO + "\n" + block + "\n";
 }

@@ -4,14 +4,14 @@
 import { CUSTOM_PRESET, timeInSecondsTable, UNIT_FAMILY } from "../catalogue/tables";
 import {
   convertTimeText,
-  mediaStartField,
+  dataStartField,
   timeFieldText,
   type TimeFieldMode,
 } from "../engine/fields";
 import {
   checkTimeField,
   familyLabel,
-  mediaResult,
+  dataResult,
   nextPosition,
   otherFamily,
   sizeEntry,
@@ -148,7 +148,7 @@ function calculateMedia(c: MediaControls, state: MediaState): void {
   const unit = selectorValue(TIME_UNIT_ID);
   const selections = currentSelections();
   const compute = () =>
-    mediaResult(selections, c.timeField.value, unit, state.globalCurrentArrayType);
+    dataResult(selections, c.timeField.value, unit, state.globalCurrentArrayType);
   let result = compute();
   if (result.tooLarge) {
     // Refused like a text the check refuses, whichever change made the size overflow.
@@ -260,7 +260,7 @@ export function start(root: HTMLElement): void {
 
   populateControl(TIME_UNIT_ID, timeInSecondsTable());
   populateCommonControls();
-  const field = mediaStartField(storedInput());
+  const field = dataStartField(storedInput());
   selectByValue(TIME_UNIT_ID, field.unit);
   setTimeField(c, state, field.text, field.mode);
   if (field.refusal !== undefined) refuseTime(c, state, field.refusal);

@@ -7,6 +7,7 @@ import { icon, logo, type IconName } from "./icons";
 
 // The routes are listed once, with the screens they load, in main.ts.
 import type { ScreenName } from "../main";
+import type { Calculator } from "../engine/calculators";
 export type { ScreenName };
 
 /** The query of the shown route: the text after its first "?", or "". */
@@ -48,12 +49,12 @@ export function openScreen(name: ScreenName, options: { replace?: boolean } = {}
 
 /** Which footer tab is marked: underlined as the shown calculator, or only coloured. */
 export type FooterMark =
-  | { kind: "selected"; page: "data" | "time" }
+  | { kind: "selected"; page: Calculator }
   | { kind: "none" }
-  | { kind: "coloured"; page: "data" | "time" };
+  | { kind: "coloured"; page: Calculator };
 
 function footer(mark: FooterMark): HTMLElement {
-  const tab = (text: string, page: "data" | "time", target: ScreenName) => {
+  const tab = (text: string, page: Calculator, target: ScreenName) => {
     const link = el("a", { text, class: "tab", attrs: { href: `#/${target}` } });
     // A link to the address shown does nothing by itself: the tab of the shown calculator must
     // still start it afresh.
@@ -103,7 +104,7 @@ function frame(
 /** Header with favourites, maker logo and share icon; the footer marks the calculator shown. */
 export function calculatorFrame(
   root: HTMLElement,
-  options: { title: string; page: "data" | "time"; onShare: () => void },
+  options: { title: string; page: Calculator; onShare: () => void },
 ): HTMLElement {
   const header = el("header", { class: "app-header" }, [
     iconButton("Saved Profiles", "favourites", () => openScreen("profiles")),

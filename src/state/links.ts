@@ -9,6 +9,7 @@ import {
   storedSelections,
   writeCalculatorState,
 } from "./settings";
+import type { Calculator } from "../engine/calculators";
 
 // A key without a value gives a link that names no value, which every reader refuses.
 const text = (value: string | null): string => value ?? "";
@@ -17,7 +18,7 @@ const text = (value: string | null): string => value ?? "";
  * The link of a calculator's state. Each calculator writes its whole state after every
  * computation, so the store holds exactly what the calculator shows.
  */
-export function linkFromSettings(screen: "data" | "time"): CalculatorLink {
+export function linkFromSettings(screen: Calculator): CalculatorLink {
   const s = storedSelections();
   const format: LinkFormat = {
     device: text(s.device),

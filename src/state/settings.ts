@@ -3,6 +3,7 @@ import type { StoredInput } from "../engine/fields";
 import { firstStart } from "../engine/figures";
 import type { Selections } from "../engine/rates";
 import { getStore } from "../platform/storage";
+import type { Calculator } from "../engine/calculators";
 
 export const TARVEX_VERSION = "1.0.7";
 
@@ -140,7 +141,7 @@ export function storedInput(): StoredInput {
 }
 
 export interface CalculatorState {
-  readonly type: "data" | "time";
+  readonly type: Calculator;
   /** The input field's text and its unit. */
   readonly value: string;
   readonly unit: string | null;

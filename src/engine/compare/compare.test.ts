@@ -5,8 +5,8 @@ import { amountText, linkFormat } from "../../../tests/support/links";
 import { compareRows, MAX_PINS, samePin, type Pin } from "./compare";
 import { NBSP } from "../format";
 import { parsePins, serialisePins } from "./pins";
-import { mediaResult } from "../results";
-import { durationResult } from "../duration";
+import { dataResult } from "../results";
+import { timeResult } from "../duration";
 import { firstStart as firstStartFormat, studioFormat } from "../figures";
 
 const runs = fuzzRuns(300);
@@ -46,11 +46,11 @@ describe("compareRows", () => {
         (pins, duration, card) => {
           for (const row of compareRows(pins, duration, card)) {
             const f = pins[row.index]!.format as Pin["format"] & { kind: "catalogue" };
-            const media = mediaResult(f, duration.text, duration.unit);
+            const media = dataResult(f, duration.text, duration.unit);
             expect(row.forDuration).toBe(media.text);
-            expect(row.perHour).toBe(mediaResult(f, "1", "Hours").text);
+            expect(row.perHour).toBe(dataResult(f, "1", "Hours").text);
             expect("BITRATE: " + row.bitrate).toBe(media.bitrateLine);
-            expect(row.cardRuntime).toBe(durationResult(f, card.text, card.unit).conversions[0]);
+            expect(row.cardRuntime).toBe(timeResult(f, card.text, card.unit).conversions[0]);
           }
         },
       ),

@@ -6,9 +6,10 @@ import { byteUnitTable, findRow, timeInSecondsTable, TIMECODE_UNIT } from "../..
 import { formatTotalBytes, readNumber } from "../format";
 import type { LinkFormat } from "../links/read";
 import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "../plan/plan";
-import { convertTimeText, mediaStartField, type StoredInput } from "../fields";
-import { bitRateText, checkDataField, mediaResult, secondsOfTime } from "../results";
-import { durationResult, durationStartField, timecodeText } from "../duration";
+import { convertTimeText, dataStartField, type StoredInput } from "../fields";
+import { bitRateText, checkDataField, dataResult, secondsOfTime } from "../results";
+import { timeResult, timeStartField, timecodeText } from "../duration";
+import type { Calculator } from "../calculators";
 
 /** The most formats a comparison holds. */
 export const MAX_PINS = 6;
@@ -16,7 +17,7 @@ export const MAX_PINS = 6;
 /** A pinned format, and the calculator it was pinned from (none for a custom rate). */
 export interface Pin {
   readonly format: CameraFormat;
-  readonly screen?: "data" | "time";
+  readonly screen?: Calculator;
 }
 
 export interface Amount {
@@ -90,13 +91,13 @@ interface Figures {
 
 /** A catalogue format: the calculators' own results. */
 function catalogueFigures(format: LinkFormat, duration: Amount, card: Amount): Figures {
-  const forDuration = mediaResult(format, duration.text, duration.unit);
+  const forDuration = dataResult(format, duration.text, duration.unit);
   return {
     bytesPerSecond: forDuration.total,
-    perHour: mediaResult(format, "1", "Hours").text,
+    perHour: dataResult(format, "1", "Hours").text,
     durationBytes: forDuration.bytes,
     forDuration: forDuration.text,
-    cardRuntime: durationResult(format, card.text, card.unit).conversions[0],
+    cardRuntime: timeResult(format, card.text, card.unit).conversions[0],
   };
 }
 
@@ -155,12 +156,12 @@ export function compareStart(
   stored: StoredInput,
   rateLabel: string | null,
 ): { duration: Amount; card: Amount } {
-  const media = mediaStartField(stored);
+  const media = dataStartField(stored);
   const time =
     media.mode === "timecode"
       ? { text: convertTimeText(media.text, TIMECODE_UNIT, "Hours", rateLabel).text, unit: "Hours" }
       : { text: media.text, unit: media.unit ?? "" };
-  const data = durationStartField(stored);
+  const data = timeStartField(stored);
   return {
     duration:
       checkDataField(time.text) && durationUnits.includes(time.unit) ? time : DEFAULT_DURATION,

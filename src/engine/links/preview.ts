@@ -2,8 +2,8 @@
 // worked out by the same functions the calculators use.
 import type { CalculatorLink } from "./read";
 import { formatLine, planFigures, type Plan } from "../plan/plan";
-import { mediaResult } from "../results";
-import { durationResult } from "../duration";
+import { dataResult } from "../results";
+import { timeResult } from "../duration";
 
 export interface LinkPreview {
   /** The footer tab of the calculator the link opens. */
@@ -27,7 +27,7 @@ export function linkPreview(link: CalculatorLink): LinkPreview {
     ["AUDIO", `${f.audioChannels} | ${f.audioRate} | ${f.audioBits}`],
   ];
   if (link.screen === "data") {
-    const result = mediaResult(f, link.time, link.unit);
+    const result = dataResult(f, link.time, link.unit);
     return {
       calculator: "Bytewell",
       lines: [["TIME", `${link.time} ${link.unit}`], ...format],
@@ -36,7 +36,7 @@ export function linkPreview(link: CalculatorLink): LinkPreview {
       bitrate: result.bitrateLine,
     };
   }
-  const result = durationResult(f, link.data, link.dataUnit);
+  const result = timeResult(f, link.data, link.dataUnit);
   const [device, ...rest] = format;
   return {
     calculator: "Spanwell",

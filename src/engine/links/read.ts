@@ -52,7 +52,7 @@ export interface LinkFormat {
   readonly audioBits: string;
 }
 
-export interface DataSizeLink {
+export interface DataLink {
   readonly screen: "data";
   readonly format: LinkFormat;
   /** The time field: a number text, or a timecode when the unit is "TC". */
@@ -60,7 +60,7 @@ export interface DataSizeLink {
   readonly unit: string;
 }
 
-export interface DurationLink {
+export interface TimeLink {
   readonly screen: "time";
   readonly format: LinkFormat;
   /** The data field, a number text. */
@@ -69,7 +69,7 @@ export interface DurationLink {
   readonly preset: string;
 }
 
-export type CalculatorLink = DataSizeLink | DurationLink;
+export type CalculatorLink = DataLink | TimeLink;
 
 export interface PlanLink {
   readonly screen: "plan";
@@ -241,7 +241,7 @@ function unitOf(fields: Map<string, string>, name: string, list: readonly NamedR
   return value;
 }
 
-function readDataSize(fields: Map<string, string>, format: LinkFormat): DataSizeLink {
+function readDataSize(fields: Map<string, string>, format: LinkFormat): DataLink {
   const unit = unitOf(fields, "unit", timeInSecondsTable());
   if (unit !== TIMECODE_UNIT)
     return { screen: "data", format, time: positiveNumber(fields, "time"), unit };
@@ -257,7 +257,7 @@ function readDataSize(fields: Map<string, string>, format: LinkFormat): DataSize
  * that gives a preset without an amount takes the preset's, and one whose amount differs from it
  * opens on "(Custom)" with that amount.
  */
-function readDuration(fields: Map<string, string>, format: LinkFormat): DurationLink {
+function readDuration(fields: Map<string, string>, format: LinkFormat): TimeLink {
   const dataUnit = unitOf(fields, "dataUnit", byteUnitTable());
   const preset = fields.has("preset")
     ? offered(

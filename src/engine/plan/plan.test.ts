@@ -18,8 +18,8 @@ import {
   type PlanCamera,
 } from "./plan";
 import { settleFormat } from "./format";
-import { mediaResult } from "../results";
-import { durationResult, presetAmount } from "../duration";
+import { dataResult } from "../results";
+import { timeResult, presetAmount } from "../duration";
 import { firstStart, studioFormat } from "../figures";
 
 const format = (wanted: Parameters<typeof settleFormat>[0]) => settleFormat(wanted);
@@ -109,9 +109,9 @@ describe("a plan of one camera, one day and one copy", () => {
         };
         const figures = planFigures(oneDay(camera, family));
         const [time, unit] = calculatorTime(camera);
-        const media = mediaResult(f, time, unit, family);
+        const media = dataResult(f, time, unit, family);
         const [data, dataUnit] = calculatorCard(camera);
-        const duration = durationResult(f, data, dataUnit);
+        const duration = timeResult(f, data, dataUnit);
         const cam = figures.cameras[0]!;
         expect([cam.dayText, cam.shootText, figures.dayText, figures.shootAllCopiesText]).toEqual(
           Array(4).fill(media.text),
@@ -153,9 +153,9 @@ describe("a plan of one camera, one day and one copy", () => {
         };
         const cam = planFigures(oneDay(camera, family)).cameras[0]!;
         const [time, unit] = calculatorTime(camera);
-        expect(cam.dayText).toBe(mediaResult(f, time, unit, family).text);
+        expect(cam.dayText).toBe(dataResult(f, time, unit, family).text);
         const [data, dataUnit] = calculatorCard(camera);
-        expect(cam.cardRuntime).toBe(durationResult(f, data, dataUnit).conversions[0]);
+        expect(cam.cardRuntime).toBe(timeResult(f, data, dataUnit).conversions[0]);
       }),
       { numRuns: fuzzRuns(300) },
     );

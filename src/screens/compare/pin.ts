@@ -4,6 +4,7 @@ import type { Pin } from "../../engine/compare/compare";
 import { formatRefusal, type LinkFormat } from "../../engine/links/read";
 import { pinFormat, type PinOutcome } from "../../state/compare";
 import { storedSelections } from "../../state/settings";
+import type { Calculator } from "../../engine/calculators";
 
 const pinTexts: Readonly<Record<PinOutcome, string>> = {
   pinned: "Pinned for Compare.",
@@ -31,7 +32,7 @@ function shownFormat(): LinkFormat | undefined {
 }
 
 /** Pins the shown format; the sentence that says how it went. */
-export function pinShownFormat(screen: "data" | "time"): string {
+export function pinShownFormat(screen: Calculator): string {
   const format = shownFormat();
   if (format === undefined) return "Choose every setting of the format to pin it.";
   const entry: Pin = { format: { kind: "catalogue", ...format }, screen };

@@ -3,6 +3,7 @@
 import { log } from "../../platform/log";
 import { button, el } from "../dom";
 import { openScreen, withHandoff } from "../shell";
+import type { Calculator } from "../../engine/calculators";
 
 /** The shoot plan, one tap away; it is built from formats like the one on this screen. */
 function planLink(): HTMLAnchorElement {
@@ -14,7 +15,7 @@ function planLink(): HTMLAnchorElement {
   });
 }
 
-export function calculatorLinks(screen: "data" | "time"): HTMLElement {
+export function calculatorLinks(screen: Calculator): HTMLElement {
   const status = el("p", {
     class: "calc-links-status",
     id: "calcLinksStatus",
