@@ -25,13 +25,15 @@ export type RecordingFormat<Value extends string | null = string> = {
 };
 
 /**
- * Each field: the selector both calculators show it in, its name in a link's query, its command
- * line option, the caption messages use for it, and the settings key it is stored under. In the
+ * Each field: the name its selector is read by, the selector both calculators show it in, its
+ * name in a link's query, its command line option, the caption messages use for it, and the
+ * settings key it is stored under. In the
  * order a start restores the selectors, a link writes them and the command line checks them.
  */
 export const formatFieldTable = [
   {
     field: "device",
+    label: "Device",
     selectorId: "inputDevice",
     linkKey: "device",
     cliOption: "device",
@@ -40,6 +42,7 @@ export const formatFieldTable = [
   },
   {
     field: "codec",
+    label: "Codec",
     selectorId: "inputCodec",
     linkKey: "codec",
     cliOption: "codec",
@@ -48,6 +51,7 @@ export const formatFieldTable = [
   },
   {
     field: "rasterSize",
+    label: "Raster size",
     selectorId: "inputRasterSize",
     linkKey: "size",
     cliOption: "size",
@@ -56,6 +60,7 @@ export const formatFieldTable = [
   },
   {
     field: "rasterRate",
+    label: "Frame rate",
     selectorId: "inputRasterRate",
     linkKey: "rate",
     cliOption: "rate",
@@ -64,6 +69,7 @@ export const formatFieldTable = [
   },
   {
     field: "audioChannels",
+    label: "Audio channels",
     selectorId: "inputAudioChannels",
     linkKey: "channels",
     cliOption: "channels",
@@ -72,6 +78,7 @@ export const formatFieldTable = [
   },
   {
     field: "audioRate",
+    label: "Sample rate",
     selectorId: "inputAudioRate",
     linkKey: "sample",
     cliOption: "sample-rate",
@@ -80,6 +87,7 @@ export const formatFieldTable = [
   },
   {
     field: "audioBits",
+    label: "Sample width",
     selectorId: "inputAudioBitsPerSamples",
     linkKey: "bits",
     cliOption: "bits",

@@ -9,7 +9,8 @@ import {
   type FormatField,
   type RecordingFormat,
 } from "../recordingformat";
-import type { CatalogueFormat } from "./plan";
+import { toFixedText } from "../format";
+import { cameraBytesPerSecond, type CatalogueFormat, type CustomFormat } from "./plan";
 
 export { formatChoices, type FormatChoices, type FormatField } from "../recordingformat";
 
@@ -25,4 +26,22 @@ export function changeFormat(
   value: string,
 ): CatalogueFormat {
   return { kind: "catalogue", ...changeRecordingFormat(recordingFormatOf(format), field, value) };
+}
+
+/** Where a format without a rate turns custom, it starts from this many Mb/s. */
+export const DEFAULT_CUSTOM_MBPS = 100;
+
+/**
+ * A catalogue format as a custom rate: its own bit rate in Mb/s to two decimals, at its frame
+ * rate. Every format of the catalogue gives a rate the plan's rules accept.
+ */
+export function customRateFrom(format: CatalogueFormat): CustomFormat {
+  const megabits = (cameraBytesPerSecond(format) * 8) / 1000000;
+  const rate = Number(toFixedText(megabits, 2));
+  return {
+    kind: "custom",
+    rate: rate > 0 ? rate : DEFAULT_CUSTOM_MBPS,
+    rateUnit: "Mb/s",
+    rasterRate: format.rasterRate,
+  };
 }
