@@ -11,14 +11,14 @@ import {
   storageDriveTable,
 } from "../../catalogue/tables";
 import { formatBytes, readNumber, toFixedText, toShortestText } from "../format";
-import type { Selections } from "../rates";
+import type { RecordingFormat } from "../recordingformat";
 import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "../results";
 import { timecodeText } from "../duration";
 import { stringToTC, TCToSeconds } from "../time";
 import { cleanupFloats } from "../utils";
 
 /** A format of the catalogue, held as the seven selection names the calculators store. */
-export interface CatalogueFormat extends Selections {
+export interface CatalogueFormat extends RecordingFormat {
   readonly kind: "catalogue";
   readonly device: string;
   readonly codec: string;
