@@ -19,10 +19,22 @@ function nextDouble(x: number, step: 1 | -1): number {
   return view.getFloat64(0);
 }
 
-/** A number text a comparison field takes, or none (an exponent, no number, zero). */
+/**
+ * The shortest text of a number below 1e21 written out without an exponent, which reads back as
+ * the same number: 1.5e-7 is "0.00000015".
+ */
+function plainText(x: number): string {
+  const [digits = "", exponent] = toShortestText(x).split("e-");
+  if (exponent === undefined) return digits;
+  const [whole = "", fraction = ""] = digits.split(".");
+  return `0.${"0".repeat(Number(exponent) - 1)}${whole}${fraction}`;
+}
+
+/** A number text a comparison field takes, or none (past the plain texts, no number, zero). */
 function fieldText(x: number): string | undefined {
-  const text = toShortestText(x);
-  return x > 0 && Number.isFinite(x) && checkDataField(text) ? text : undefined;
+  if (!(x > 0) || !Number.isFinite(x)) return undefined;
+  const text = plainText(x);
+  return checkDataField(text) ? text : undefined;
 }
 
 /**
