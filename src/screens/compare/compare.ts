@@ -1,31 +1,51 @@
 // "Compare Formats": the pinned formats side by side for one duration and one card, smallest
 // data rate first, with a bar chart of the data each needs for the duration.
-import { videoRateTable } from "../../catalogue/tables";
+import { CUSTOM_PRESET, storageDriveTable, videoRateTable } from "../../catalogue/tables";
+import type { CompareAmounts } from "../../engine/compare/amounts";
 import {
   cardUnits,
   compareRows,
-  compareStart,
   durationUnits,
   type Amount,
   type CompareRow,
 } from "../../engine/compare/compare";
 import { recordingFormatOf } from "../../engine/recordingformat";
+import { exactCompareStart } from "../../engine/compare/start";
+import { readPinList } from "../../engine/compare/pins";
+import { presetFieldText, presetStillMatches } from "../../engine/duration";
 import { checkDataField } from "../../engine/results";
 import { readField } from "../../engine/plan/rules";
-import { loadPins, pinFormat, unpinAt } from "../../state/compare";
+import { download } from "../../platform/download";
+import { watchOtherPages } from "../../platform/storage";
+import {
+  isPinsKey,
+  loadPinList,
+  pinsDocument,
+  pinUnderLock,
+  unpinUnderLock,
+  type UnpinOutcome,
+} from "../../state/compare";
+import { keepAmounts, loadAmounts } from "../../state/comparison";
 import { appendCameraToStoredPlan, type AppendOutcome } from "../../state/plan";
 import { writeLinkSettings } from "../../state/links";
-import { getCurrentPage, getCurrentRasterRate, storedInput } from "../../state/settings";
+import { getCurrentPage, storedInput, storedSelections } from "../../state/settings";
+import { tellOfUnreadable, type KeptCopy } from "../../state/storeddocument";
 import { button, el } from "../dom";
 import { barChart } from "./chart";
-import { inputField, labelledRow } from "../calcform";
+import { inputField, labelledRow, selector } from "../calcform";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
 import "./compare.css";
 
-interface CompareState {
-  duration: Amount;
-  card: Amount;
-}
+type CompareState = { -readonly [K in keyof CompareAmounts]: CompareAmounts[K] };
+
+/** The card presets are every preset the catalogue knows, as Spanwell offers them on Generic. */
+const PRESET_DEVICE = "Generic";
+
+const unpinTexts: Readonly<Record<UnpinOutcome, string>> = {
+  unpinned: "Unpinned.",
+  gone: "That format was unpinned already.",
+  refused: "Could not unpin: the storage refused.",
+};
 
 const planTexts: Readonly<Record<AppendOutcome, string>> = {
   added: "Added to the shoot plan.",
@@ -138,15 +158,15 @@ function customRateForm(onPin: (message: string) => void): HTMLElement {
   const pin = () => {
     const reading = readField(rate.value, "rate Mb/s");
     if ("message" in reading) return onPin(reading.message);
-    const outcome = pinFormat({
-      format: {
-        kind: "custom",
-        rate: reading.value,
-        rateUnit: "Mb/s",
-        rasterRate: frameRate.value,
-      },
-    });
-    onPin(outcome === "pinned" ? "Pinned." : outcomeText(outcome));
+    const format = {
+      kind: "custom",
+      rate: reading.value,
+      rateUnit: "Mb/s",
+      rasterRate: frameRate.value,
+    } as const;
+    void pinUnderLock({ format }).then((outcome) =>
+      onPin(outcome === "pinned" ? "Pinned." : outcomeText(outcome)),
+    );
   };
   return el("div", { class: "compare-custom" }, [
     labelledRow("CUSTOM Mb/s", null, [rate, frameRate]),
@@ -165,7 +185,11 @@ function outcomeText(outcome: "already" | "full" | "refused"): string {
 type AmountRow = ReturnType<typeof amountRow>;
 
 /** The duration and card as typed, or why they cannot be used; the figures keep the last good ones. */
-function readAmounts(duration: AmountRow, card: AmountRow): CompareState | { problem: string } {
+function readAmounts(
+  duration: AmountRow,
+  card: AmountRow,
+  preset: string,
+): CompareState | { problem: string } {
   const d = { text: duration.field.value.trim(), unit: duration.unit.value };
   const c = { text: card.field.value.trim(), unit: card.unit.value };
   if (!checkDataField(d.text))
@@ -173,7 +197,38 @@ function readAmounts(duration: AmountRow, card: AmountRow): CompareState | { pro
   if (!checkDataField(c.text) || !(Number(c.text) > 0)) {
     return { problem: "Enter the card size as a number above 0, such as 256." };
   }
-  return { duration: d, card: c };
+  return { duration: d, card: c, preset };
+}
+
+/** The card's storage presets, filling in the share of the card Spanwell counts as usable. */
+function presetRow(card: AmountRow, chosen: string) {
+  const select = selector("compareCardPreset", "Card preset");
+  options(
+    select,
+    (storageDriveTable()[PRESET_DEVICE] ?? []).map((row) => row.name),
+    chosen,
+  );
+  const note = el("p", {
+    class: "help",
+    id: "comparePresetNote",
+    text: "A preset fills in 90 % of the card's size, the share Spanwell counts as usable.",
+  });
+  /** After a pick or a change of unit: the preset's usable amount in the card's unit. */
+  const fill = () => {
+    card.field.value = presetFieldText(
+      PRESET_DEVICE,
+      select.value,
+      card.unit.value,
+      card.field.value,
+    );
+  };
+  /** A typed size that is not the preset's amount is a size of its own. */
+  const settle = () => {
+    if (!presetStillMatches(PRESET_DEVICE, select.value, card.field.value, card.unit.value)) {
+      select.value = CUSTOM_PRESET;
+    }
+  };
+  return { row: labelledRow("PRESET", null, [select]), select, note, fill, settle };
 }
 
 /** The header leads back to the calculator used last, as the shoot plan's does. */
@@ -190,11 +245,63 @@ function compareFrame(root: HTMLElement): HTMLElement {
   });
 }
 
-export function start(root: HTMLElement): void {
-  const content = compareFrame(root);
-  const state: CompareState = compareStart(storedInput(), getCurrentRasterRate());
+/** The start: what the user typed last, else the calculator used last at its exact figures. */
+function startState(): CompareState {
+  const kept = loadAmounts();
+  if (kept !== null) return { ...kept };
+  const s = storedSelections();
+  const format = {
+    device: s.device,
+    codec: s.codec,
+    rasterSize: s.rasterSize,
+    rasterRate: s.rasterRate,
+    audioChannels: s.audioChannels,
+    audioRate: s.audioRate,
+    audioBits: s.audioBits,
+  };
+  return { ...exactCompareStart(storedInput(), format), preset: CUSTOM_PRESET };
+}
+
+/** Tells once of pins that could not be read, and offers each copy for export. */
+function unreadableNotice(host: HTMLElement): void {
+  void tellOfUnreadable(pinsDocument).then((copies: KeptCopy[]) => {
+    const items = copies.map((copy, i) => {
+      const reading = readPinList(copy.text);
+      const reason = reading.ok ? "" : `: ${reading.reason}`;
+      const name = `bytewell_unreadable_pins${i === 0 ? "" : `_${i + 1}`}.json`;
+      return el("p", { class: "compare-problem", attrs: { role: "alert" } }, [
+        `The pins saved before could not be read${reason}. They are kept on this device as they were. `,
+        button("Export them", () => download(name, copy.text), {
+          id: `exportUnreadable-${i}`,
+          class: "calc-link",
+        }),
+      ]);
+    });
+    host.replaceChildren(...items);
+  });
+}
+
+function amountsForm(state: CompareState) {
   const duration = amountRow("DURATION", "compareDuration", durationUnits, state.duration);
   const card = amountRow("CARD", "compareCard", cardUnits, state.card);
+  const preset = presetRow(card, state.preset);
+  const form = el("form", { class: "calc-form", attrs: { novalidate: "" } }, [
+    duration.row,
+    card.row,
+    preset.row,
+  ]);
+  const own = (event: Event) => {
+    if (event.target === preset.select || event.target === card.unit) preset.fill();
+    else if (event.target === card.field) preset.settle();
+  };
+  const read = () => readAmounts(duration, card, preset.select.value);
+  return { form, own, read, note: preset.note };
+}
+
+export function start(root: HTMLElement): void {
+  const content = compareFrame(root);
+  const state = startState();
+  const amounts = amountsForm(state);
   const problem = el("p", {
     class: "compare-problem",
     id: "compareProblem",
@@ -205,43 +312,39 @@ export function start(root: HTMLElement): void {
     id: "compareStatus",
     attrs: { role: "status" },
   });
+  const notice = el("div", { id: "compareUnreadable" });
   const results = el("div", { class: "compare-results", id: "compareResults" });
-
-  const act = (row: CompareRow) => (what: "unpin" | "open" | "plan") => {
-    if (what === "open") return openInCalculator(row, state);
-    if (what === "plan") status.textContent = planTexts[appendCameraToStoredPlan(row.pin.format)];
-    else
-      status.textContent = unpinAt(row.index)
-        ? "Unpinned."
-        : "Could not unpin: the storage refused.";
+  const say = (text: string) => {
+    status.textContent = text;
     show();
   };
+  const act = (row: CompareRow, id: number) => (what: "unpin" | "open" | "plan") => {
+    if (what === "open") return openInCalculator(row, state);
+    if (what === "plan") return say(planTexts[appendCameraToStoredPlan(row.pin.format)]);
+    void unpinUnderLock(id).then((outcome) => say(unpinTexts[outcome]));
+  };
   function show(): void {
-    const rows = compareRows(loadPins(), state.duration, state.card);
-    results.replaceChildren(...resultsOf(rows, state, act));
+    const pins = loadPinList();
+    const rows = compareRows(pins, state.duration, state.card);
+    results.replaceChildren(...resultsOf(rows, state, (row) => act(row, pins[row.index]?.id ?? 0)));
   }
-  function read(): void {
-    const reading = readAmounts(duration, card);
+  amounts.form.addEventListener("change", (event) => {
+    amounts.own(event);
+    const reading = amounts.read();
     problem.textContent = "problem" in reading ? reading.problem : "";
-    if (!("problem" in reading)) Object.assign(state, reading);
+    if (!("problem" in reading)) {
+      Object.assign(state, reading);
+      void keepAmounts(reading);
+    }
     show();
-  }
-  const form = el("form", { class: "calc-form", attrs: { novalidate: "" } }, [
-    duration.row,
-    card.row,
-  ]);
-  form.addEventListener("change", read);
-  content.append(
-    form,
-    problem,
-    results,
-    status,
-    customRateForm((message) => {
-      status.textContent = message;
-      show();
-    }),
-  );
+  });
+  // Another page's pin or unpin redraws the rows; the fields stay as the user is typing them.
+  watchOtherPages(results, (key) => {
+    if (isPinsKey(key)) show();
+  });
+  content.append(amounts.form, amounts.note, problem, notice, results, status, customRateForm(say));
   show();
+  unreadableNotice(notice);
 }
 
 function resultsOf(
