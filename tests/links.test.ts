@@ -105,7 +105,9 @@ describe("a link to a calculation", () => {
     await seed(page);
     await openCalculator("data");
     await openLink(linkQuery(studioLink));
-    expect(await text("#linkCalculator")).toBe("Opens Spanwell");
+    expect(await text("#linkCalculator")).toBe(
+      "Opens the duration calculator (Spanwell) with these settings; your current settings are replaced.",
+    );
     const rows = await page.locator("#linkSettings dt, #linkSettings dd").allInnerTexts();
     expect(rows).toEqual([
       "DATA",
@@ -218,6 +220,10 @@ describe("a link to a shoot plan", () => {
     await clearWrites(page);
     await openLink(url.slice(url.indexOf("?") + 1), "#linkReplacePlan");
     expect(await page.locator("#linkCameras dt").allInnerTexts()).toEqual(["A-cam", "B-cam"]);
+    expect(await text("#linkCalculator")).toBe(
+      "Opens the shoot plan with the plan in this link; the saved plan that could not be read is kept aside.",
+    );
+    expect(await text("#linkReplacePlan")).toBe("Use this plan");
     expect(await text("#linkResult")).toBe(`303.87${NBSP}GB`);
     expect(await writes(page)).toEqual([]);
     await page.click("#linkCancel");
