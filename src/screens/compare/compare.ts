@@ -6,6 +6,7 @@ import {
   compareRows,
   compareStart,
   durationUnits,
+  amountsProblem,
   type Amount,
   type CompareRow,
 } from "../../engine/compare/compare";
@@ -91,7 +92,7 @@ function rowCard(
         ...figure("Per hour", row.perHour),
         ...figure(`For ${duration.text} ${duration.unit}`, row.forDuration),
         ...figure("Runtime on the card", row.cardRuntime),
-        ...figure("Cards filled", Number.isFinite(row.cards) ? String(row.cards) : "no card"),
+        ...figure("Cards filled", row.cards === null ? "no card" : String(row.cards)),
       ]),
       rowActions(row, act),
     ],
@@ -173,7 +174,8 @@ function readAmounts(duration: AmountRow, card: AmountRow): CompareState | { pro
   if (!checkDataField(c.text) || !(Number(c.text) > 0)) {
     return { problem: "Enter the card size as a number above 0, such as 256." };
   }
-  return { duration: d, card: c };
+  const problem = amountsProblem(loadPins(), d, c);
+  return problem === null ? { duration: d, card: c } : { problem };
 }
 
 /** The header leads back to the calculator used last, as the shoot plan's does. */
