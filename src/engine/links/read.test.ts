@@ -464,3 +464,32 @@ describe("what a link's preview says it will do", () => {
     expect(said).toBe(expected);
   });
 });
+
+describe("the preview of a link near the edges", () => {
+  const edge = fc.constantFrom(
+    "0",
+    "0.0000001",
+    "1e-7",
+    "5e-324",
+    "1.1",
+    "9".repeat(300),
+    "1e+300",
+    "1" + "0".repeat(64),
+    "99999999999999999999999:00:00:00",
+    "x01:00:00:00y",
+    "01:00:00:00:05",
+  );
+  it("writes no Infinity, NaN or undefined in any link it opens", () => {
+    fc.assert(
+      fc.property(calculatorLink, edge, (link, value) => {
+        const query = withField(linkQuery(link), link.screen === "data" ? "time" : "data", value);
+        const reading = readLink(withField(query, "preset", undefined));
+        if (!reading.ok || reading.link.screen === "plan") return;
+        const preview = linkPreview(reading.link);
+        const texts = [preview.result, preview.bitrate, ...preview.lines.flat()];
+        for (const text of texts) expect(text).not.toMatch(/Infinity|NaN|undefined/);
+      }),
+      { numRuns: runs },
+    );
+  });
+});
