@@ -11,7 +11,7 @@ import {
   listFor,
   storageDriveTable,
 } from "../catalogue/tables";
-import { readNumber, toFixedText, toShortestText } from "./format";
+import { readNumber, toShortestText } from "./format";
 import { sixDecimals, type StoredInput } from "./fields";
 import type { RecordingFormat } from "./recordingformat";
 import {
@@ -22,7 +22,7 @@ import {
   type StreamRates,
 } from "./results";
 import { secondsToTC, TCToString } from "./time";
-import { cleanupFloats } from "./utils";
+import { sixDecimalValue } from "./utils";
 
 export interface TimeResult extends StreamRates {
   /**
@@ -89,7 +89,7 @@ export function presetAmount(
   const capacity = findRow(listFor(storageDriveTable(), device), preset)?.valueDecimal ?? 0;
   const unitRow = findRow(byteUnitTable(), dataUnit);
   const amount = unitRow === undefined ? 0 : (capacity / unitRow.valueDecimal) * DATA_SAFETY_MARGIN;
-  return cleanupFloats(toFixedText(amount, 6));
+  return sixDecimalValue(amount);
 }
 
 /** The unit label of each position of the duration screen's conversions list. */

@@ -159,7 +159,8 @@ export function dataResult(
   return {
     ...rates,
     tooLarge,
-    seconds: tooLarge ? 0 : seconds,
+    // A timecode the field took but that reads as no number of seconds is no duration.
+    seconds: tooLarge || Number.isNaN(seconds) ? 0 : seconds,
     bytes,
     text: texts.text,
     decimal: texts.decimal,

@@ -14,7 +14,11 @@ import {
   type NamedRow,
 } from "../catalogue/tables";
 import { log } from "../platform/log";
-import type { RecordingFormat } from "../engine/recordingformat";
+import {
+  formatFieldTable,
+  type FormatField,
+  type RecordingFormat,
+} from "../engine/recordingformat";
 import {
   getCurrentAudioBits,
   getCurrentAudioChannels,
@@ -31,20 +35,14 @@ import { selectValue } from "./dom";
 
 const GENERIC = genericDevice;
 
-/**
- * The id of each format selector and of the preset selector, by the settings key it holds, in
- * the order a start sets them to their stored choices.
- */
-export const selectorIds = {
-  device: "inputDevice",
+/** The id of each format selector (the recording format's own table) and of the preset selector. */
+export const selectorIds: Readonly<Record<keyof StoredSelections, string>> = {
+  ...(Object.fromEntries(formatFieldTable.map((row) => [row.field, row.selectorId])) as Record<
+    FormatField,
+    string
+  >),
   preset: "inputDrive",
-  codec: "inputCodec",
-  rasterSize: "inputRasterSize",
-  rasterRate: "inputRasterRate",
-  audioChannels: "inputAudioChannels",
-  audioRate: "inputAudioRate",
-  audioBits: "inputAudioBitsPerSamples",
-} as const satisfies Record<keyof StoredSelections, string>;
+};
 
 function selector(id: string): HTMLSelectElement | null {
   const node = document.getElementById(id);

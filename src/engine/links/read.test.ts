@@ -6,7 +6,7 @@ import { calculatorLink } from "../../../tests/support/links";
 import { NBSP } from "../format";
 import { plan } from "../../../tests/support/plans";
 import { firstStart as firstStartFormat, studioFormat } from "../figures";
-import { linkPreview, planPreview } from "./preview";
+import { calculatorLead, linkPreview, planLead, planPreview } from "./preview";
 import { addCameraToPlan, emptyPlan } from "../plan/plan";
 import { serialisePlan } from "../plan/document";
 import {
@@ -107,6 +107,32 @@ describe("link texts", () => {
       data: "0.2304",
       dataUnit: "TB",
     });
+  });
+});
+
+describe("what the calculators accept, their links take", () => {
+  const tc = withField(firstStartQuery, "unit", "TC");
+  it.each([
+    // The data-size screen takes a timecode wherever its text holds one.
+    [withField(tc, "time", "01:00:00:00 "), "01:00:00:00 "],
+    [withField(tc, "time", "x01:00:00:00y"), "x01:00:00:00y"],
+    [withField(tc, "time", "01:00:00:00:05"), "01:00:00:00:05"],
+    // A number is kept as the calculator writes it into its field when it opens.
+    [withField(firstStartQuery, "time", "1" + "0".repeat(64)), "1e+64"],
+    [withField(firstStartQuery, "time", "1".repeat(22)), "1.1111111111111111e+21"],
+    [withField(firstStartQuery, "time", "1e+64"), "1e+64"],
+    [withField(firstStartQuery, "time", "0.50"), "0.5"],
+  ])("%s", (query, time) => {
+    const reading = readLink(query);
+    expect(reading.ok && reading.link.screen === "data" && reading.link.time).toBe(time);
+  });
+
+  it("takes a tiny amount of data, and refuses one whose duration cannot be counted", () => {
+    const tiny = readLink(withField(withField(studioQuery, "preset", undefined), "data", "1e-7"));
+    expect(tiny.ok && tiny.link.screen === "time" && tiny.link.data).toBe("1e-7");
+    expect(refusal(withField(firstStartQuery, "time", "1e+300")).message).toBe(
+      'The time "1e+300" is too large to work out.',
+    );
   });
 });
 
@@ -412,5 +438,58 @@ describe("plan links", () => {
     ]);
     expect(preview.result).toBe(`151.94${NBSP}GB`);
     expect(preview.detail).toBe(`303.87${NBSP}GB in 2 copies`);
+  });
+});
+
+describe("what a link's preview says it will do", () => {
+  it.each([
+    [
+      calculatorLead({ ...studio }),
+      "Opens the duration calculator (Spanwell) with these settings; your current settings are replaced.",
+    ],
+    [
+      calculatorLead({ screen: "data", format: studio.format, time: "1", unit: "Hours" }),
+      "Opens the data-size calculator (Bytewell) with these settings; your current settings are replaced.",
+    ],
+    [planLead("none"), "Opens the shoot plan with the plan in this link."],
+    [
+      planLead("plan"),
+      "Opens the shoot plan with the plan in this link; the plan you have is replaced.",
+    ],
+    [
+      planLead("unreadable"),
+      "Opens the shoot plan with the plan in this link; the saved plan that could not be read is kept aside.",
+    ],
+  ])("%s", (said, expected) => {
+    expect(said).toBe(expected);
+  });
+});
+
+describe("the preview of a link near the edges", () => {
+  const edge = fc.constantFrom(
+    "0",
+    "0.0000001",
+    "1e-7",
+    "5e-324",
+    "1.1",
+    "9".repeat(300),
+    "1e+300",
+    "1" + "0".repeat(64),
+    "99999999999999999999999:00:00:00",
+    "x01:00:00:00y",
+    "01:00:00:00:05",
+  );
+  it("writes no Infinity, NaN or undefined in any link it opens", () => {
+    fc.assert(
+      fc.property(calculatorLink, edge, (link, value) => {
+        const query = withField(linkQuery(link), link.screen === "data" ? "time" : "data", value);
+        const reading = readLink(withField(query, "preset", undefined));
+        if (!reading.ok || reading.link.screen === "plan") return;
+        const preview = linkPreview(reading.link);
+        const texts = [preview.result, preview.bitrate, ...preview.lines.flat()];
+        for (const text of texts) expect(text).not.toMatch(/Infinity|NaN|undefined/);
+      }),
+      { numRuns: runs },
+    );
   });
 });

@@ -21,8 +21,8 @@ import {
 import { readNumber, toShortestText } from "../format";
 import type { Plan } from "../plan/plan";
 import { parsePlan, serialisePlan } from "../plan/document";
-import { checkDataField, checkTimeField } from "../results";
-import { presetAmount } from "../duration";
+import { checkDataField, checkTimeField, dataResult } from "../results";
+import { presetAmount, timeResult } from "../duration";
 import {
   fieldRow,
   formatFieldTable,
@@ -242,13 +242,21 @@ function unitOf(fields: Map<string, string>, name: string, list: readonly NamedR
 /** A timecode is taken as the data-size screen takes one typed, and kept as it was typed. */
 function readDataSize(fields: Map<string, string>, format: RecordingFormat): DataLink {
   const unit = unitOf(fields, "unit", timeInSecondsTable());
-  if (unit !== TIMECODE_UNIT)
-    return { screen: "data", format, time: positiveNumber(fields, "time"), unit };
-  const time = required(fields, "time");
-  if (checkTimeField(time, unit) !== null) {
-    refuse("time", `The time ${quoted(time)} is not a timecode like 01:00:00:00.`);
+  let time: string;
+  if (unit !== TIMECODE_UNIT) time = positiveNumber(fields, "time");
+  else {
+    time = required(fields, "time");
+    if (checkTimeField(time, unit) !== null) {
+      refuse("time", `The time ${quoted(time)} is not a timecode like 01:00:00:00.`);
+    }
   }
+  // The calculator refuses a time whose data size it cannot count; so does its link.
+  if (dataResult(format, time, unit).tooLarge) refuse("time", tooLarge("time", time));
   return { screen: "data", format, time, unit };
+}
+
+function tooLarge(name: string, value: string): string {
+  return `${capitalised(captionOf(name))} ${quoted(value)} is too large to work out.`;
 }
 
 /**
@@ -269,10 +277,10 @@ function readDuration(fields: Map<string, string>, format: RecordingFormat): Tim
     }
   }
   const amount = toShortestText(presetAmount(format.device, preset, dataUnit));
-  if (preset === CUSTOM_PRESET) {
-    return { screen: "time", format, data: positiveNumber(fields, "data"), dataUnit, preset };
-  }
-  const data = fields.has("data") ? positiveNumber(fields, "data") : amount;
+  const data =
+    preset === CUSTOM_PRESET || fields.has("data") ? positiveNumber(fields, "data") : amount;
+  if (timeResult(format, data, dataUnit).tooLarge) refuse("data", tooLarge("data", data));
+  if (preset === CUSTOM_PRESET) return { screen: "time", format, data, dataUnit, preset };
   return {
     screen: "time",
     format,

@@ -6,6 +6,7 @@ import {
   cardUnits,
   compareRows,
   durationUnits,
+  amountsProblem,
   type Amount,
   type CompareRow,
 } from "../../engine/compare/compare";
@@ -111,7 +112,7 @@ function rowCard(
         ...figure("Per hour", row.perHour),
         ...figure(`For ${duration.text} ${duration.unit}`, row.forDuration),
         ...figure("Runtime on the card", row.cardRuntime),
-        ...figure("Cards filled", Number.isFinite(row.cards) ? String(row.cards) : "no card"),
+        ...figure("Cards filled", row.cards === null ? "no card" : String(row.cards)),
       ]),
       rowActions(row, act),
     ],
@@ -197,7 +198,8 @@ function readAmounts(
   if (!checkDataField(c.text) || !(Number(c.text) > 0)) {
     return { problem: "Enter the card size as a number above 0, such as 256." };
   }
-  return { duration: d, card: c, preset };
+  const problem = amountsProblem(loadPinList(), d, c);
+  return problem === null ? { duration: d, card: c, preset } : { problem };
 }
 
 /** The card's storage presets, filling in the share of the card Spanwell counts as usable. */
