@@ -60,9 +60,9 @@ describe("the comparison's start from the calculator used last", () => {
             duration: { text: value, unit },
             card: { text: stored.resultValue!.replaceAll(",", ""), unit: stored.resultUnit! },
           };
-    expect(cardsOf(format, rounded)).toBe(2);
+    expect(cardsOf(format, rounded)).toBe(2n);
     const start = exactCompareStart(stored, format);
-    expect(cardsOf(format, start)).toBe(1);
+    expect(cardsOf(format, start)).toBe(1n);
     // The calculator's own input stays as it was typed.
     if (screen === "the duration screen") expect(start.card).toEqual({ text: value, unit });
     else expect(start.duration).toEqual({ text: value, unit });
@@ -82,13 +82,13 @@ describe("the comparison's start from the calculator used last", () => {
           if (spanwell.result.seconds > 0 && !spanwell.result.tooLarge) {
             const start = exactCompareStart(spanwell.stored, format);
             expect(start.card.text).toBe(amount);
-            expect(cardsOf(format, start)).toBe(1);
+            expect(cardsOf(format, start)).toBe(1n);
           }
           const bytewell = afterDataScreen(format, amount, timeUnit);
           if (bytewell.result.bytes > 0 && bytewell.stored.resultUnit !== "Bytes") {
             const start = exactCompareStart(bytewell.stored, format);
             expect(start.duration.text).toBe(amount);
-            expect(cardsOf(format, start)).toBe(1);
+            expect(cardsOf(format, start)).toBe(1n);
           }
         },
       ),
