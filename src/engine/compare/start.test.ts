@@ -79,7 +79,9 @@ describe("the comparison's start from the calculator used last", () => {
         timeUnits,
         (format, amount, dataUnit, timeUnit) => {
           const spanwell = afterDurationScreen(format, amount, dataUnit);
-          if (spanwell.result.seconds > 0 && !spanwell.result.tooLarge) {
+          // A card that holds less than the calculator can show (0.000 minutes) starts from no time.
+          const shown = spanwell.result.conversions[MINUTES_POSITION] !== "0.000";
+          if (spanwell.result.seconds > 0 && !spanwell.result.tooLarge && shown) {
             const start = exactCompareStart(spanwell.stored, format);
             expect(start.card.text).toBe(amount);
             expect(cardsOf(format, start)).toBe(1n);
