@@ -271,7 +271,7 @@ describe("refusals", () => {
       ["cameraTimecode-0", "04:00:00:25", /too many frames/],
       ["cameraTimecode-0", "25:00:00:00", /24 hours/],
       ["cameraRate-0", "0", /above 0/],
-      ["cameraRate-0", "100001", /at most 100000/],
+      ["cameraRate-0", "1000001", /at most 1000000/],
     ] as const) {
       await page.fill(`#${id}`, typed);
       await expect.poll(() => text(`${id}-error`)).toMatch(message);
