@@ -236,6 +236,40 @@ describe("Compare Formats", () => {
     expect(await page.locator("#compareList dt:text('For 3 Hours')").count()).toBe(1);
   });
 
+  it("counts cards from whole bytes and refuses figures past counting, never showing Infinity", async () => {
+    await seed(page);
+    const custom80: Pin = {
+      format: { kind: "custom", rate: 80, rateUnit: "Mb/s", rasterRate: "25" },
+    };
+    await page.evaluate(
+      (doc) => localStorage.setItem("compare:pins", doc),
+      serialisePins([custom80, hq]),
+    );
+    await openCompare();
+    await setAmount("compareDuration", "1.1", "Hours");
+    await setAmount("compareCard", "39.6", "GB");
+    await page.waitForSelector("#compareList dt:text('For 1.1 Hours')");
+    // 80 Mb/s for 1.1 hours is exactly 39.6 GB: one card.
+    const custom = (await shownRows()).find((r) => r.name.includes("Custom 80 Mb/s"));
+    expect(custom?.figures.at(-1)).toBe("1");
+    await setAmount("compareDuration", "1.1", "Days");
+    await page.waitForSelector("#compareList dt:text('For 1.1 Days')");
+    const before = await shownRows();
+    await setAmount("compareDuration", "9".repeat(400), "Days");
+    await page.waitForSelector("#compareProblem:text-is('The duration is too large to work out.')");
+    expect(await shownRows()).toEqual(before);
+    await setAmount("compareDuration", "1", "Hours");
+    await setAmount("compareCard", "9".repeat(400), "GB");
+    await page.waitForSelector(
+      "#compareProblem:text-is('The card size is too large to work out.')",
+    );
+    expect(await page.locator("body").innerText()).not.toMatch(/Infinity|NaN|undefined/);
+    const widths = await page
+      .locator("#compareChart rect")
+      .evaluateAll((rects) => rects.map((r) => r.getAttribute("width")));
+    for (const width of widths) expect(Number.isFinite(Number(width))).toBe(true);
+  });
+
   it("adds a row's format to the shoot plan, and reads damaged pins as none", async () => {
     await seed(page);
     await page.evaluate((doc) => localStorage.setItem("compare:pins", doc), serialisePins([hq]));
