@@ -1,6 +1,7 @@
 // Every calculator at every size a phone, tablet or desktop gives it: the whole result band in
 // view and clear of the header and the footer tabs after any change, no selected option cut at
 // any size, nothing scrolling sideways, and the user's own text size applied.
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
@@ -369,4 +370,96 @@ describe("the user's text size", () => {
       });
     },
   );
+});
+
+// ---------------------------------------------------------------- the focused control in sight
+
+/** Every screen a user tabs through, each with something in it: pins, a plan, a profile. */
+const linkQuery =
+  "v=1&screen=data&device=Generic&codec=8bit+YUV&size=NTSC&rate=14.98" +
+  "&channels=2+ch&sample=32.0+KHz&bits=8+bit&time=1&unit=Hours";
+const tabbedScreens = [
+  { route: "calcmedia", ready: "#outputMediaRequired:not(:empty)" },
+  { route: "calctime", ready: "#outputRecordTime:not(:empty)" },
+  { route: "profiles", ready: "#profileList li" },
+  { route: "addprofile", ready: "#profileName" },
+  { route: "edit", ready: "#editList input" },
+  { route: "compare", ready: "#compareList li" },
+  { route: `open?${linkQuery}`, ready: "#linkResult" },
+  { route: "plan", ready: "#cameraName-2" },
+] as const;
+
+function storedFixtures(): Record<string, string> {
+  const pins = JSON.parse(readFileSync("docs/compare-pins.json", "utf8")) as Record<string, string>;
+  return {
+    ...pins,
+    "plan:current": readFileSync("docs/sample-plan.json", "utf8"),
+    profileNames: "Interview",
+    nameCount: "1",
+  };
+}
+
+interface Stop {
+  name: string;
+  /** The sticky parts over the control, or "off screen". */
+  covers: string[];
+}
+
+/** Runs in the page, a frame after a focus: what covers the focused control, if anything. */
+async function focusedStop(): Promise<Stop | null> {
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  const box = active.getBoundingClientRect();
+  const covers: string[] = [];
+  for (const part of document.querySelectorAll<HTMLElement>(".app-header, .tabs, .result-band")) {
+    const position = getComputedStyle(part).position;
+    if (part.contains(active) || (position !== "sticky" && position !== "fixed")) continue;
+    const r = part.getBoundingClientRect();
+    const across = Math.min(box.right, r.right) - Math.max(box.left, r.left);
+    const down = Math.min(box.bottom, r.bottom) - Math.max(box.top, r.top);
+    if (across > 0.5 && down > 0.5) covers.push(part.className);
+  }
+  if (box.top < -0.5 || box.bottom > window.innerHeight + 0.5) covers.push("off screen");
+  const name = active.id || active.getAttribute("aria-label") || active.textContent || "";
+  return { name: name.slice(0, 40), covers };
+}
+
+/** Tabs from the top of the screen through every control until the focus comes round again. */
+async function tabThrough(page: Page): Promise<Stop[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    window.scrollTo(0, 0);
+  });
+  const stops: Stop[] = [];
+  for (;;) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(focusedStop);
+    if (stop === null || (stops.length > 0 && stop.name === stops[0]!.name)) return stops;
+    stops.push(stop);
+    if (stops.length > 150) throw new Error("the focus never came round");
+  }
+}
+
+describe("the focused control", () => {
+  it.each(sizes)("at %i x %i is never under the header, the band or the tabs", async (w, h) => {
+    await inSizedPage({ width: w, height: h }, async (page) => {
+      await page.goto("/#/profiles");
+      await page.waitForSelector(".tabs");
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storedFixtures());
+      const summary: string[] = [];
+      for (const { route, ready } of tabbedScreens) {
+        await page.goto(`/#/${route}`);
+        await page.waitForSelector(ready);
+        const stops = await tabThrough(page);
+        const hidden = stops.filter((s) => s.covers.length > 0);
+        summary.push(`${route.split("?")[0]} ${hidden.length}/${stops.length}`);
+        expect(stops.length, route).toBeGreaterThan(2);
+        expect(hidden, route).toEqual([]);
+      }
+      console.log(`focus hidden at ${w}x${h}: ${summary.join(", ")}`);
+    });
+  });
 });
