@@ -463,3 +463,102 @@ describe("the focused control", () => {
     });
   });
 });
+
+describe("a phone on its side with a large text size", () => {
+  const cases = [24, 32].flatMap((fontSize) => calculators.map((c) => ({ fontSize, ...c })));
+  it.each(cases)("at $fontSize px, $route keeps the whole band in view at 844 x 390", async (c) => {
+    await inSizedPage({ width: 844, height: 390, fontSize: c.fontSize }, async (page) => {
+      await openCalculator(page, c.route, c.result);
+      const first = await expectInViewThroughChanges(page, c.route, c.result, 844, 390);
+      const b = first.band;
+      console.log(
+        `${c.route} 844x390 at ${c.fontSize} px: band ${Math.round(b.top)}-${Math.round(b.bottom)}` +
+          ` between header ${Math.round(first.headerBottom)} and tabs ${Math.round(first.tabsTop)}`,
+      );
+    });
+  });
+});
+
+/** The left, right, top and bottom of each element the selector finds, in page order. */
+function boxesOf(page: Page, selector: string): Promise<Box[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((node) => {
+        const r = node.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      }),
+    selector,
+  );
+}
+
+describe("Compare and a link's preview", () => {
+  const wide = sizes.filter(([w, h]) => w > h);
+  it.each(sizes)("at %i x %i use two columns when the screen is wide", async (w, h) => {
+    await inSizedPage({ width: w, height: h }, async (page) => {
+      await page.goto("/#/profiles");
+      await page.waitForSelector(".tabs");
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storedFixtures());
+      const twoColumns = wide.some(([ww, hh]) => ww === w && hh === h);
+
+      await page.goto("/#/compare");
+      await page.waitForSelector("#compareList li");
+      const [form] = await boxesOf(page, "main .calc-form");
+      const [chart] = await boxesOf(page, "#compareChart");
+      const [list] = await boxesOf(page, "#compareList");
+      if (twoColumns) {
+        // The cards stand beside the form and the chart, from the top.
+        expect(list!.left).toBeGreaterThanOrEqual(Math.max(form!.right, chart!.right));
+        expect(list!.top).toBeLessThan(form!.bottom);
+        expect(chart!.top).toBeLessThan(h);
+      } else {
+        expect(list!.top).toBeGreaterThanOrEqual(chart!.bottom);
+      }
+
+      await page.goto(`/#/open?${linkQuery}`);
+      await page.waitForSelector("#linkResult");
+      const [settings] = await boxesOf(page, "#linkSettings");
+      const [band] = await boxesOf(page, ".result-band");
+      const [tabs] = await boxesOf(page, ".tabs");
+      const buttons = await boxesOf(page, "#linkUse, #linkCancel");
+      if (twoColumns) {
+        expect(band!.left).toBeGreaterThanOrEqual(settings!.right);
+        // The result and both buttons are seen without scrolling.
+        for (const b of [band!, ...buttons]) expect(b.bottom).toBeLessThanOrEqual(tabs!.top);
+      } else {
+        expect(band!.top).toBeGreaterThanOrEqual(settings!.bottom);
+      }
+      console.log(
+        `${w}x${h}: ${twoColumns ? "two columns" : "one column"}; compare list at x ${Math.round(list!.left)},` +
+          ` preview band at x ${Math.round(band!.left)}, its buttons end at y ${Math.round(Math.max(...buttons.map((b) => b.bottom)))}`,
+      );
+    });
+  });
+});
+
+describe("alignment", () => {
+  const headed = [
+    { route: "compare", ready: "#compareEmpty" },
+    { route: `open?${linkQuery}`, ready: "#linkResult" },
+    { route: "profiles", ready: "#profileList" },
+    { route: "plan", ready: "#planAddCurrent" },
+  ];
+  it.each(sizes)("at %i x %i: captions centred, the selectors in one column", async (w, h) => {
+    await inSizedPage({ width: w, height: h }, async (page) => {
+      for (const { route, ready } of headed) {
+        await page.goto(`/#/${route}`);
+        await page.waitForSelector(ready);
+        const [header] = await boxesOf(page, ".app-header");
+        const [caption] = await boxesOf(page, ".header-caption");
+        const middle = (b: Box) => (b.left + b.right) / 2;
+        expect(Math.abs(middle(caption!) - middle(header!)), route).toBeLessThan(2);
+      }
+      for (const c of calculators) {
+        await openCalculator(page, c.route, c.result);
+        const lefts = (await boxesOf(page, ".calc-form .calc-controls")).map((b) => b.left);
+        for (const left of lefts) expect(left, c.route).toBeCloseTo(lefts[0]!, 0);
+      }
+    });
+  });
+});
