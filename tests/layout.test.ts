@@ -562,3 +562,50 @@ describe("alignment", () => {
     });
   });
 });
+
+describe("chart texts", () => {
+  const charts = [
+    { route: "compare", texts: "#compareChart text" },
+    { route: "plan", texts: "#planChartImage text" },
+  ];
+  const cases = [
+    ...sizes.map(([width, height]) => ({ width, height, fontSize: 16 })),
+    { width: 390, height: 844, fontSize: 24 },
+  ];
+  it.each(cases)(
+    "are at least 12 px, in rem, at $width x $height ($fontSize px text)",
+    async (c) => {
+      await inSizedPage(
+        { ...c, fontSize: c.fontSize === 16 ? undefined : c.fontSize },
+        async (page) => {
+          await page.goto("/#/profiles");
+          await page.waitForSelector(".tabs");
+          await page.evaluate((entries) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, storedFixtures());
+          const seen: string[] = [];
+          for (const chart of charts) {
+            await page.goto(`/#/${chart.route}`);
+            await page.waitForSelector(chart.texts);
+            // The size each text is drawn at: its font size times the scale of its chart.
+            const drawn = await page.evaluate(async (selector) => {
+              await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+              return [...document.querySelectorAll<SVGTextElement>(selector)].map((text) => {
+                const svg = text.ownerSVGElement!;
+                const scale = svg.getBoundingClientRect().width / svg.viewBox.baseVal.width;
+                return parseFloat(getComputedStyle(text).fontSize) * scale;
+              });
+            }, chart.texts);
+            const smallest = Math.min(...drawn);
+            expect(drawn.length, chart.route).toBeGreaterThan(1);
+            expect(smallest, chart.route).toBeGreaterThanOrEqual(0.75 * c.fontSize - 0.01);
+            seen.push(`${chart.route} ${smallest.toFixed(1)} px`);
+          }
+          console.log(
+            `chart texts at ${c.width}x${c.height}, ${c.fontSize} px: ${seen.join(", ")}`,
+          );
+        },
+      );
+    },
+  );
+});
