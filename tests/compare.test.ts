@@ -198,10 +198,19 @@ describe("Compare Formats", () => {
     expect(await page.locator("#compareChartTitle").textContent()).toBe(
       "Data for 1 Hours, by format",
     );
-    expect(await page.locator("#compareChartDesc").textContent()).toBe(
-      "1. Custom 100 Mb/s | 25: 45.00\u00a0GB; " +
-        "2. Apple ProRes (HQ) | HD-1080 29.97 | 2 ch 48.0 KHz 24 bit: 112.40\u00a0GB.",
+    // Each format by its name and every figure its card shows, in the order shown.
+    const inWords = (await shownRows()).map(
+      ({ name, figures: [bitrate, perHour, forDuration, runtime, cards] }) =>
+        `${name}: ${forDuration} for 1 Hours, bit rate ${bitrate}, ${perHour} per hour,` +
+        ` runtime on the card ${runtime}, cards filled ${cards}`,
     );
+    expect(inWords[0]).toMatch(
+      /^1\. Custom 100 Mb\/s \| 25: 45\.00\u00a0GB for 1 Hours, bit rate 100\.00\u00a0Mb\/s, 45\.00\u00a0GB per hour, runtime on the card \d\d:\d\d:\d\d:\d\d, cards filled \d+$/,
+    );
+    expect(inWords[1]).toMatch(
+      /^2\. Apple ProRes \(HQ\) \| HD-1080 29\.97 \| 2 ch 48\.0 KHz 24 bit: 112\.40\u00a0GB for 1 Hours/,
+    );
+    expect(await page.locator("#compareChartDesc").textContent()).toBe(inWords.join("; ") + ".");
     const bars = await chart
       .locator("rect")
       .evaluateAll((rects) => rects.map((r) => Number(r.getAttribute("width"))));
