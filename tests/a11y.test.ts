@@ -100,7 +100,7 @@ const calculators = [
   { route: "calctime", ready: "#outputRecordTime:not(:empty)", field: "inputData" },
 ];
 
-describe.each(["light", "dark"] as const)("accessibility, %s theme", (scheme) => {
+describe.each(["light", "dark"] as const)("accessibility, the system asking for %s", (scheme) => {
   beforeEach(async () => {
     await page.emulateMedia({ colorScheme: scheme });
   });
@@ -263,7 +263,7 @@ function measureContrasts(): Contrast[] {
   return out;
 }
 
-describe.each(["light", "dark"] as const)("contrast in the %s theme", (scheme) => {
+describe.each(["light", "dark"] as const)("contrast, the system asking for %s", (scheme) => {
   const screens = [
     { route: "calcmedia", ready: "#outputMediaRequired:not(:empty)" },
     { route: "calctime", ready: "#outputRecordTime:not(:empty)" },
