@@ -45,7 +45,7 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
   days.forEach((day, i) => {
     let base = 0;
     figures.cameras.forEach((camera, c) => {
-      const bytes = camera.dayBytes * day;
+      const bytes = camera.dayBytes * Math.min(day, camera.days);
       const height = y(base) - y(base + bytes);
       const x = LEFT + i * column + column * 0.15;
       nodes.push(
@@ -71,7 +71,7 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
       nodes.at(-1)!.textContent = `Day ${day}`;
     }
   });
-  const drive = plan.driveTB * 1e12;
+  const drive = figures.driveUsableBytes;
   for (let n = 1; n * drive < top && n < 50; n++) {
     nodes.push(
       svg("line", {
@@ -90,15 +90,32 @@ export function chartText(plan: Plan, figures: PlanFigures): string {
   if (figures.cameras.length === 0) return "No cameras yet: the chart is empty.";
   const cameras = figures.cameras.map((c) => `${c.name} ${c.dayText}`).join(", ");
   const drives = figures.drivesPerCopy === 1 ? "1 drive" : `${figures.drivesPerCopy} drives`;
+  const fewer = figures.cameras.filter((c) => c.days < plan.days);
+  const own = fewer.length
+    ? ` ${fewer.map((c) => `${c.name} shoots on ${c.days} of them`).join(", ")}.`
+    : "";
   return (
     `Data a day by camera: ${cameras}; ${figures.dayText} in all. ` +
     `Over ${plan.days} ${plan.days === 1 ? "day" : "days"} that grows to ${figures.shootText}, ` +
-    `${drives} of ${figures.driveText} for each copy.`
+    `${drives} of ${figures.driveUsableText} usable for each copy; a dashed line marks each ` +
+    `full drive.${own}`
   ).replaceAll("\u00a0", " ");
 }
 
-/** A key to the colours, camera by camera. */
+/** A key to the colours, camera by camera, and to the dashed line of a full drive. */
 export function legendItems(figures: PlanFigures): HTMLElement[] {
+  const drive = svg("svg", { width: 16, height: 12, "aria-hidden": "true", class: "chart-swatch" });
+  drive.append(svg("line", { x1: 0, y1: 6, x2: 16, y2: 6, class: "chart-drive" }));
+  const driveItem = document.createElement("li");
+  driveItem.id = "planChartDriveKey";
+  driveItem.append(
+    drive,
+    ` A full drive (${figures.driveUsableText} usable)`.replaceAll("\u00a0", " "),
+  );
+  return [...cameraItems(figures), driveItem];
+}
+
+function cameraItems(figures: PlanFigures): HTMLElement[] {
   return figures.cameras.map((camera, c) => {
     const swatch = svg("svg", {
       width: 12,

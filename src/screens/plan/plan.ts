@@ -1,10 +1,8 @@
 // The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
 // offload time. Every good change is saved at once under the plan's own key; the figures come
 // from the engine, the same as the calculators'.
-import { toShortestText } from "../../engine/format";
 import {
   addCameraToPlan,
-  DEFAULT_OFFLOAD_MBPS,
   nextCameraName,
   planFigures,
   type CameraFormat,
@@ -17,13 +15,14 @@ import {
   PLAN_JSON_NAME,
   planCsvText,
   shootLine,
+  shootPairs,
   totalRows,
   type Cells,
 } from "../../engine/plan/csv";
 import { linkFragment } from "../../engine/links/read";
 import { serialisePlan } from "../../engine/plan/document";
 import { settleFormat } from "../../engine/plan/format";
-import { cleanName, planLimits, readField } from "../../engine/plan/rules";
+import { cleanName, planLimits } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
 import { getNames, getProfile } from "../../state/profiles";
 import { loadPlan, savePlan, setAsideUnreadablePlan } from "../../state/plan";
@@ -31,7 +30,8 @@ import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/
 import { button, el } from "../dom";
 import { cameraEditor, type CameraAction, type CameraEditor } from "./camera";
 import { chartText, drawChart, legendItems } from "./chart";
-import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./fields";
+import { shootSection } from "./shoot";
+import { figureRow, fillSelect, planSelect } from "./fields";
 import { appAddress, shareLink } from "../handoff";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
 import "./plan.css";
@@ -41,9 +41,6 @@ const STORAGE_FULL =
 const SET_ASIDE =
   "An empty plan is shown; the unreadable one is kept aside when this one is saved.";
 const TOO_MANY = `A plan holds at most ${planLimits.cameras.max} cameras.`;
-const OFFLOAD_HINT =
-  `${DEFAULT_OFFLOAD_MBPS} MB/s suits a card reader feeding a spinning drive. ` +
-  "Offload plus verify is what keeps the wrangler on set after wrap.";
 
 /** The format the calculators show now, as the settings hold it; the settings are only read. */
 function currentFormat(): CameraFormat {
@@ -277,51 +274,6 @@ function addSection(
   ]);
 }
 
-function shootSection(current: () => Plan, change: (next: Plan) => void): HTMLElement {
-  const plan = current();
-  const days = numberInput("planDays", "numeric");
-  const copies = planSelect("planCopies");
-  const drive = numberInput("planDrive");
-  const offload = numberInput("planOffload");
-  const units = planSelect("planUnits");
-  days.value = String(plan.days);
-  fillSelect(copies, ["1", "2", "3", "4", "5"], String(plan.copies));
-  drive.value = toShortestText(plan.driveTB);
-  offload.value = toShortestText(plan.offloadMBps);
-  fillSelect(
-    units,
-    [
-      ["0", "Decimal: KB, GB, TB"],
-      ["1", "Binary: KiB, GiB, TiB"],
-    ],
-    String(plan.family),
-  );
-  const numeric = (input: HTMLInputElement, key: "days" | "driveTB" | "offloadMBps") => {
-    input.addEventListener("input", () => {
-      const reading = readField(input.value, key);
-      setFieldError(input, "message" in reading ? reading.message : null);
-      if ("value" in reading) change({ ...current(), [key]: reading.value });
-    });
-  };
-  numeric(days, "days");
-  numeric(drive, "driveTB");
-  numeric(offload, "offloadMBps");
-  copies.addEventListener("change", () => change({ ...current(), copies: Number(copies.value) }));
-  units.addEventListener("change", () =>
-    change({ ...current(), family: units.value === "1" ? 1 : 0 }),
-  );
-  return el("section", { class: "plan-shoot", attrs: { "aria-labelledby": "shootHeading" } }, [
-    el("h2", { class: "plan-heading", id: "shootHeading", text: "Shoot" }),
-    el("div", { class: "plan-grid" }, [
-      field("Shoot days", [days]),
-      field("Copies", [copies], "The camera original plus its backups."),
-      field("Backup drive (TB)", [drive]),
-      field("Offload speed (MB/s)", [offload], OFFLOAD_HINT),
-      field("Units", [units]),
-    ]),
-  ]);
-}
-
 function totalsSection() {
   const list = el("dl", { class: "plan-figures plan-totals" });
   const rows = {
@@ -424,7 +376,7 @@ function table(rows: readonly Cells[], className: string): HTMLTableElement {
 /** The sheet that printing gives: the plan on one page, as the CSV lists it. */
 function drawSheet(sheet: HTMLElement, plan: Plan, figures: ReturnType<typeof planFigures>): void {
   const line = shootLine(plan, figures);
-  const pairs = [0, 2, 4, 6].map((i) => `${line[i]}: ${line[i + 1]}`).join(" · ");
+  const pairs = shootPairs(line).join(" · ");
   sheet.replaceChildren(
     el("h1", { text: "Tarvex Bytewell shoot plan" }),
     el("p", { text: pairs }),
