@@ -13,7 +13,7 @@ import {
 } from "../catalogue/tables";
 import { readNumber, toFixedText, toShortestText } from "./format";
 import { sixDecimals, type StoredInput } from "./fields";
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import {
   calculateRates,
   DATA_SAFETY_MARGIN,
@@ -52,7 +52,7 @@ export function timecodeText(seconds: number, rateLabel: string | null): string 
  * byte unit. A rate of 0 gives 0 seconds. The timecode is written with colons throughout.
  */
 export function timeResult(
-  selections: Selections,
+  selections: RecordingFormat<string | null>,
   data: string,
   dataUnit: string | null,
 ): TimeResult {

@@ -14,7 +14,7 @@ import {
   type NamedRow,
 } from "../catalogue/tables";
 import { log } from "../platform/log";
-import type { Selections } from "../engine/rates";
+import type { RecordingFormat } from "../engine/recordingformat";
 import {
   getCurrentAudioBits,
   getCurrentAudioChannels,
@@ -188,7 +188,7 @@ export function restoreSelections(stored: StoredSelections): void {
 }
 
 /** The seven selections that the data-rate model reads, as the selectors show them now. */
-export function currentSelections(): Selections {
+export function currentSelections(): RecordingFormat<string | null> {
   const values = selectionKeys.map((key) => [key, selectorValue(selectorIds[key])] as const);
   return Object.fromEntries(values) as Record<(typeof selectionKeys)[number], string | null>;
 }

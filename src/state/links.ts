@@ -1,7 +1,8 @@
 // A calculator's settings as a link, and a link's settings put into the store the way the
 // calculator itself stores them, so that opening the calculator afterwards shows the link's result.
 import { CUSTOM_PRESET } from "../catalogue/tables";
-import type { CalculatorLink, LinkFormat } from "../engine/links/read";
+import type { CalculatorLink } from "../engine/links/read";
+import { formatFields, type RecordingFormat } from "../engine/recordingformat";
 import {
   getCurrentUnit,
   getCurrentValue,
@@ -20,15 +21,9 @@ const text = (value: string | null): string => value ?? "";
  */
 export function linkFromSettings(screen: Calculator): CalculatorLink {
   const s = storedSelections();
-  const format: LinkFormat = {
-    device: text(s.device),
-    codec: text(s.codec),
-    rasterSize: text(s.rasterSize),
-    rasterRate: text(s.rasterRate),
-    audioChannels: text(s.audioChannels),
-    audioRate: text(s.audioRate),
-    audioBits: text(s.audioBits),
-  };
+  const format = Object.fromEntries(
+    formatFields.map((field) => [field, text(s[field])]),
+  ) as RecordingFormat;
   const value = text(getCurrentValue());
   const unit = text(getCurrentUnit());
   if (screen === "data") return { screen, format, time: value, unit };

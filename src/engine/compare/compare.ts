@@ -4,7 +4,7 @@
 
 import { byteUnitTable, findRow, timeInSecondsTable, TIMECODE_UNIT } from "../../catalogue/tables";
 import { formatTotalBytes, readNumber } from "../format";
-import type { LinkFormat } from "../links/read";
+import { sameFormat, type RecordingFormat } from "../recordingformat";
 import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "../plan/plan";
 import { convertTimeText, dataStartField, type StoredInput } from "../fields";
 import { bitRateText, checkDataField, dataResult, secondsOfTime } from "../results";
@@ -64,18 +64,8 @@ export function samePin(a: Pin, b: Pin): boolean {
       cameraBytesPerSecond(x) === cameraBytesPerSecond(y)
     );
   }
-  return (Object.keys(linkFormatKeys) as (keyof LinkFormat)[]).every((key) => x[key] === y[key]);
+  return sameFormat(x, y);
 }
-
-const linkFormatKeys: Readonly<Record<keyof LinkFormat, true>> = {
-  device: true,
-  codec: true,
-  rasterSize: true,
-  rasterRate: true,
-  audioChannels: true,
-  audioRate: true,
-  audioBits: true,
-};
 
 function cardBytes(card: Amount): number {
   return (findRow(byteUnitTable(), card.unit)?.valueDecimal ?? 0) * readNumber(card.text);
@@ -90,7 +80,7 @@ interface Figures {
 }
 
 /** A catalogue format: the calculators' own results. */
-function catalogueFigures(format: LinkFormat, duration: Amount, card: Amount): Figures {
+function catalogueFigures(format: RecordingFormat, duration: Amount, card: Amount): Figures {
   const forDuration = dataResult(format, duration.text, duration.unit);
   return {
     bytesPerSecond: forDuration.total,

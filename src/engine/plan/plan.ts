@@ -11,7 +11,7 @@ import {
   storageDriveTable,
 } from "../../catalogue/tables";
 import { formatBytes, readNumber, toShortestText } from "../format";
-import type { Selections } from "../rates";
+import type { RecordingFormat } from "../recordingformat";
 import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "../results";
 import { timecodeText } from "../duration";
 import { stringToTC, TCToSeconds } from "../time";
@@ -28,7 +28,7 @@ import {
 } from "./night";
 
 /** A format of the catalogue, held as the seven selection names the calculators store. */
-export interface CatalogueFormat extends Selections {
+export interface CatalogueFormat extends RecordingFormat {
   readonly kind: "catalogue";
   readonly device: string;
   readonly codec: string;

@@ -9,6 +9,7 @@ import {
   type Amount,
   type CompareRow,
 } from "../../engine/compare/compare";
+import { recordingFormatOf } from "../../engine/recordingformat";
 import { checkDataField } from "../../engine/results";
 import { readField } from "../../engine/plan/rules";
 import { loadPins, pinFormat, unpinAt } from "../../state/compare";
@@ -100,16 +101,7 @@ function rowCard(
 /** Opens the pinned format in its calculator with the comparison's duration or card. */
 function openInCalculator(row: CompareRow, state: CompareState): void {
   if (row.pin.format.kind !== "catalogue") return;
-  const f = row.pin.format;
-  const format = {
-    device: f.device,
-    codec: f.codec,
-    rasterSize: f.rasterSize,
-    rasterRate: f.rasterRate,
-    audioChannels: f.audioChannels,
-    audioRate: f.audioRate,
-    audioBits: f.audioBits,
-  };
+  const format = recordingFormatOf(row.pin.format);
   if (row.pin.screen === "time") {
     writeLinkSettings({
       screen: "time",

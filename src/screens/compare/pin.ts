@@ -1,7 +1,7 @@
 // "Pin" on a calculator: the format it shows, added to the comparison. Loaded on the first tap,
 // so the calculators' own chunk stays free of the comparison's code.
 import type { Pin } from "../../engine/compare/compare";
-import { formatRefusal, type LinkFormat } from "../../engine/links/read";
+import { readRecordingFormat, type RecordingFormat } from "../../engine/recordingformat";
 import { pinFormat, type PinOutcome } from "../../state/compare";
 import { storedSelections } from "../../state/settings";
 import type { Calculator } from "../../engine/calculators";
@@ -17,18 +17,10 @@ const pinTexts: Readonly<Record<PinOutcome, string>> = {
  * The format as the calculator stored it after its last computation, which is what it shows;
  * none while a selector has no value.
  */
-function shownFormat(): LinkFormat | undefined {
-  const s = storedSelections();
-  const format = {
-    device: s.device ?? "",
-    codec: s.codec ?? "",
-    rasterSize: s.rasterSize ?? "",
-    rasterRate: s.rasterRate ?? "",
-    audioChannels: s.audioChannels ?? "",
-    audioRate: s.audioRate ?? "",
-    audioBits: s.audioBits ?? "",
-  };
-  return formatRefusal(format) === null ? format : undefined;
+function shownFormat(): RecordingFormat | undefined {
+  const stored = storedSelections();
+  const reading = readRecordingFormat((field) => stored[field]);
+  return reading.ok ? reading.format : undefined;
 }
 
 /** Pins the shown format; the sentence that says how it went. */
