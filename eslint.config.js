@@ -77,7 +77,7 @@ function layers() {
     ),
     ...layer(
       "cli",
-      ["engine", "catalogue", "state"],
+      ["engine", "catalogue", "state", "../package.json"],
       "The command line runs on the engine, the catalogue and the stores, never on a page.",
     ),
   ];

@@ -5,12 +5,25 @@ import { addCameraToPlan, emptyPlan, type CameraFormat, type Plan } from "../eng
 import { parsePlan, serialisePlan } from "../engine/plan/document";
 import { planLimits } from "../engine/plan/rules";
 import { getStore } from "../platform/storage";
+import { keepUnreadableAside, textDocument } from "./storeddocument";
 
 /** Every key of the planner begins with this prefix. */
 export const PLAN_PREFIX = "plan:";
 export const PLAN_KEY = `${PLAN_PREFIX}current`;
 /** Where a stored plan that could not be read is kept when a new plan is saved over it. */
 export const UNREADABLE_PLAN_KEY = `${PLAN_PREFIX}unreadable`;
+
+/** The plan as a stored document, for changes through `changeDocument`. */
+export const planDocument = textDocument<Plan>({
+  key: PLAN_KEY,
+  empty: emptyPlan,
+  parse: (text) => {
+    const reading = parsePlan(text);
+    return reading.ok ? { ok: true, value: reading.plan } : reading;
+  },
+  serialise: serialisePlan,
+  earlierCopies: [UNREADABLE_PLAN_KEY],
+});
 
 export interface StoredPlan {
   readonly plan: Plan;
@@ -42,15 +55,13 @@ export function savePlan(plan: Plan): boolean {
 }
 
 /**
- * Keeps the text of a stored plan that cannot be read under a key of its own, so that saving a
- * new plan does not destroy what someone may still mend by hand. False when the copy was refused
- * (the new plan must then not be saved over it); true when there was nothing to keep.
+ * Keeps the text of a stored plan that cannot be read aside (the first under `plan:unreadable`,
+ * every later one under a number of its own), so that saving a new plan does not destroy what
+ * someone may still mend by hand. False when the copy was refused (the new plan must then not be
+ * saved over it); true when there was nothing to keep.
  */
 export function setAsideUnreadablePlan(): boolean {
-  const store = getStore();
-  const text = store.get(PLAN_KEY);
-  if (text === null || parsePlan(text).ok) return true;
-  return store.set(UNREADABLE_PLAN_KEY, text);
+  return keepUnreadableAside(planDocument) !== false;
 }
 
 export type AppendOutcome = "added" | "unreadable" | "full" | "refused";

@@ -5,6 +5,11 @@ import type { RecordingFormat } from "../engine/recordingformat";
 import { getStore } from "../platform/storage";
 import type { Calculator } from "../engine/calculators";
 
+/**
+ * The mark of this store's layout, written by the reset and checked at every start. It is not the
+ * app's release (the package version): a release leaves it alone, since any other mark resets
+ * every setting and empties the profile list.
+ */
 export const TARVEX_VERSION = "1.0.7";
 
 /** Every settings key with the value the reset writes, in the order the reset writes them. */
