@@ -3,6 +3,8 @@
 // product), and a count is the fewest whole units that hold the whole bytes needed: never one
 // more, never one fewer, whatever the quotient of two doubles would say.
 
+import { cardsFor, wholeBytesNeeded } from "../counts";
+
 /** The decimal digits and power of ten of a number as its shortest text writes it. */
 function decimal(x: number): { digits: bigint; exponent: number } {
   const [mantissa = "0", power = "0"] = x.toExponential().split("e");
@@ -28,15 +30,15 @@ export function usableWholeBytes(size: number, unitBytes: number, percent: numbe
   return bytes > 0n ? bytes : 1n;
 }
 
-/** The whole bytes an amount of data takes: a part of a byte still takes a byte. */
+/**
+ * The whole bytes an amount of data takes: a part of a byte still takes a byte, but the noise of
+ * a product of doubles (1.1 hours of 10 MB/s is 39,600,000,000.000004) is no part of one.
+ */
 export function wholeBytesOf(amount: number): bigint {
-  if (!(amount > 0) || !Number.isFinite(amount)) return 0n;
-  return BigInt(Math.ceil(amount));
+  return wholeBytesNeeded(amount);
 }
 
-/** The fewest units of `unitBytes` whole bytes each that hold `amount` bytes. */
+/** The fewest units of `unitBytes` whole bytes each (at least one) that hold `amount` bytes. */
 export function wholeUnitsToHold(amount: number, unitBytes: bigint): number {
-  const needed = wholeBytesOf(amount);
-  const unit = unitBytes > 0n ? unitBytes : 1n;
-  return Number((needed + unit - 1n) / unit);
+  return Number(cardsFor(wholeBytesOf(amount), unitBytes > 0n ? unitBytes : 1n) ?? 0n);
 }

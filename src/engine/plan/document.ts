@@ -171,13 +171,20 @@ function readCard(value: unknown, format: CameraFormat, where: string): CardSize
   return { kind, unit, size: number(c, "size", unit === "GB" ? "card GB" : "card TB", at) };
 }
 
+const cameraId = /^[A-Za-z0-9_-]{1,40}$/;
+
 function readCamera(value: unknown, index: number): PlanCamera {
   const where = `camera ${index + 1}: `;
   const c = object(value, `camera ${index + 1}`);
   const name = cleanName(c["name"]);
   if (name === null || name !== c["name"]) throw new Refusal(`${where}name is not a usable name`);
   const format = readFormat(c["format"], where);
+  const id = c["id"];
+  if (id !== undefined && (typeof id !== "string" || !cameraId.test(id))) {
+    throw new Refusal(`${where}id is not a camera id`);
+  }
   return {
+    ...(id === undefined ? {} : { id }),
     name,
     count: number(c, "count", "count", where),
     format,
@@ -259,6 +266,8 @@ function readPlan(value: unknown): Plan {
   }
   const units = oneOf(d, "units", ["decimal", "binary"] as const, "");
   const read = cameras.map(readCamera);
+  const ids = read.flatMap((c) => (c.id === undefined ? [] : [c.id]));
+  if (new Set(ids).size !== ids.length) throw new Refusal("two cameras have the same id");
   const days = number(d, "days", "days", "");
   const tooMany = read.findIndex((c) => c.days !== undefined && c.days > days);
   if (tooMany >= 0) throw new Refusal(`camera ${tooMany + 1}: days is more than the shoot's days`);
@@ -307,6 +316,7 @@ function cameraFields(c: PlanCamera): Record<string, unknown> {
       ? { kind: "preset", preset: c.card.preset }
       : { kind: "custom", size: c.card.size, unit: c.card.unit };
   return {
+    ...(c.id === undefined ? {} : { id: c.id }),
     name: c.name,
     count: c.count,
     format: formatFields(c.format),

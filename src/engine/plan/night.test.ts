@@ -235,3 +235,15 @@ describe("every figure", () => {
     );
   });
 });
+
+describe("the noise of doubles", () => {
+  it("asks for no card more: 80 Mb/s for 1 h 6 min on a 39.6 GB card is one card", () => {
+    const c: PlanCamera = {
+      ...newCamera("A-cam", { kind: "custom", rate: 80, rateUnit: "Mb/s", rasterRate: "25" }),
+      perDay: { kind: "hm", hours: 1, minutes: 6 },
+      card: { kind: "custom", size: 39.6, unit: "GB" },
+      usablePercent: 100,
+    };
+    expect(planFigures(plainPlan([c])).cameras[0]!.cardsPerDay).toBe(1);
+  });
+});

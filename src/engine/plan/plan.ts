@@ -67,6 +67,8 @@ export type CardSize =
   | { readonly kind: "custom"; readonly size: number; readonly unit: CardUnit };
 
 export interface PlanCamera {
+  /** Stays with the camera for its life, so a change made on a stale copy finds the right one. */
+  readonly id?: string;
   readonly name: string;
   /** Identical bodies recording the same. */
   readonly count: number;
