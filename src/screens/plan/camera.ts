@@ -161,8 +161,10 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
   const cells = [
     cell("Bitrate", "camera-row-figure"),
     cell("Day", "camera-row-figure"),
-    cell("CardsDay", "camera-row-figure"),
+    cell("CardsDay", ""),
   ];
+  const cardsWord = el("span", { class: "camera-row-unit" });
+  const cardsCell = el("span", { class: "camera-row-figure" }, [cells[2]!, cardsWord]);
   const button = el(
     "button",
     {
@@ -176,7 +178,9 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
         el("span", { class: "camera-badge", id: id("Badge") }),
       ]),
       formatLine,
-      ...cells,
+      cells[0]!,
+      cells[1]!,
+      cardsCell,
     ],
   );
   button.addEventListener("click", toggle);
@@ -189,7 +193,8 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
       const [bitrate, day, cards] = cells;
       bitrate!.textContent = f.bitrate;
       day!.textContent = f.dayText;
-      cards!.textContent = `${f.cardsPerDay} ${f.cardsPerDay === 1 ? "card" : "cards"} a day`;
+      cards!.textContent = String(f.cardsPerDay);
+      cardsWord.textContent = f.cardsPerDay === 1 ? " card a day" : " cards a day";
     },
   };
 }
