@@ -58,16 +58,19 @@ type Row = { readonly set: (text: string) => void; readonly show: (shown: boolea
 /** A figure with its rule under it; the pair is hidden together. */
 function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): Row {
   const value = el("dd", { id, class: "plan-figure", attrs: { tabindex: "-1" } });
-  const row = el("div", { class: "plan-figure-row" }, [el("dt", { text: term }), value]);
-  const line = rule ? el("p", { class: "plan-rule", id: `${id}Rule`, text: rule }) : null;
-  list.append(row, ...(line ? [line] : []));
+  const line = rule ? el("dd", { class: "plan-rule", id: `${id}Rule`, text: rule }) : null;
+  const row = el("div", { class: "plan-figure-row" }, [
+    el("dt", { text: term }),
+    value,
+    ...(line ? [line] : []),
+  ]);
+  list.append(row);
   return {
     set: (text) => {
       value.textContent = text;
     },
     show: (shown) => {
       row.hidden = !shown;
-      if (line) line.hidden = !shown;
     },
   };
 }
