@@ -3,14 +3,20 @@
 // change made in one tab keeps what another tab changed in between.
 
 import { planLimits } from "./rules";
-import type { Plan, PlanCamera } from "./plan";
+import { nextCameraName, type Plan, type PlanCamera } from "./plan";
 
 export type ShootFields = Partial<Omit<Plan, "cameras">>;
 export type CameraFields = Partial<Omit<PlanCamera, "id">>;
 
 export type PlanOperation =
   /** A camera with its id, at the end or after the camera `after`. */
-  | { readonly kind: "add"; readonly camera: PlanCamera; readonly after?: string | undefined }
+  | {
+      readonly kind: "add";
+      readonly camera: PlanCamera;
+      readonly after?: string | undefined;
+      /** The name was the next free letter: another tab may have taken it since. */
+      readonly autoName?: boolean;
+    }
   /** A removed camera back where it was, as far as the plan now allows. */
   | { readonly kind: "restore"; readonly camera: PlanCamera; readonly index: number }
   | { readonly kind: "remove"; readonly id: string }
@@ -67,7 +73,9 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation, newId: () =>
   switch (op.kind) {
     case "add": {
       const after = plan.cameras.findIndex((c) => c.id === op.after);
-      return insert(plan, op.camera, after < 0 ? plan.cameras.length : after + 1);
+      const taken = op.autoName && plan.cameras.some((c) => c.name === op.camera.name);
+      const camera = taken ? { ...op.camera, name: nextCameraName(plan) } : op.camera;
+      return insert(plan, camera, after < 0 ? plan.cameras.length : after + 1);
     }
     case "restore":
       return insert(plan, op.camera, op.index);

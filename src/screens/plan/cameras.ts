@@ -124,7 +124,8 @@ export function cameraList(
         ...newCamera(name ?? nextCameraName(keeper.plan), format),
         id: newCameraId(),
       };
-      if (!keeper.apply({ kind: "add", camera })) return message.show(TOO_MANY);
+      const op = { kind: "add" as const, camera, autoName: name === undefined };
+      if (!keeper.apply(op)) return message.show(TOO_MANY);
       openId = camera.id;
       render(keeper.plan.cameras.length - 1);
     },
@@ -152,7 +153,8 @@ function cameraActions(
     }
     if (action === "duplicate") {
       const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };
-      if (!keeper.apply({ kind: "add", camera: copy, after: id })) return message.show(TOO_MANY);
+      const op = { kind: "add" as const, camera: copy, after: id, autoName: true };
+      if (!keeper.apply(op)) return message.show(TOO_MANY);
       open(copy.id);
       return render(index + 1);
     }
