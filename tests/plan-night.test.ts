@@ -149,6 +149,27 @@ describe("the layout", () => {
     cells.forEach((x, i) => expect(Math.abs(x - head[i]!)).toBeLessThanOrEqual(2));
   });
 
+  it("writes the chart's labels at 12 px at least, in rem, with every mark in the legend", async () => {
+    await withPlan({ ...samplePlan(), days: 20, driveSize: 0.5 });
+    const sizes = () =>
+      page.$$eval(".chart-day, #planChartLegend li", (n) =>
+        n.map((e) => parseFloat(getComputedStyle(e).fontSize)),
+      );
+    expect(Math.min(...(await sizes()))).toBeGreaterThanOrEqual(12);
+    await page.evaluate(() => (document.documentElement.style.fontSize = "24px"));
+    expect(Math.min(...(await sizes()))).toBeGreaterThanOrEqual(18);
+    expect(await page.locator("#planChartImage .chart-drive").count()).toBeGreaterThan(0);
+    expect(await text("planChartDriveKey")).toMatch(/A full drive \(475\.00 GB usable\)/);
+    expect(await page.locator(".chart-day").allTextContents()).toEqual([
+      "Day 1",
+      "Day 10",
+      "Day 20",
+    ]);
+    expect(await text("planChartText")).toMatch(
+      /a dashed line marks each full drive\. .+ shoots on 2 of them\./,
+    );
+  });
+
   const sizes = [
     [320, 568],
     [360, 640],
