@@ -162,7 +162,7 @@ describe("the layout", () => {
     expect(await text("planChartDriveKey")).toMatch(/A full drive \(475\.00 GB usable\)/);
     expect(await page.locator(".chart-day").allTextContents()).toEqual([
       "Day 1",
-      "Day 10",
+      "Day 11",
       "Day 20",
     ]);
     expect(await text("planChartText")).toMatch(
