@@ -7,6 +7,7 @@ import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { emptyPlan, newCamera, planFigures, type Plan } from "../src/engine/plan/plan";
 import { settleFormat } from "../src/engine/plan/format";
 import { studioFormat } from "../src/engine/figures";
+import { linkFragment } from "../src/engine/links/read";
 import { context, openRoute, page, seed, usePhonePage } from "./support/browser";
 
 usePhonePage();
@@ -124,6 +125,26 @@ describe("Import JSON", () => {
     await expect.poll(() => text("planImportProblem")).toMatch(reason);
     expect(await page.locator("#planImportReplace").count()).toBe(0);
     expect(await storedPlan()).toBe(before);
+  });
+});
+
+describe("a plan link's preview", () => {
+  it("lists each camera's name above its format, both wrapping", async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await seed(page);
+    await page.goto(`/${linkFragment({ screen: "plan", plan: samplePlan() })}`);
+    await page.waitForSelector("#linkCameras dd");
+    const boxes = await page.$$eval("#linkCameras > *", (n) =>
+      n.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom, r.width]),
+    );
+    const list = (await page.locator("#linkCameras").boundingBox())!;
+    for (let i = 0; i < boxes.length; i += 2) {
+      const [, nameBottom] = boxes[i]!;
+      const [formatTop, , formatWidth] = boxes[i + 1]!;
+      expect(formatTop).toBeGreaterThanOrEqual(nameBottom! - 0.5);
+      expect(formatWidth).toBeGreaterThan(list.width * 0.9);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
   });
 });
 
