@@ -165,16 +165,16 @@ export function start(root: HTMLElement): void {
     list.element,
     addSection(list.add, message.show, () => keeper.plan),
     shoot,
+    exportSection(() => keeper.plan, imports.button),
+    imports.panel,
+    undo.element,
   ]);
   content.append(
     message.element,
     views.summary,
     left,
     el("div", { class: "plan-right" }, [...views.elements]),
-    exportSection(() => keeper.plan, imports.button),
     imports.chooser,
-    imports.panel,
-    undo.element,
     views.sheet,
   );
   message.show(stored.problem ? `${stored.problem} ${SET_ASIDE}` : "");
