@@ -4,6 +4,7 @@ import { serialisePlan } from "../engine/plan/document";
 import { settleFormat } from "../engine/plan/format";
 import { createMemoryStore, useStore, type KeyValueStore } from "../platform/storage";
 import {
+  addCameraToStoredPlan,
   appendCameraToStoredPlan,
   changePlan,
   loadPlan,
@@ -149,5 +150,19 @@ describe("changing the stored plan", () => {
     fill();
     const report = await changePlan({ kind: "setShoot", fields: { days: 9 } });
     expect([report.saved, report.plan.days]).toEqual([false, 4]);
+  });
+});
+
+describe("a camera added from another screen", () => {
+  it("joins the plan as stored, under a letter no camera has", async () => {
+    useStore(createMemoryStore());
+    savePlan(addCameraToPlan(emptyPlan(), format));
+    expect(await addCameraToStoredPlan(format)).toBe("added");
+    expect(loadPlan().plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam"]);
+    const store = createMemoryStore();
+    useStore(store);
+    store.set(PLAN_KEY, "not a plan");
+    expect(await addCameraToStoredPlan(format)).toBe("unreadable");
+    expect(store.get(PLAN_KEY)).toBe("not a plan");
   });
 });

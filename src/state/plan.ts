@@ -1,7 +1,14 @@
 // The shoot plan in the persistent store, under keys of its own: nothing here reads or writes a
 // settings or profile key.
 
-import { addCameraToPlan, emptyPlan, type CameraFormat, type Plan } from "../engine/plan/plan";
+import {
+  addCameraToPlan,
+  emptyPlan,
+  newCamera,
+  nextCameraName,
+  type CameraFormat,
+  type Plan,
+} from "../engine/plan/plan";
 import { parsePlan, serialisePlan } from "../engine/plan/document";
 import { planLimits } from "../engine/plan/rules";
 import { getStore } from "../platform/storage";
@@ -82,6 +89,22 @@ export function appendCameraToStoredPlan(format: CameraFormat, name?: string): A
   if (stored.problem !== undefined) return "unreadable";
   if (stored.plan.cameras.length >= planLimits.cameras.max) return "full";
   return savePlan(addCameraToPlan(stored.plan, format, name)) ? "added" : "refused";
+}
+
+/**
+ * As `appendCameraToStoredPlan`, as an operation on the plan as stored at that moment, under the
+ * plan's lock: a camera added from another screen is never lost to an open plan tab's next edit.
+ */
+export async function addCameraToStoredPlan(
+  format: CameraFormat,
+  name?: string,
+): Promise<AppendOutcome> {
+  if (loadPlan().problem !== undefined) return "unreadable";
+  const plan = loadPlan().plan;
+  const camera = { ...newCamera(name ?? nextCameraName(plan), format), id: newCameraId() };
+  const report = await changePlan({ kind: "add", camera, autoName: name === undefined });
+  if (!report.saved) return "refused";
+  return report.outcome === "full" ? "full" : "added";
 }
 
 /** A camera id no camera is likely to have had: random, short enough for a link. */
