@@ -129,7 +129,7 @@ export interface PlanChangeReport {
  */
 export async function changePlan(op: PlanOperation): Promise<PlanChangeReport> {
   const report = await changeDocument(planDocument, (current: Plan) => {
-    const applied = applyPlanOperation(current, op, newCameraId);
+    const applied = applyPlanOperation(current, op);
     return applied.plan === undefined
       ? { outcome: applied.outcome }
       : { outcome: applied.outcome, value: applied.plan };

@@ -7,8 +7,6 @@ import { emptyPlan, newCamera, type Plan } from "./plan";
 import { applyPlanOperation, changedFields, type PlanOperation } from "./operations";
 
 const f = settleFormat({});
-let n = 0;
-const newId = () => `n${n++}`;
 const cam = (name: string, id: string) => ({ ...newCamera(name, f), id });
 const base: Plan = { ...emptyPlan(), days: 5, cameras: [cam("A-cam", "a"), cam("B-cam", "b")] };
 const names = (p: Plan | undefined) => p?.cameras.map((c) => c.name);
@@ -56,51 +54,47 @@ describe("plan operations", () => {
       "gone",
     ],
   ])("%s", (_, op, after, outcome) => {
-    const applied = applyPlanOperation(base, op, newId);
+    const applied = applyPlanOperation(base, op);
     expect(applied.outcome).toBe(outcome);
     expect(names(applied.plan)).toEqual(after);
   });
 
   it("takes no camera past the most a plan holds", () => {
     const full = { ...base, cameras: Array.from({ length: 32 }, (_, i) => cam(`C${i}`, `c${i}`)) };
-    expect(applyPlanOperation(full, { kind: "add", camera: cam("X", "x") }, newId)).toEqual({
+    expect(applyPlanOperation(full, { kind: "add", camera: cam("X", "x") })).toEqual({
       outcome: "full",
     });
   });
 
   it("keeps every camera's days within the shoot's", () => {
     const plan = { ...base, cameras: [{ ...cam("Drone", "d"), days: 4 }] };
-    const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 2 } }, newId);
+    const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 2 } });
     expect(fewer.plan?.cameras[0]?.days).toBe(2);
-    const more = applyPlanOperation(
-      plan,
-      { kind: "setCamera", id: "d", fields: { days: 9 } },
-      newId,
-    );
+    const more = applyPlanOperation(plan, { kind: "setCamera", id: "d", fields: { days: 9 } });
     expect(more.plan?.cameras[0]?.days).toBe(5);
   });
 
   it("gives a plan's cameras ids once, and two edits of different cameras both stay", () => {
     fc.assert(
       fc.property(anyPlan, fc.string({ minLength: 1, maxLength: 10 }), (plan, name) => {
-        const withIds = applyPlanOperation(plan, { kind: "setShoot", fields: {} }, newId).plan!;
+        const withIds = applyPlanOperation(plan, { kind: "setShoot", fields: {} }).plan!;
         expect(withIds.cameras.every((c) => c.id !== undefined)).toBe(true);
-        expect(applyPlanOperation(withIds, { kind: "setShoot", fields: {} }, newId).plan).toEqual(
-          withIds,
-        );
+        // Another tab giving ids to the same plan gives the same ones.
+        expect(applyPlanOperation(plan, { kind: "setShoot", fields: {} }).plan).toEqual(withIds);
+        expect(applyPlanOperation(withIds, { kind: "setShoot", fields: {} }).plan).toEqual(withIds);
         if (withIds.cameras.length < 2) return;
         const [first, second] = withIds.cameras;
         // Two tabs, each editing its own camera of the same stored plan.
-        const one = applyPlanOperation(
-          withIds,
-          { kind: "setCamera", id: first!.id!, fields: { name } },
-          newId,
-        ).plan!;
-        const two = applyPlanOperation(
-          one,
-          { kind: "setCamera", id: second!.id!, fields: { count: 7 } },
-          newId,
-        ).plan!;
+        const one = applyPlanOperation(withIds, {
+          kind: "setCamera",
+          id: first!.id!,
+          fields: { name },
+        }).plan!;
+        const two = applyPlanOperation(one, {
+          kind: "setCamera",
+          id: second!.id!,
+          fields: { count: 7 },
+        }).plan!;
         expect([two.cameras[0]!.name, two.cameras[1]!.count]).toEqual([name, 7]);
       }),
       { numRuns: fuzzRuns(200) },

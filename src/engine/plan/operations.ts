@@ -34,12 +34,23 @@ export interface Applied {
   readonly plan?: Plan;
 }
 
-/** Every camera with an id: those without one (from an older plan) are given one. */
-export function withIds(plan: Plan, newId: () => string): Plan {
+/**
+ * Every camera with an id: those without one (from an older plan) are given "c1", "c2", … by
+ * their place, skipping ids already in use, so every tab that gives ids to the same plan gives
+ * the same ones.
+ */
+export function withIds(plan: Plan): Plan {
   if (plan.cameras.every((c) => c.id !== undefined)) return plan;
+  const taken = new Set(plan.cameras.map((c) => c.id));
+  let n = 0;
+  const next = () => {
+    do n++;
+    while (taken.has(`c${n}`));
+    return `c${n}`;
+  };
   return {
     ...plan,
-    cameras: plan.cameras.map((c) => (c.id === undefined ? { ...c, id: newId() } : c)),
+    cameras: plan.cameras.map((c) => (c.id === undefined ? { ...c, id: next() } : c)),
   };
 }
 
@@ -66,9 +77,9 @@ function camerasOf(plan: Plan, cameras: PlanCamera[]): Applied {
   return { outcome: "done", plan: { ...plan, cameras } };
 }
 
-/** The plan after the operation; `newId` names cameras that came without an id. */
-export function applyPlanOperation(stored: Plan, op: PlanOperation, newId: () => string): Applied {
-  const plan = withIds(stored, newId);
+/** The plan after the operation, every camera with an id. */
+export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
+  const plan = withIds(stored);
   const index = "id" in op ? plan.cameras.findIndex((c) => c.id === op.id) : -1;
   switch (op.kind) {
     case "add": {
@@ -80,7 +91,7 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation, newId: () =>
     case "restore":
       return insert(plan, op.camera, op.index);
     case "replace":
-      return { outcome: "done", plan: withIds(op.plan, newId) };
+      return { outcome: "done", plan: withIds(op.plan) };
     case "setShoot":
       return { outcome: "done", plan: setShoot(plan, op.fields) };
     default:

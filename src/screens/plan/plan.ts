@@ -15,7 +15,7 @@ import { cleanName } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
 import { watchOtherPages } from "../../platform/storage";
 import { getNames, getProfile, profileRecordKeys } from "../../state/profiles";
-import { changePlan, loadPlan, newCameraId, PLAN_KEY } from "../../state/plan";
+import { changePlan, loadPlan, PLAN_KEY } from "../../state/plan";
 import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
 import { button, el } from "../dom";
 import { cameraList, undoLine } from "./cameras";
@@ -107,7 +107,7 @@ function planKeeper(initial: Plan, message: { show(text: string): void }) {
     },
     /** False when the change cannot be made (a camera past the most a plan holds). */
     apply(op: PlanOperation): boolean {
-      const local = applyPlanOperation(plan, op, newCameraId);
+      const local = applyPlanOperation(plan, op);
       if (local.outcome === "full") return false;
       if (local.plan) plan = local.plan;
       pending++;
