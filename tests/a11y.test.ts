@@ -203,6 +203,7 @@ describe.each(["light", "dark"] as const)("accessibility, the system asking for 
     await page.waitForSelector("#cameraDay-1:not(:empty)");
     await page.selectOption("#cameraTimeMode-1", "tc");
     await page.selectOption("#cameraCard-1", "(Custom)");
+    await page.click("#cameraRow-0");
     await page.fill("#cameraCount-0", "0");
     await page.waitForSelector("#cameraCount-0-error:not(:empty)");
     expect(await audit()).toEqual([]);
