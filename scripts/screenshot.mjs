@@ -8,6 +8,8 @@
 // screen to that element. Any other JSON file is an object of stored keys and their texts, put in
 // the store as they are (give "tarvex-version" too, or the first start resets the settings):
 //   node scripts/screenshot.mjs compare docs/compare.png docs/compare-pins.json
+// --dark shows the screen as a phone set to the dark appearance does:
+//   node scripts/screenshot.mjs calcmedia docs/calcmedia-dark.png --dark
 // Builds the app afresh into a temporary folder (so dist/ and a test run are left alone), serves
 // it on a free local port and uses the system's Chromium (CHROME_PATH, else the chromium on the PATH);
 // it never downloads a browser.
@@ -21,7 +23,8 @@ import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.mjs";
 
 const args = process.argv.slice(2);
 const sizeArg = args.find((arg) => arg.startsWith("--size="));
-const [route, out, planFile, scrollTo] = args.filter((arg) => arg !== sizeArg);
+const dark = args.includes("--dark");
+const [route, out, planFile, scrollTo] = args.filter((arg) => arg !== sizeArg && arg !== "--dark");
 const [width, height] = (sizeArg?.slice("--size=".length) ?? "390x844").split("x").map(Number);
 
 /**
@@ -42,7 +45,7 @@ function storeEntries(entries) {
 }
 if (!route || !out || !(width > 0) || !(height > 0)) {
   console.error(
-    "usage: node scripts/screenshot.mjs <route> <out.png> [plan.json [id]] [--size=WxH]",
+    "usage: node scripts/screenshot.mjs <route> <out.png> [plan.json [id]] [--size=WxH] [--dark]",
   );
   process.exit(2);
 }
@@ -66,6 +69,7 @@ try {
     isMobile: width < 1000,
     hasTouch: width < 1000,
     deviceScaleFactor: 1,
+    colorScheme: dark ? "dark" : "light",
   });
   if (planFile) {
     await context.addInitScript(storeEntries, storedEntries(readFileSync(planFile, "utf8")));
