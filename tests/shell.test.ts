@@ -87,14 +87,20 @@ describe("routes and frame", () => {
     expect(await result()).toBe(`37.98${NBSP}GB`);
   });
 
-  it("keeps the light appearance when the system asks for dark", async () => {
+  it("follows the system's appearance, light or dark, with the same accent, and prints light", async () => {
     await start();
+    const look = () =>
+      page.evaluate(() => ({
+        background: getComputedStyle(document.body).backgroundColor,
+        band: getComputedStyle(document.querySelector(".result-band")!).backgroundColor,
+      }));
+    const accent = "rgb(0, 153, 204)";
+    await page.emulateMedia({ colorScheme: "light" });
+    expect(await look()).toEqual({ background: "rgb(255, 255, 255)", band: accent });
     await page.emulateMedia({ colorScheme: "dark" });
-    const look = await page.evaluate(() => ({
-      scheme: getComputedStyle(document.documentElement).colorScheme,
-      background: getComputedStyle(document.body).backgroundColor,
-    }));
-    expect(look).toEqual({ scheme: "light", background: "rgb(255, 255, 255)" });
+    expect(await look()).toEqual({ background: "rgb(18, 20, 23)", band: accent });
+    await page.emulateMedia({ colorScheme: "dark", media: "print" });
+    expect(await look()).toEqual({ background: "rgb(255, 255, 255)", band: accent });
   });
 
   it("prints a calculator with its header and tabs once the other screens have loaded", async () => {

@@ -52,12 +52,17 @@ function reveal(target: Element): void {
 
 /**
  * Watches every focus on the page. The check runs in the next frame, after the browser's own
- * scroll to the control, and before that frame is painted.
+ * scroll to the control, and before that frame is painted. A control focused by a tap or a click
+ * is where the finger or pointer is, in sight already; moving it then would move it from under
+ * the pointer between press and release.
  */
 export function keepFocusInSight(): void {
+  let pointing = false;
+  document.addEventListener("pointerdown", () => (pointing = true), { capture: true });
+  document.addEventListener("keydown", () => (pointing = false), { capture: true });
   document.addEventListener("focusin", (e) => {
     const target = e.target;
-    if (!(target instanceof Element) || target.closest("dialog")) return;
+    if (pointing || !(target instanceof Element) || target.closest("dialog")) return;
     requestAnimationFrame(() => {
       if (document.activeElement === target) reveal(target);
     });
