@@ -51,8 +51,8 @@ function reveal(target: Element): void {
 }
 
 /**
- * Watches every focus on the page. The check runs in the next frame, after the browser's own
- * scroll to the control, and before that frame is painted. A control focused by a tap or a click
+ * Watches every focus on the page. The check runs in the next frames, after the browser's own
+ * scroll to the control, each before its frame is painted. A control focused by a tap or a click
  * is where the finger or pointer is, in sight already; moving it then would move it from under
  * the pointer between press and release.
  */
@@ -63,8 +63,13 @@ export function keepFocusInSight(): void {
   document.addEventListener("focusin", (e) => {
     const target = e.target;
     if (pointing || !(target instanceof Element) || target.closest("dialog")) return;
-    requestAnimationFrame(() => {
-      if (document.activeElement === target) reveal(target);
-    });
+    // The browser may scroll to the control in this frame or the next: check after both.
+    const check = (rounds: number) =>
+      requestAnimationFrame(() => {
+        if (document.activeElement !== target) return;
+        reveal(target);
+        if (rounds > 1) check(rounds - 1);
+      });
+    check(2);
   });
 }
