@@ -51,15 +51,25 @@ function reveal(target: Element): void {
 }
 
 /**
- * Watches every focus on the page. The check runs in the next frame, after the browser's own
- * scroll to the control, and before that frame is painted.
+ * Watches every focus on the page. The check runs in the next frames, after the browser's own
+ * scroll to the control, each before its frame is painted. A control focused by a tap or a click
+ * is where the finger or pointer is, in sight already; moving it then would move it from under
+ * the pointer between press and release.
  */
 export function keepFocusInSight(): void {
+  let pointing = false;
+  document.addEventListener("pointerdown", () => (pointing = true), { capture: true });
+  document.addEventListener("keydown", () => (pointing = false), { capture: true });
   document.addEventListener("focusin", (e) => {
     const target = e.target;
-    if (!(target instanceof Element) || target.closest("dialog")) return;
-    requestAnimationFrame(() => {
-      if (document.activeElement === target) reveal(target);
-    });
+    if (pointing || !(target instanceof Element) || target.closest("dialog")) return;
+    // The browser may scroll to the control in this frame or the next: check after both.
+    const check = (rounds: number) =>
+      requestAnimationFrame(() => {
+        if (document.activeElement !== target) return;
+        reveal(target);
+        if (rounds > 1) check(rounds - 1);
+      });
+    check(2);
   });
 }
