@@ -11,7 +11,7 @@ import {
 } from "../src/catalogue/tables";
 import { dataResult } from "../src/engine/results";
 import { timeResult } from "../src/engine/duration";
-import type { Selections } from "../src/engine/rates";
+import type { RecordingFormat } from "../src/engine/recordingformat";
 import { launchChromium, phoneContext } from "./support/browser";
 
 let browser: Browser;
@@ -29,7 +29,7 @@ afterAll(async () => {
 const names = (rows: readonly { name: string }[] | undefined) => (rows ?? []).map((r) => r.name);
 
 interface Shown {
-  selections: Selections;
+  selections: RecordingFormat<string | null>;
   /** The result text and the bit-rate line, as the screen shows them. */
   texts: [string, string];
 }

@@ -2,7 +2,7 @@
 // control on the calculators, in a phone-sized Chromium.
 import { describe, expect, it } from "vitest";
 import { compareRows } from "../src/engine/compare/compare";
-import type { LinkFormat } from "../src/engine/links/read";
+import type { RecordingFormat } from "../src/engine/recordingformat";
 import { page, seed, shownSelections, storage, usePhonePage } from "./support/browser";
 
 usePhonePage();
@@ -39,10 +39,13 @@ describe("Compare's start from the calculator used last", () => {
     await page.locator("#inputData").blur();
     await page.waitForFunction(() => localStorage.getItem("value") === "64");
     const stored = await storage(page);
-    const format = { kind: "catalogue" as const, ...((await shownSelections(page)) as LinkFormat) };
+    const format = {
+      kind: "catalogue" as const,
+      ...((await shownSelections(page)) as RecordingFormat),
+    };
     // The record time as the store keeps it, rounded, would need a second card.
     const rounded = { text: stored.resultValue!.replaceAll(",", ""), unit: "Mins" };
-    expect(compareRows([{ format }], rounded, { text: "64", unit: "GB" })[0]!.cards).toBe(2);
+    expect(compareRows([{ format }], rounded, { text: "64", unit: "GB" })[0]!.cards).toBe(2n);
     await pinHere();
     await openCompareFromCalculator();
     expect([await value("#compareCard"), await value("#compareCardUnit")]).toEqual(["64", "GB"]);

@@ -21,7 +21,7 @@ import {
   timeTooLarge,
 } from "../src/engine/results";
 import { timeResult } from "../src/engine/duration";
-import type { Selections } from "../src/engine/rates";
+import type { RecordingFormat } from "../src/engine/recordingformat";
 import { TARVEX_VERSION } from "../src/state/settings";
 import { anyFieldText, fuzzRuns } from "./support/arbitraries";
 import { launchChromium, phoneContext } from "./support/browser";
@@ -78,7 +78,7 @@ interface ScreenState {
   label: string;
   bitrate: string;
   message: string | null;
-  selections: Selections;
+  selections: RecordingFormat<string | null>;
   store: Record<string, string>;
   faults: string[];
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { fuzzRuns } from "../../tests/support/arbitraries";
+import { linkFormat } from "../../tests/support/links";
 import { defaultSetting } from "../state/settings";
 import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "../engine/plan/plan";
 import { serialisePlan } from "../engine/plan/document";
@@ -229,5 +232,41 @@ describe("bytewell plan", () => {
     ],
   ])("refuses %j with exit code 2 and one line", (argv, message) => {
     expect(run(...argv)).toMatchObject({ code: 2, out: "", err: message });
+  });
+});
+
+describe("outputs near the edges", () => {
+  const edge = fc.constantFrom(
+    "0",
+    "0.0000001",
+    "5e-324",
+    "1",
+    "1.1",
+    "9".repeat(300),
+    "9".repeat(400),
+    "1" + "0".repeat(64),
+    "99999999999999999999999:00:00:00",
+    "x01:00:00:00y",
+    "00:00:00:00",
+  );
+  const format = linkFormat.map((f) => [
+    ...["--device", f.device, "--codec", f.codec, "--size", f.rasterSize, "--rate", f.rasterRate],
+    ...["--channels", f.audioChannels, "--sample-rate", f.audioRate, "--bits", f.audioBits],
+  ]);
+  const size = fc
+    .tuple(format, edge, fc.constantFrom("Days", "Hours", "Mins", "Secs", "TC"))
+    .map(([f, time, unit]) => ["size", ...f, "--time", time, "--unit", unit]);
+  const duration = fc
+    .tuple(format, edge, fc.constantFrom("TB", "GB", "MB", "KB"))
+    .map(([f, data, unit]) => ["duration", ...f, "--data", data, "--data-unit", unit]);
+
+  it("never print Infinity, NaN or undefined, as text or as JSON", () => {
+    fc.assert(
+      fc.property(fc.oneof(size, duration), fc.boolean(), (argv, asJson) => {
+        const { out, err } = run(...argv, ...(asJson ? ["--json"] : []));
+        expect(out + err).not.toMatch(/Infinity|NaN|undefined|null/);
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
   });
 });

@@ -19,7 +19,8 @@ import {
 } from "../engine/format";
 import { framesToTC, secondsToTC, stringToTC, TCToSeconds, TCToString } from "../engine/time";
 import { cleanupFloats } from "../engine/utils";
-import { calculateAudio, calculateVideo, type Selections } from "../engine/rates";
+import { calculateAudio, calculateVideo } from "../engine/rates";
+import type { RecordingFormat } from "../engine/recordingformat";
 import { dataResult, secondsOfTime } from "../engine/results";
 import { timeResult, presetAmount } from "../engine/duration";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
@@ -46,7 +47,7 @@ function inGroup(group: string, cases: readonly CaseBody[]): ReferenceCase[] {
 }
 
 /** The selections a first start (or a reset) leaves on both calculators. */
-export const firstStart: Readonly<Selections> = firstStartFormat;
+export const firstStart: Readonly<RecordingFormat<string | null>> = firstStartFormat;
 
 const withUnit = (value: string, unit: string) => value + NBSP + unit;
 const shortest = (x: number | undefined) => (x === undefined ? "none" : toShortestText(x));
@@ -121,7 +122,7 @@ const firstStartCases = inGroup("First start and data size", [
 
 interface DurationExample {
   readonly name: string;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
   readonly data: () => string;
   readonly dataUnit: string;
   readonly seconds: string;

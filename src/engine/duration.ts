@@ -11,9 +11,9 @@ import {
   listFor,
   storageDriveTable,
 } from "../catalogue/tables";
-import { readNumber, toFixedText, toShortestText } from "./format";
+import { readNumber, toShortestText } from "./format";
 import { sixDecimals, type StoredInput } from "./fields";
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import {
   calculateRates,
   DATA_SAFETY_MARGIN,
@@ -22,7 +22,7 @@ import {
   type StreamRates,
 } from "./results";
 import { secondsToTC, TCToString } from "./time";
-import { cleanupFloats } from "./utils";
+import { sixDecimalValue } from "./utils";
 
 export interface TimeResult extends StreamRates {
   /**
@@ -52,7 +52,7 @@ export function timecodeText(seconds: number, rateLabel: string | null): string 
  * byte unit. A rate of 0 gives 0 seconds. The timecode is written with colons throughout.
  */
 export function timeResult(
-  selections: Selections,
+  selections: RecordingFormat<string | null>,
   data: string,
   dataUnit: string | null,
 ): TimeResult {
@@ -89,7 +89,7 @@ export function presetAmount(
   const capacity = findRow(listFor(storageDriveTable(), device), preset)?.valueDecimal ?? 0;
   const unitRow = findRow(byteUnitTable(), dataUnit);
   const amount = unitRow === undefined ? 0 : (capacity / unitRow.valueDecimal) * DATA_SAFETY_MARGIN;
-  return cleanupFloats(toFixedText(amount, 6));
+  return sixDecimalValue(amount);
 }
 
 /** The unit label of each position of the duration screen's conversions list. */

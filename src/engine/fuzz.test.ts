@@ -27,7 +27,7 @@ import {
 } from "../../tests/support/resultpatterns";
 import { anyFieldText, digitRun, fuzzRuns } from "../../tests/support/arbitraries";
 import { firstStart } from "./figures";
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import {
   checkDataField,
   checkTimeField,
@@ -62,7 +62,7 @@ const fromList = (list: readonly string[]) =>
     { weight: 1, arbitrary: fc.constant(null) },
     { weight: 1, arbitrary: fc.constantFrom("", "null", "__proto__", "toString", "HD-1080 ") },
   );
-const cascadeSelections: fc.Arbitrary<Selections> = fc
+const cascadeSelections: fc.Arbitrary<RecordingFormat<string | null>> = fc
   .constantFrom(...deviceNames)
   .chain((device) =>
     fc
@@ -81,7 +81,7 @@ const cascadeSelections: fc.Arbitrary<Selections> = fc
         })),
       ),
   );
-const mixedSelections: fc.Arbitrary<Selections> = fc.record({
+const mixedSelections: fc.Arbitrary<RecordingFormat<string | null>> = fc.record({
   device: fromList(deviceNames),
   codec: fromList(everyName(videoCodecTable)),
   rasterSize: fromList(everyName(videoSizeTable)),

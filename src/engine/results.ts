@@ -18,7 +18,8 @@ import {
   NBSP,
   readNumber,
 } from "./format";
-import { calculateAudio, calculateVideo, type Selections } from "./rates";
+import { calculateAudio, calculateVideo } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import { stringToTC, TCToSeconds } from "./time";
 
 /** The share of a preset's capacity that the duration screen counts as usable. */
@@ -46,7 +47,7 @@ function zeroIfNaN(x: number): number {
 }
 
 /** The video and audio rates of the selections as both screens count them, and the bit-rate line. */
-export function calculateRates(selections: Selections): StreamRates {
+export function calculateRates(selections: RecordingFormat<string | null>): StreamRates {
   const video = zeroIfNaN(calculateVideo(selections));
   const audio = zeroIfNaN(calculateAudio(selections));
   const total = video + audio;
@@ -142,7 +143,7 @@ export interface DataResult extends StreamRates {
  * checkTimeField) in its unit. `family` is the unit family flag, 0 decimal, 1 binary.
  */
 export function dataResult(
-  selections: Selections,
+  selections: RecordingFormat<string | null>,
   time: string,
   unit: string | null,
   family: number = UNIT_FAMILY.decimal,
@@ -158,7 +159,8 @@ export function dataResult(
   return {
     ...rates,
     tooLarge,
-    seconds: tooLarge ? 0 : seconds,
+    // A timecode the field took but that reads as no number of seconds is no duration.
+    seconds: tooLarge || Number.isNaN(seconds) ? 0 : seconds,
     bytes,
     text: texts.text,
     decimal: texts.decimal,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { firstStart } from "./figures";
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import {
   timeShareBlock,
   timeShareMessage,
@@ -9,7 +9,7 @@ import {
   dataShareMessage,
 } from "./share";
 
-const noValues: Selections = {
+const noValues: RecordingFormat<string | null> = {
   device: null,
   codec: null,
   rasterSize: null,

@@ -1,7 +1,7 @@
 // The share texts of both calculators, line by line. The command line prints the same lines, so
 // what a terminal shows and what a share sends cannot drift apart.
 
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 
 export const SHARE_INTRO = "Here are the results I got from using the Tarvex Bytewell!";
 export const SHARE_SUBJECT = "Tarvex Calculation Results";
@@ -28,7 +28,7 @@ export function driveLine(preset: string | null): string {
 }
 
 /** The codec, resolution and audio lines. */
-export function formatLines(s: Selections): string[] {
+export function formatLines(s: RecordingFormat<string | null>): string[] {
   return [
     "CODEC:  " + shown(s.codec),
     "RESOLUTION:  " + shown(s.rasterSize) + " | " + shown(s.rasterRate),
@@ -40,7 +40,7 @@ export interface DataShare {
   /** The time field's text and the unit it is written in. */
   readonly time: string;
   readonly timeUnit: string | null;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
   /** The result text as shown: auto-scaled or the conversion in view. */
   readonly shownResult: string;
 }
@@ -65,7 +65,7 @@ export interface TimeShare {
   readonly data: string;
   readonly dataUnit: string | null;
   readonly preset: string | null;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
   /** The result band's text and its unit label, as shown. */
   readonly shownResult: string;
   readonly shownLabel: string;

@@ -1,7 +1,7 @@
 import { CUSTOM_PRESET } from "../catalogue/tables";
 import type { StoredInput } from "../engine/fields";
 import { firstStart } from "../engine/figures";
-import type { Selections } from "../engine/rates";
+import type { RecordingFormat } from "../engine/recordingformat";
 import { getStore } from "../platform/storage";
 import type { Calculator } from "../engine/calculators";
 
@@ -117,14 +117,14 @@ export const formatKeys = [
   "audioChannels",
   "audioRate",
   "audioBits",
-] as const satisfies readonly (SettingKey & keyof Selections)[];
+] as const satisfies readonly (SettingKey & keyof RecordingFormat<string | null>)[];
 
 /** The keys of the seven format selectors; they are also the fields of the engine's selections. */
 export const selectionKeys = ["device", ...formatKeys] as const;
 
 export type SelectionKey = (typeof selectionKeys)[number];
 
-export interface StoredSelections extends Selections {
+export interface StoredSelections extends RecordingFormat<string | null> {
   readonly preset: string | null;
 }
 
@@ -151,7 +151,7 @@ export interface CalculatorState {
   readonly value: string;
   readonly unit: string | null;
   readonly preset: string | null;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
 }
 
 /**

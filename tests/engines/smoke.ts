@@ -13,7 +13,7 @@ import {
 } from "../../src/engine/ratetables";
 import { referenceCases } from "../../src/devpages/reference";
 import { NBSP } from "../../src/engine/format";
-import type { Selections } from "../../src/engine/rates";
+import type { RecordingFormat } from "../../src/engine/recordingformat";
 import { checkTimeField, dataResult } from "../../src/engine/results";
 import { timeResult } from "../../src/engine/duration";
 import { fuzzRuns, numberLikeText, timecodeText } from "../support/arbitraries";
@@ -25,7 +25,7 @@ interface Shown {
   bitrate: string;
   field: string;
   unit: string | null;
-  selections: Selections;
+  selections: RecordingFormat<string | null>;
   codecs: string[];
 }
 

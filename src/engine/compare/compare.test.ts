@@ -2,7 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../../tests/support/arbitraries";
 import { amountText, linkFormat } from "../../../tests/support/links";
-import { compareRows, MAX_PINS, samePin, type Pin } from "./compare";
+import { amountsProblem, compareRows, MAX_PINS, samePin, type Pin } from "./compare";
+import { wholeBytesNeeded } from "../counts";
 import { NBSP } from "../format";
 import { parsePins, serialisePins } from "./pins";
 import { dataResult } from "../results";
@@ -69,10 +70,87 @@ describe("compareRows", () => {
         const least = Math.min(...rows.map((r) => r.bytesPerSecond));
         expect(rows.map((r) => r.smallest)).toEqual(rows.map((r) => r.bytesPerSecond === least));
         for (const row of rows) {
-          expect(row.cards * 256e9).toBeGreaterThanOrEqual(row.durationBytes);
-          expect(Math.max(0, row.cards - 1) * 256e9).toBeLessThan(row.durationBytes || 1);
+          const needed = wholeBytesNeeded(row.durationBytes);
+          const cards = row.cards ?? expect.fail("a 256 GB card holds bytes");
+          expect(cards * 256_000_000_000n >= needed).toBe(true);
+          expect(cards === 0n || (cards - 1n) * 256_000_000_000n < needed).toBe(true);
         }
       }),
+      { numRuns: runs },
+    );
+  });
+
+  it("counts exactly the cards the whole bytes need, at the edges too", () => {
+    const custom80: Pin = {
+      format: { kind: "custom", rate: 80, rateUnit: "Mb/s", rasterRate: "25" },
+    };
+    const cards = (duration: string, card: string, unit = "GB") =>
+      compareRows([custom80], { text: duration, unit: "Hours" }, { text: card, unit })[0]?.cards;
+    // 80 Mb/s for 1.1 hours is 39,600,000,000 bytes: one 39.6 GB card, not two.
+    expect(cards("1.1", "39.6")).toBe(1n);
+    expect(cards("1.1", "39.599999999")).toBe(2n);
+    expect(cards("2.2", "39.6")).toBe(2n);
+    expect(cards("0", "39.6")).toBe(0n);
+    // A card of 100 bytes: a count of whole bytes, not Infinity.
+    expect(cards("1", "0.0000001")).toBe(360_000_000n);
+  });
+
+  it("refuses a duration or card whose figures cannot be counted", () => {
+    const nines = "9".repeat(400);
+    expect(
+      amountsProblem([custom100], { text: nines, unit: "Days" }, { text: "256", unit: "GB" }),
+    ).toBe("The duration is too large to work out.");
+    expect(amountsProblem([hq], { text: "1e300", unit: "Days" }, { text: "256", unit: "GB" })).toBe(
+      "The duration is too large to work out.",
+    );
+    expect(amountsProblem([hq], { text: "1", unit: "Days" }, { text: nines, unit: "TB" })).toBe(
+      "The card size is too large to work out.",
+    );
+    expect(
+      amountsProblem([hq], { text: "1", unit: "Days" }, { text: "0.0000000001", unit: "GB" }),
+    ).toBe("Enter a card size of at least one byte.");
+    expect(
+      amountsProblem([hq], { text: "1", unit: "Days" }, { text: "0.0000001", unit: "GB" }),
+    ).toBeNull();
+  });
+
+  it("writes no Infinity, NaN or undefined for inputs near the edges it accepts", () => {
+    const edge = fc.constantFrom(
+      "0",
+      "0.0000001",
+      "0.000000000000001",
+      "1",
+      "1.1",
+      "39.6",
+      "1" + "0".repeat(20),
+      "9".repeat(300),
+      "1e-300",
+      "5e-324",
+    );
+    const unitsOf = (units: readonly string[]) =>
+      fc.record({ text: fc.oneof(edge, amountText), unit: fc.constantFrom(...units) });
+    const extreme = fc
+      .constantFrom(0.001, 1e-300, 1000000, 5e-324)
+      .map((rate): Pin => ({
+        format: { kind: "custom", rate, rateUnit: "Mb/s", rasterRate: "23.98" },
+      }));
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(pin, extreme), { minLength: 1, maxLength: MAX_PINS }),
+        unitsOf(["Days", "Hours", "Mins", "Secs"]),
+        unitsOf(["TB", "GB", "MB", "KB"]),
+        (pins, duration, card) => {
+          if (amountsProblem(pins, duration, card) !== null) return;
+          for (const row of compareRows(pins, duration, card)) {
+            const texts = [row.bitrate, row.perHour, row.forDuration, row.cardRuntime, row.name];
+            for (const text of [...texts, String(row.cards)]) {
+              expect(text).not.toMatch(/Infinity|NaN|undefined/);
+            }
+            expect(Number.isFinite(row.durationBytes)).toBe(true);
+            expect(Number.isFinite(row.bytesPerSecond)).toBe(true);
+          }
+        },
+      ),
       { numRuns: runs },
     );
   });
@@ -100,7 +178,7 @@ describe("compareRows", () => {
         `37.98${NBSP}GB`,
         `37.98${NBSP}GB`,
         "06:44:22:13",
-        1,
+        1n,
         true,
       ],
       [
@@ -109,7 +187,7 @@ describe("compareRows", () => {
         `45.00${NBSP}GB`,
         `45.00${NBSP}GB`,
         "05:41:20:00",
-        1,
+        1n,
         false,
       ],
       [
@@ -118,7 +196,7 @@ describe("compareRows", () => {
         `112.40${NBSP}GB`,
         `112.40${NBSP}GB`,
         "02:16:39:04",
-        1,
+        1n,
         false,
       ],
     ]);

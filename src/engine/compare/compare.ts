@@ -4,8 +4,9 @@
 
 import { byteUnitTable, findRow, timeInSecondsTable, TIMECODE_UNIT } from "../../catalogue/tables";
 import { formatTotalBytes, readNumber } from "../format";
-import type { LinkFormat } from "../links/read";
-import { cameraBytesPerSecond, formatLine, unitsToHold, type CameraFormat } from "../plan/plan";
+import { sameFormat, type RecordingFormat } from "../recordingformat";
+import { cameraBytesPerSecond, formatLine, type CameraFormat } from "../plan/plan";
+import { unitsFor, wholeBytesHeld } from "../counts";
 import { convertTimeText, dataStartField, type StoredInput } from "../fields";
 import { bitRateText, checkDataField, dataResult, secondsOfTime } from "../results";
 import { timeResult, timeStartField, timecodeText } from "../duration";
@@ -48,8 +49,8 @@ export interface CompareRow {
   readonly forDuration: string;
   /** What the card holds of this format, as the duration screen's timecode. */
   readonly cardRuntime: string;
-  /** Whole cards the duration fills. */
-  readonly cards: number;
+  /** Whole cards the duration fills, counted in whole bytes; null when the card holds no byte. */
+  readonly cards: bigint | null;
   /** The smallest data rate of the comparison (every row that shares it). */
   readonly smallest: boolean;
 }
@@ -64,18 +65,8 @@ export function samePin(a: Pin, b: Pin): boolean {
       cameraBytesPerSecond(x) === cameraBytesPerSecond(y)
     );
   }
-  return (Object.keys(linkFormatKeys) as (keyof LinkFormat)[]).every((key) => x[key] === y[key]);
+  return sameFormat(x, y);
 }
-
-const linkFormatKeys: Readonly<Record<keyof LinkFormat, true>> = {
-  device: true,
-  codec: true,
-  rasterSize: true,
-  rasterRate: true,
-  audioChannels: true,
-  audioRate: true,
-  audioBits: true,
-};
 
 function cardBytes(card: Amount): number {
   return (findRow(byteUnitTable(), card.unit)?.valueDecimal ?? 0) * readNumber(card.text);
@@ -90,7 +81,7 @@ interface Figures {
 }
 
 /** A catalogue format: the calculators' own results. */
-function catalogueFigures(format: LinkFormat, duration: Amount, card: Amount): Figures {
+function catalogueFigures(format: RecordingFormat, duration: Amount, card: Amount): Figures {
   const forDuration = dataResult(format, duration.text, duration.unit);
   return {
     bytesPerSecond: forDuration.total,
@@ -104,9 +95,10 @@ function catalogueFigures(format: LinkFormat, duration: Amount, card: Amount): F
 /** A custom rate: the same steps with its rate in place of the format's. */
 function customFigures(format: CameraFormat, duration: Amount, card: Amount): Figures {
   const total = cameraBytesPerSecond(format);
+  // As the data-size screen: a duration whose data size cannot be counted counts as none.
   const bytesFor = (seconds: number) => {
     const bytes = total * seconds;
-    return seconds < 0 || Number.isNaN(bytes) ? 0 : bytes;
+    return seconds < 0 || !Number.isFinite(bytes) ? 0 : bytes;
   };
   const durationBytes = bytesFor(secondsOfTime(duration.text, duration.unit, format.rasterRate));
   const quotient = cardBytes(card) / total;
@@ -117,6 +109,27 @@ function customFigures(format: CameraFormat, duration: Amount, card: Amount): Fi
     forDuration: formatTotalBytes(durationBytes, 0).text,
     cardRuntime: timecodeText(Number.isFinite(quotient) ? quotient : 0, format.rasterRate),
   };
+}
+
+/**
+ * Why a duration and card typed on the comparison cannot be compared, in its own words; null when
+ * they can. The texts are already numbers by the calculators' field check; this refuses what the
+ * calculators refuse past that: a duration or card whose figures cannot be counted, for any pin.
+ */
+export function amountsProblem(
+  pins: readonly Pin[],
+  duration: Amount,
+  card: Amount,
+): string | null {
+  const bytes = cardBytes(card);
+  if (!Number.isFinite(bytes)) return "The card size is too large to work out.";
+  if (wholeBytesHeld(bytes) === 0n) return "Enter a card size of at least one byte.";
+  const seconds = secondsOfTime(duration.text, duration.unit, null);
+  const tooLong = (pin: Pin) => !Number.isFinite(cameraBytesPerSecond(pin.format) * seconds);
+  if (!Number.isFinite(seconds) || pins.some(tooLong)) {
+    return "The duration is too large to work out.";
+  }
+  return null;
 }
 
 /** The comparison's rows, by data rate from the smallest; pins of equal rate keep their order. */
@@ -135,7 +148,7 @@ export function compareRows(pins: readonly Pin[], duration: Amount, card: Amount
       device: f.kind === "catalogue" ? f.device : null,
       ...figures,
       bitrate: bitRateText(figures.bytesPerSecond) + "/s",
-      cards: unitsToHold(figures.durationBytes, cardBytes(card)),
+      cards: unitsFor(figures.durationBytes, cardBytes(card)),
       smallest: false,
     };
   });

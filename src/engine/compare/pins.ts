@@ -5,22 +5,12 @@
 // written before pins had ids read with ids given in list order.
 import { findRow, videoRateTable } from "../../catalogue/tables";
 import { MAX_PINS, type Pin } from "./compare";
-import { formatRefusal, type LinkFormat } from "../links/read";
+import { readRecordingFormat } from "../recordingformat";
 import type { CameraFormat } from "../plan/plan";
 import { planLimits, withinRule } from "../plan/rules";
 
 export const PINS_FORMAT = "bytewell-compare";
 export const PINS_VERSION = 1;
-
-const formatKeys = [
-  "device",
-  "codec",
-  "rasterSize",
-  "rasterRate",
-  "audioChannels",
-  "audioRate",
-  "audioBits",
-] as const satisfies readonly (keyof LinkFormat)[];
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -31,14 +21,8 @@ const field = (fields: Fields, key: string): unknown =>
   Object.hasOwn(fields, key) ? fields[key] : undefined;
 
 function readCatalogue(fields: Fields): CameraFormat | null {
-  const format: Record<string, string> = {};
-  for (const key of formatKeys) {
-    const value = field(fields, key);
-    if (typeof value !== "string") return null;
-    format[key] = value;
-  }
-  const checked = format as unknown as LinkFormat;
-  return formatRefusal(checked) === null ? { kind: "catalogue", ...checked } : null;
+  const reading = readRecordingFormat((key) => field(fields, key));
+  return reading.ok ? { kind: "catalogue", ...reading.format } : null;
 }
 
 function readCustom(fields: Fields): CameraFormat | null {

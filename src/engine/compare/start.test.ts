@@ -4,17 +4,18 @@ import { fuzzRuns } from "../../../tests/support/arbitraries";
 import { amountText, linkFormat } from "../../../tests/support/links";
 import { compareRows, type Amount } from "./compare";
 import { exactCompareStart } from "./start";
+import { wholeBytesHeld } from "../counts";
 import { dataResult, splitSizeText } from "../results";
 import { timeResult, MINUTES_POSITION } from "../duration";
 import { firstStart } from "../figures";
 import { settleFormat } from "../plan/format";
-import type { LinkFormat } from "../links/read";
+import type { RecordingFormat } from "../recordingformat";
 
-const cardsOf = (format: LinkFormat, start: { duration: Amount; card: Amount }) =>
+const cardsOf = (format: RecordingFormat, start: { duration: Amount; card: Amount }) =>
   compareRows([{ format: { kind: "catalogue", ...format } }], start.duration, start.card)[0]!.cards;
 
 /** What the duration screen leaves in the store after computing `data` `unit` for the format. */
-function afterDurationScreen(format: LinkFormat, data: string, unit: string) {
+function afterDurationScreen(format: RecordingFormat, data: string, unit: string) {
   const result = timeResult(format, data, unit);
   const minutes = result.conversions[MINUTES_POSITION];
   return {
@@ -24,7 +25,7 @@ function afterDurationScreen(format: LinkFormat, data: string, unit: string) {
 }
 
 /** What the data-size screen leaves in the store after computing `time` `unit` for the format. */
-function afterDataScreen(format: LinkFormat, time: string, unit: string) {
+function afterDataScreen(format: RecordingFormat, time: string, unit: string) {
   const result = dataResult(format, time, unit);
   const split = splitSizeText(result.text);
   return {
@@ -60,9 +61,9 @@ describe("the comparison's start from the calculator used last", () => {
             duration: { text: value, unit },
             card: { text: stored.resultValue!.replaceAll(",", ""), unit: stored.resultUnit! },
           };
-    expect(cardsOf(format, rounded)).toBe(2);
+    expect(cardsOf(format, rounded)).toBe(2n);
     const start = exactCompareStart(stored, format);
-    expect(cardsOf(format, start)).toBe(1);
+    expect(cardsOf(format, start)).toBe(1n);
     // The calculator's own input stays as it was typed.
     if (screen === "the duration screen") expect(start.card).toEqual({ text: value, unit });
     else expect(start.duration).toEqual({ text: value, unit });
@@ -79,16 +80,18 @@ describe("the comparison's start from the calculator used last", () => {
         timeUnits,
         (format, amount, dataUnit, timeUnit) => {
           const spanwell = afterDurationScreen(format, amount, dataUnit);
-          if (spanwell.result.seconds > 0 && !spanwell.result.tooLarge) {
+          // A card of less than one whole byte holds nothing: the comparison refuses it.
+          const holds = wholeBytesHeld(spanwell.result.bytes) > 0n;
+          if (holds && spanwell.result.seconds > 0 && !spanwell.result.tooLarge) {
             const start = exactCompareStart(spanwell.stored, format);
             expect(start.card.text).toBe(amount);
-            expect(cardsOf(format, start)).toBe(1);
+            expect(cardsOf(format, start)).toBe(1n);
           }
           const bytewell = afterDataScreen(format, amount, timeUnit);
           if (bytewell.result.bytes > 0 && bytewell.stored.resultUnit !== "Bytes") {
             const start = exactCompareStart(bytewell.stored, format);
             expect(start.duration.text).toBe(amount);
-            expect(cardsOf(format, start)).toBe(1);
+            expect(cardsOf(format, start)).toBe(1n);
           }
         },
       ),

@@ -5,11 +5,12 @@
 // to the last digit, and then nudged by the least step a double allows to the side where the
 // format fills exactly one card, as the calculator said.
 import { byteUnitTable, findRow, timeInSecondsTable } from "../../catalogue/tables";
+import { wholeBytesHeld, wholeBytesNeeded } from "../counts";
 import type { StoredInput } from "../fields";
 import { readNumber, toShortestText } from "../format";
-import type { Selections } from "../rates";
+import type { RecordingFormat } from "../recordingformat";
 import { calculateRates, checkDataField, dataResult } from "../results";
-import { cardUnits, compareStart, durationUnits, type Amount } from "./compare";
+import { cardUnits, compareRows, compareStart, durationUnits, type Amount } from "./compare";
 
 /** The next double above (step 1) or below (step -1) a positive finite number. */
 function nextDouble(x: number, step: 1 | -1): number {
@@ -60,27 +61,43 @@ const unitValue = (
   return row?.valueDecimal ?? row?.value;
 };
 
+/** Whether the comparison itself counts one card for the format over the duration. */
+function fillsOneCard(selections: RecordingFormat<string | null>, duration: Amount, card: Amount) {
+  const format = selections as RecordingFormat;
+  return (
+    compareRows([{ format: { kind: "catalogue", ...format } }], duration, card)[0]?.cards === 1n
+  );
+}
+
 /** The card the data-size screen's duration fills exactly, in the unit of its result. */
-function exactCard(selections: Selections, duration: Amount, unit: string): Amount | undefined {
+function exactCard(
+  selections: RecordingFormat<string | null>,
+  duration: Amount,
+  unit: string,
+): Amount | undefined {
   const bytes = dataResult(selections, duration.text, duration.unit).bytes;
   const size = unitValue(byteUnitTable(), unit);
   if (!(bytes > 0) || size === undefined) return undefined;
-  const text = closest(bytes / size, 1, (t) => size * readNumber(t) >= bytes);
+  const text = closest(Number(wholeBytesNeeded(bytes)) / size, 1, (t) =>
+    fillsOneCard(selections, duration, { text: t, unit }),
+  );
   return text === undefined ? undefined : { text, unit };
 }
 
 /** The duration the duration screen's data amount holds exactly, in the unit of its result. */
-function exactDuration(selections: Selections, card: Amount, unit: string): Amount | undefined {
+function exactDuration(
+  selections: RecordingFormat<string | null>,
+  card: Amount,
+  unit: string,
+): Amount | undefined {
   const bytes = (unitValue(byteUnitTable(), card.unit) ?? 0) * readNumber(card.text);
   const rate = calculateRates(selections).total;
   const seconds = unitValue(timeInSecondsTable(), unit);
   if (!(bytes > 0) || !(rate > 0) || seconds === undefined || !durationUnits.includes(unit)) {
     return undefined;
   }
-  const text = closest(
-    bytes / rate / seconds,
-    -1,
-    (t) => dataResult(selections, t, unit).bytes <= bytes,
+  const text = closest(Number(wholeBytesHeld(bytes)) / rate / seconds, -1, (t) =>
+    fillsOneCard(selections, { text: t, unit }, card),
   );
   return text === undefined ? undefined : { text, unit };
 }
@@ -92,7 +109,7 @@ function exactDuration(selections: Selections, card: Amount, unit: string): Amou
  */
 export function exactCompareStart(
   stored: StoredInput,
-  selections: Selections,
+  selections: RecordingFormat<string | null>,
 ): { duration: Amount; card: Amount } {
   const start = compareStart(stored, selections.rasterRate);
   if (stored.type === "time") {

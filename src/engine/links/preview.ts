@@ -18,6 +18,27 @@ export interface LinkPreview {
   readonly bitrate: string;
 }
 
+const calculatorNames: Readonly<Record<CalculatorLink["screen"], string>> = {
+  data: "the data-size calculator (Bytewell)",
+  time: "the duration calculator (Spanwell)",
+};
+
+/** What "Use these settings" does, in words. */
+export function calculatorLead(link: CalculatorLink): string {
+  return `Opens ${calculatorNames[link.screen]} with these settings; your current settings are replaced.`;
+}
+
+/** What taking a plan link does to the plan kept on this device: none, one, or an unreadable one. */
+export type KeptPlan = "none" | "plan" | "unreadable";
+
+export function planLead(kept: KeptPlan): string {
+  const opens = "Opens the shoot plan with the plan in this link";
+  if (kept === "plan") return `${opens}; the plan you have is replaced.`;
+  if (kept === "unreadable")
+    return `${opens}; the saved plan that could not be read is kept aside.`;
+  return `${opens}.`;
+}
+
 export function linkPreview(link: CalculatorLink): LinkPreview {
   const f = link.format;
   const format: [string, string][] = [

@@ -2,21 +2,29 @@
 // fields. Apart from reading links and from plan links, so that a calculator's "Copy link"
 // carries only this.
 import { CUSTOM_PRESET } from "../../catalogue/tables";
-import type { CalculatorLink, LinkFormat } from "./read";
+import { formatFieldTable, type RecordingFormat } from "../recordingformat";
 
 export const LINK_VERSION = 1;
 export const LINK_ROUTE = "#/open";
 
-// The query names of the format fields, in the order a link writes them.
-export const formatFields = [
-  ["device", "device"],
-  ["codec", "codec"],
-  ["size", "rasterSize"],
-  ["rate", "rasterRate"],
-  ["channels", "audioChannels"],
-  ["sample", "audioRate"],
-  ["bits", "audioBits"],
-] as const satisfies readonly (readonly [string, keyof LinkFormat])[];
+export interface DataLink {
+  readonly screen: "data";
+  readonly format: RecordingFormat;
+  /** The time field: a number text, or a timecode when the unit is "TC". */
+  readonly time: string;
+  readonly unit: string;
+}
+
+export interface TimeLink {
+  readonly screen: "time";
+  readonly format: RecordingFormat;
+  /** The data field, a number text. */
+  readonly data: string;
+  readonly dataUnit: string;
+  readonly preset: string;
+}
+
+export type CalculatorLink = DataLink | TimeLink;
 
 // Colons keep a timecode readable; a space reads better as "+" than as "%20". Both are read back
 // by every query parser.
@@ -29,7 +37,7 @@ export function calculatorLinkQuery(link: CalculatorLink): string {
   const pairs: [string, string][] = [
     ["v", String(LINK_VERSION)],
     ["screen", link.screen],
-    ...formatFields.map(([name, key]): [string, string] => [name, link.format[key]]),
+    ...formatFieldTable.map((row): [string, string] => [row.linkKey, link.format[row.field]]),
   ];
   if (link.screen === "data") {
     pairs.push(["time", link.time], ["unit", link.unit]);

@@ -6,7 +6,7 @@ import { calculatorLink } from "../../../tests/support/links";
 import { NBSP } from "../format";
 import { plan } from "../../../tests/support/plans";
 import { firstStart as firstStartFormat, studioFormat } from "../figures";
-import { linkPreview, planPreview } from "./preview";
+import { calculatorLead, linkPreview, planLead, planPreview } from "./preview";
 import { addCameraToPlan, emptyPlan } from "../plan/plan";
 import { serialisePlan } from "../plan/document";
 import {
@@ -110,15 +110,41 @@ describe("link texts", () => {
   });
 });
 
+describe("what the calculators accept, their links take", () => {
+  const tc = withField(firstStartQuery, "unit", "TC");
+  it.each([
+    // The data-size screen takes a timecode wherever its text holds one.
+    [withField(tc, "time", "01:00:00:00 "), "01:00:00:00 "],
+    [withField(tc, "time", "x01:00:00:00y"), "x01:00:00:00y"],
+    [withField(tc, "time", "01:00:00:00:05"), "01:00:00:00:05"],
+    // A number is kept as the calculator writes it into its field when it opens.
+    [withField(firstStartQuery, "time", "1" + "0".repeat(64)), "1e+64"],
+    [withField(firstStartQuery, "time", "1".repeat(22)), "1.1111111111111111e+21"],
+    [withField(firstStartQuery, "time", "1e+64"), "1e+64"],
+    [withField(firstStartQuery, "time", "0.50"), "0.5"],
+  ])("%s", (query, time) => {
+    const reading = readLink(query);
+    expect(reading.ok && reading.link.screen === "data" && reading.link.time).toBe(time);
+  });
+
+  it("takes a tiny amount of data, and refuses one whose duration cannot be counted", () => {
+    const tiny = readLink(withField(withField(studioQuery, "preset", undefined), "data", "1e-7"));
+    expect(tiny.ok && tiny.link.screen === "time" && tiny.link.data).toBe("1e-7");
+    expect(refusal(withField(firstStartQuery, "time", "1e+300")).message).toBe(
+      'The time "1e+300" is too large to work out.',
+    );
+  });
+});
+
 describe("link refusals", () => {
   const long = "x".repeat(65);
   it.each(
     [
       // The link as a whole
-      ["", "v", 'The field "v" is missing.'],
+      ["", "v", "This link does not give the link version."],
       ["x".repeat(MAX_LINK_LENGTH + 1), "", "This link is too long to open."],
-      [firstStartQuery + "&codec=DV25", "codec", 'The field "codec" appears more than once.'],
-      [firstStartQuery + "&v=1", "v", 'The field "v" appears more than once.'],
+      [firstStartQuery + "&codec=DV25", "codec", "This link gives the codec more than once."],
+      [firstStartQuery + "&v=1", "v", "This link gives the link version more than once."],
       [
         firstStartQuery + "&url=javascript:alert(1)",
         "url",
@@ -127,22 +153,30 @@ describe("link refusals", () => {
       [
         firstStartQuery + "&data=1",
         "data",
-        'The field "data" does not belong to the screen "data".',
+        "A link to the data-size calculator (Bytewell) does not give the amount of data.",
       ],
-      [studioQuery + "&time=1", "time", 'The field "time" does not belong to the screen "time".'],
+      [
+        studioQuery + "&time=1",
+        "time",
+        "A link to the duration calculator (Spanwell) does not give the time.",
+      ],
       [
         withField(firstStartQuery, "codec", long),
         "codec",
-        'The field "codec" holds a value that is too long.',
+        "This link gives the codec as a text too long to be one.",
       ],
       // Version and screen
       [withField(firstStartQuery, "v", "2"), "v", 'The link version "2" is unknown.'],
       [withField(firstStartQuery, "v", "1.0"), "v", 'The link version "1.0" is unknown.'],
-      [withField(firstStartQuery, "screen", undefined), "screen", 'The field "screen" is missing.'],
+      [
+        withField(firstStartQuery, "screen", undefined),
+        "screen",
+        "This link does not give the screen to open.",
+      ],
       [
         withField(firstStartQuery, "screen", "plan<b>"),
         "screen",
-        'The screen "plan<b>" is unknown.',
+        'This link opens a screen the app does not have ("plan<b>").',
       ],
       // The format, by what the device offers
       [
@@ -155,55 +189,59 @@ describe("link refusals", () => {
         "device",
         'The device "__proto__" is unknown.',
       ],
-      [withField(firstStartQuery, "codec", undefined), "codec", 'The field "codec" is missing.'],
+      [
+        withField(firstStartQuery, "codec", undefined),
+        "codec",
+        "This link does not give the codec.",
+      ],
       [
         withField(studioQuery, "codec", "8bit YUV"),
         "codec",
-        'The codec "8bit YUV" is not offered by the device "Orvexa Studio".',
+        'The device "Orvexa Studio" does not offer "8bit YUV" for the codec.',
       ],
       [
         withField(firstStartQuery, "codec", "8bit yuv"),
         "codec",
-        'The codec "8bit yuv" is not offered by the device "Generic".',
+        'The device "Generic" does not offer "8bit yuv" for the codec.',
       ],
       [
         withField(studioQuery, "size", "NTSC"),
         "size",
-        'The size "NTSC" is not offered by the device "Orvexa Studio".',
+        'The device "Orvexa Studio" does not offer "NTSC" for the raster size.',
       ],
       [
         withField(firstStartQuery, "rate", "23.976"),
         "rate",
-        'The rate "23.976" is not offered at the size "NTSC" by the device "Generic".',
+        'The device "Generic", at the raster size "NTSC", does not offer "23.976" for the frame rate.',
       ],
       [
         withField(withField(studioQuery, "device", "Orvexa Console"), "rate", "60"),
         "rate",
-        'The rate "60" is not offered at the size "HD-1080" by the device "Orvexa Console".',
+        'The device "Orvexa Console", at the raster size "HD-1080", does not offer "60" for the frame rate.',
       ],
       [
         withField(studioQuery, "channels", "4 ch"),
         "channels",
-        'The channels "4 ch" is not offered by the device "Orvexa Studio".',
+        'The device "Orvexa Studio" does not offer "4 ch" for the audio channels.',
       ],
       [
         withField(studioQuery, "sample", "32.0 KHz"),
         "sample",
-        'The sample "32.0 KHz" is not offered by the device "Orvexa Studio".',
+        'The device "Orvexa Studio" does not offer "32.0 KHz" for the audio sample rate.',
       ],
       [
         withField(studioQuery, "bits", "8 bit"),
         "bits",
-        'The bits "8 bit" is not offered by the device "Orvexa Studio".',
+        'The device "Orvexa Studio" does not offer "8 bit" for the audio sample width.',
       ],
       [
         withField(studioQuery, "preset", "ORX-DISK250"),
         "preset",
-        'The preset "ORX-DISK250" is not offered by the device "Orvexa Studio".',
+        'The device "Orvexa Studio" does not offer "ORX-DISK250" for the drive preset.',
       ],
       // Units and amounts
-      [withField(firstStartQuery, "unit", "hours"), "unit", 'The unit "hours" is unknown.'],
-      [withField(firstStartQuery, "time", undefined), "time", 'The field "time" is missing.'],
+      [withField(firstStartQuery, "unit", "hours"), "unit", 'The time unit "hours" is unknown.'],
+      [withField(firstStartQuery, "time", undefined), "time", "This link does not give the time."],
       [
         withField(firstStartQuery, "time", "abc"),
         "time",
@@ -217,40 +255,30 @@ describe("link refusals", () => {
       ],
       [withField(firstStartQuery, "time", ""), "time", 'The time "" is not a positive number.'],
       [
-        withField(firstStartQuery, "time", "1".repeat(22)),
-        "time",
-        `The time "${"1".repeat(22)}" is not a positive number.`,
-      ],
-      [
         withField(withField(firstStartQuery, "unit", "TC"), "time", "1:00:00:00"),
         "time",
         'The time "1:00:00:00" is not a timecode like 01:00:00:00.',
       ],
-      [
-        withField(withField(firstStartQuery, "unit", "TC"), "time", "x01:00:00:00"),
-        "time",
-        'The time "x01:00:00:00" is not a timecode like 01:00:00:00.',
-      ],
-      [withField(studioQuery, "dataUnit", "PB"), "dataUnit", 'The dataUnit "PB" is unknown.'],
+      [withField(studioQuery, "dataUnit", "PB"), "dataUnit", 'The data unit "PB" is unknown.'],
       [
         withField(studioQuery, "dataUnit", undefined),
         "dataUnit",
-        'The field "dataUnit" is missing.',
+        "This link does not give the data unit.",
       ],
       [
         withField(withField(studioQuery, "preset", undefined), "data", undefined),
         "data",
-        'The field "data" is missing.',
+        "This link does not give the amount of data.",
       ],
       [
         withField(studioQuery, "data", "1,000"),
         "data",
-        'The data "1,000" is not a positive number.',
+        'The amount of data "1,000" is not a positive number.',
       ],
       [
         withField(studioQuery, "data", "<img src=x onerror=alert(1)>"),
         "data",
-        'The data "<img src=x onerror=alert(1)>" is not a positive number.',
+        'The amount of data "<img src=x onerror=alert(1)>" is not a positive number.',
       ],
     ].map(([query, field, message]) => ({ query: query!, field, message })),
   )("$field: $message", ({ query, field, message }) => {
@@ -260,7 +288,7 @@ describe("link refusals", () => {
   it("shows hidden and reordering characters in a value as visible marks", () => {
     const query = withField(firstStartQuery, "codec", "Pro\u202eRes\u0000\n");
     expect(refusal(query).message).toBe(
-      'The codec "Pro\ufffdRes\ufffd\ufffd" is not offered by the device "Generic".',
+      'The device "Generic" does not offer "Pro\ufffdRes\ufffd\ufffd" for the codec.',
     );
     expect(quoted("a\u200bb")).toBe('"a\ufffdb"');
   });
@@ -363,13 +391,13 @@ describe("plan links", () => {
     return Buffer.from(JSON.stringify(doc)).toString("base64url");
   };
   it.each([
-    ["v=1&screen=plan", "plan", 'The field "plan" is missing.'],
+    ["v=1&screen=plan", "plan", "This link does not give the shoot plan."],
     [
       "v=1&screen=plan&plan=%3Cscript%3E",
       "plan",
-      'The field "plan" does not hold a plan document.',
+      "This link does not hold a shoot plan that can be read.",
     ],
-    ["v=1&screen=plan&plan=_w", "plan", 'The field "plan" does not hold a plan document.'],
+    ["v=1&screen=plan&plan=_w", "plan", "This link does not hold a shoot plan that can be read."],
     [
       "v=1&screen=plan&plan=e30",
       "plan",
@@ -383,12 +411,12 @@ describe("plan links", () => {
     [
       `v=1&screen=plan&plan=${planDoc({})}&device=Generic`,
       "device",
-      'The field "device" does not belong to the screen "plan".',
+      "A link to the shoot plan does not give the device.",
     ],
     [
       `v=1&screen=data&plan=${planDoc({})}`,
       "plan",
-      'The field "plan" does not belong to the screen "data".',
+      "A link to the data-size calculator (Bytewell) does not give the shoot plan.",
     ],
     [
       `v=1&screen=plan&plan=${"A".repeat(MAX_PLAN_LINK_LENGTH)}`,
@@ -410,5 +438,58 @@ describe("plan links", () => {
     ]);
     expect(preview.result).toBe(`151.94${NBSP}GB`);
     expect(preview.detail).toBe(`303.87${NBSP}GB in 2 copies`);
+  });
+});
+
+describe("what a link's preview says it will do", () => {
+  it.each([
+    [
+      calculatorLead({ ...studio }),
+      "Opens the duration calculator (Spanwell) with these settings; your current settings are replaced.",
+    ],
+    [
+      calculatorLead({ screen: "data", format: studio.format, time: "1", unit: "Hours" }),
+      "Opens the data-size calculator (Bytewell) with these settings; your current settings are replaced.",
+    ],
+    [planLead("none"), "Opens the shoot plan with the plan in this link."],
+    [
+      planLead("plan"),
+      "Opens the shoot plan with the plan in this link; the plan you have is replaced.",
+    ],
+    [
+      planLead("unreadable"),
+      "Opens the shoot plan with the plan in this link; the saved plan that could not be read is kept aside.",
+    ],
+  ])("%s", (said, expected) => {
+    expect(said).toBe(expected);
+  });
+});
+
+describe("the preview of a link near the edges", () => {
+  const edge = fc.constantFrom(
+    "0",
+    "0.0000001",
+    "1e-7",
+    "5e-324",
+    "1.1",
+    "9".repeat(300),
+    "1e+300",
+    "1" + "0".repeat(64),
+    "99999999999999999999999:00:00:00",
+    "x01:00:00:00y",
+    "01:00:00:00:05",
+  );
+  it("writes no Infinity, NaN or undefined in any link it opens", () => {
+    fc.assert(
+      fc.property(calculatorLink, edge, (link, value) => {
+        const query = withField(linkQuery(link), link.screen === "data" ? "time" : "data", value);
+        const reading = readLink(withField(query, "preset", undefined));
+        if (!reading.ok || reading.link.screen === "plan") return;
+        const preview = linkPreview(reading.link);
+        const texts = [preview.result, preview.bitrate, ...preview.lines.flat()];
+        for (const text of texts) expect(text).not.toMatch(/Infinity|NaN|undefined/);
+      }),
+      { numRuns: runs },
+    );
   });
 });

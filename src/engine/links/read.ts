@@ -9,67 +9,47 @@
 // A later version adds fields or values under a new number and keeps reading every older one.
 
 import {
-  audioBitsPerSampleTable,
-  audioChannelTable,
-  audioRateTable,
   byteUnitTable,
   CUSTOM_PRESET,
-  deviceTable,
   findRow,
   listFor,
-  rateListFor,
   storageDriveTable,
   timeInSecondsTable,
   TIMECODE_UNIT,
-  videoCodecTable,
-  videoSizeTable,
   type NamedRow,
 } from "../../catalogue/tables";
 import { readNumber, toShortestText } from "../format";
 import type { Plan } from "../plan/plan";
 import { parsePlan, serialisePlan } from "../plan/document";
-import { checkDataField, checkTimeField } from "../results";
-import { presetAmount } from "../duration";
-import { calculatorLinkQuery, formatFields, LINK_ROUTE, LINK_VERSION } from "./query";
+import { checkDataField, checkTimeField, dataResult } from "../results";
+import { presetAmount, timeResult } from "../duration";
+import {
+  fieldRow,
+  formatFieldTable,
+  readRecordingFormat,
+  type FormatField,
+  type RecordingFormat,
+} from "../recordingformat";
+import {
+  calculatorLinkQuery,
+  LINK_ROUTE,
+  LINK_VERSION,
+  type CalculatorLink,
+  type DataLink,
+  type TimeLink,
+} from "./query";
 
 export { LINK_ROUTE, LINK_VERSION } from "./query";
+export type { CalculatorLink, DataLink, TimeLink } from "./query";
 
 /** Longer queries are refused before they are read at all. */
 export const MAX_LINK_LENGTH = 2048;
-/** No catalogue name or number a calculator takes comes near this. */
+/** No catalogue name comes near this. */
 export const MAX_VALUE_LENGTH = 64;
+/** What a calculator's input field may hold in a link: room for any text a person types. */
+export const MAX_INPUT_LENGTH = 1024;
 /** A plan link carries the plan's whole document: room for the most cameras a plan holds. */
 export const MAX_PLAN_LINK_LENGTH = 65536;
-
-/** The format of a link, by the catalogue names a calculator's selectors show. */
-export interface LinkFormat {
-  readonly device: string;
-  readonly codec: string;
-  readonly rasterSize: string;
-  readonly rasterRate: string;
-  readonly audioChannels: string;
-  readonly audioRate: string;
-  readonly audioBits: string;
-}
-
-export interface DataLink {
-  readonly screen: "data";
-  readonly format: LinkFormat;
-  /** The time field: a number text, or a timecode when the unit is "TC". */
-  readonly time: string;
-  readonly unit: string;
-}
-
-export interface TimeLink {
-  readonly screen: "time";
-  readonly format: LinkFormat;
-  /** The data field, a number text. */
-  readonly data: string;
-  readonly dataUnit: string;
-  readonly preset: string;
-}
-
-export type CalculatorLink = DataLink | TimeLink;
 
 export interface PlanLink {
   readonly screen: "plan";
@@ -88,7 +68,30 @@ export type LinkReading =
   | { readonly ok: true; readonly link: AppLink }
   | { readonly ok: false; readonly refusal: LinkRefusal };
 
-const commonFields = ["v", "screen", ...formatFields.map(([name]) => name)];
+/** What each field of a link holds, in the words the screens use for it. */
+const linkCaptions: Readonly<Record<string, string>> = {
+  v: "the link version",
+  screen: "the screen to open",
+  ...Object.fromEntries(formatFieldTable.map((row) => [row.linkKey, row.caption])),
+  time: "the time",
+  unit: "the time unit",
+  data: "the amount of data",
+  dataUnit: "the data unit",
+  preset: "the drive preset",
+  plan: "the shoot plan",
+};
+
+/** The screens a link opens, by the names the app shows. */
+const screenNames: Readonly<Record<AppLink["screen"], string>> = {
+  data: "the data-size calculator (Bytewell)",
+  time: "the duration calculator (Spanwell)",
+  plan: "the shoot plan",
+};
+
+const captionOf = (name: string): string => linkCaptions[name] ?? `the field ${quoted(name)}`;
+const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+const commonFields = ["v", "screen", ...formatFieldTable.map((row) => row.linkKey)];
 const screenFields: Readonly<Record<AppLink["screen"], ReadonlySet<string>>> = {
   data: new Set([...commonFields, "time", "unit"]),
   time: new Set([...commonFields, "data", "dataUnit", "preset"]),
@@ -153,6 +156,14 @@ function refuse(field: string, message: string): never {
   throw new Refused({ field, message });
 }
 
+/** The input fields of the calculators: a typed text may run longer than any catalogue name. */
+const inputFields: ReadonlySet<string> = new Set(["time", "data"]);
+
+function valueLimit(name: string): number {
+  if (name === "plan") return MAX_PLAN_LINK_LENGTH;
+  return inputFields.has(name) ? MAX_INPUT_LENGTH : MAX_VALUE_LENGTH;
+}
+
 /** Reads the query into single values: a field given twice or unknown refuses the whole link. */
 function readFields(query: string): Map<string, string> {
   const plan = /(?:^|&)screen=plan(?:&|$)/.test(query);
@@ -167,9 +178,9 @@ function readFields(query: string): Map<string, string> {
         `The field ${quoted(name.slice(0, MAX_VALUE_LENGTH))} is not part of a Bytewell link.`,
       );
     }
-    if (fields.has(name)) refuse(name, `The field ${quoted(name)} appears more than once.`);
-    if (value.length > (name === "plan" ? MAX_PLAN_LINK_LENGTH : MAX_VALUE_LENGTH)) {
-      refuse(name, `The field ${quoted(name)} holds a value that is too long.`);
+    if (fields.has(name)) refuse(name, `This link gives ${captionOf(name)} more than once.`);
+    if (value.length > valueLimit(name)) {
+      refuse(name, `This link gives ${captionOf(name)} as a text too long to be one.`);
     }
     fields.set(name, value);
   }
@@ -178,78 +189,74 @@ function readFields(query: string): Map<string, string> {
 
 function required(fields: Map<string, string>, name: string): string {
   const value = fields.get(name);
-  if (value === undefined) refuse(name, `The field ${quoted(name)} is missing.`);
+  if (value === undefined) refuse(name, `This link does not give ${captionOf(name)}.`);
   return value;
 }
 
-function offered(
-  fields: Map<string, string>,
-  name: string,
-  list: readonly NamedRow[] | undefined,
-  where: string,
-): string {
-  const value = required(fields, name);
-  if (findRow(list, value) === undefined) {
-    refuse(name, `The ${name} ${quoted(value)} is not offered ${where}.`);
-  }
-  return value;
+/** Where a device offers a field's choices: the frame rates hang on the raster size. */
+function offeredWhere(field: FormatField, format: Readonly<Record<string, string>>): string {
+  const by = `The device ${quoted(format.device ?? "")}`;
+  return field === "rasterRate"
+    ? `${by}, at the raster size ${quoted(format.rasterSize ?? "")},`
+    : by;
 }
 
-function readFormat(fields: Map<string, string>): LinkFormat {
-  const device = required(fields, "device");
-  if (findRow(deviceTable, device) === undefined) {
-    refuse("device", `The device ${quoted(device)} is unknown.`);
-  }
-  const by = `by the device ${quoted(device)}`;
-  const codec = offered(fields, "codec", listFor(videoCodecTable, device), by);
-  const rasterSize = offered(fields, "size", listFor(videoSizeTable, device), by);
-  const rasterRate = offered(
-    fields,
-    "rate",
-    rateListFor(device, rasterSize),
-    `at the size ${quoted(rasterSize)} ${by}`,
+function readFormat(fields: Map<string, string>): RecordingFormat {
+  const reading = readRecordingFormat((field) => fields.get(fieldRow(field).linkKey));
+  if (reading.ok) return reading.format;
+  const { field, value } = reading.fault;
+  const { linkKey, caption } = fieldRow(field);
+  if (value === undefined) required(fields, linkKey);
+  const text = value ?? "";
+  if (field === "device") refuse(linkKey, `The device ${quoted(text)} is unknown.`);
+  const given = Object.fromEntries(
+    formatFieldTable.map((r) => [r.field, fields.get(r.linkKey) ?? ""]),
   );
-  return {
-    device,
-    codec,
-    rasterSize,
-    rasterRate,
-    audioChannels: offered(fields, "channels", listFor(audioChannelTable, device), by),
-    audioRate: offered(fields, "sample", listFor(audioRateTable, device), by),
-    audioBits: offered(fields, "bits", listFor(audioBitsPerSampleTable, device), by),
-  };
+  refuse(linkKey, `${offeredWhere(field, given)} does not offer ${quoted(text)} for ${caption}.`);
 }
-
-const timecodeText = /^[0-9]{2,}:[0-9]{2}:[0-9]{2}:[0-9]{2}$/;
 
 /**
- * A number field as the calculator will show it: it writes the number's shortest text into its
- * field, and that text, not the one in the link, must pass the calculator's own check.
+ * A number field by the calculator's own check of what is typed into it. Opened, the calculator
+ * writes the number's shortest text into its field ("1e-7" for 0.0000001), and so does a link
+ * whose typed text is too long to carry: that text is taken too.
  */
 function positiveNumber(fields: Map<string, string>, name: string): string {
   const raw = required(fields, name);
-  const shown = toShortestText(readNumber(raw));
-  if (!checkDataField(raw) || !checkDataField(shown)) {
-    refuse(name, `The ${name} ${quoted(raw)} is not a positive number.`);
+  const value = readNumber(raw);
+  const shown = toShortestText(value);
+  const typed = checkDataField(raw) || (raw === shown && value >= 0);
+  if (!typed || !Number.isFinite(value)) {
+    refuse(name, `${capitalised(captionOf(name))} ${quoted(raw)} is not a positive number.`);
   }
   return shown;
 }
 
 function unitOf(fields: Map<string, string>, name: string, list: readonly NamedRow[]): string {
   const value = required(fields, name);
-  if (findRow(list, value) === undefined) refuse(name, `The ${name} ${quoted(value)} is unknown.`);
+  if (findRow(list, value) === undefined) {
+    refuse(name, `${capitalised(captionOf(name))} ${quoted(value)} is unknown.`);
+  }
   return value;
 }
 
-function readDataSize(fields: Map<string, string>, format: LinkFormat): DataLink {
+/** A timecode is taken as the data-size screen takes one typed, and kept as it was typed. */
+function readDataSize(fields: Map<string, string>, format: RecordingFormat): DataLink {
   const unit = unitOf(fields, "unit", timeInSecondsTable());
-  if (unit !== TIMECODE_UNIT)
-    return { screen: "data", format, time: positiveNumber(fields, "time"), unit };
-  const time = required(fields, "time");
-  if (!timecodeText.test(time) || checkTimeField(time, unit) !== null) {
-    refuse("time", `The time ${quoted(time)} is not a timecode like 01:00:00:00.`);
+  let time: string;
+  if (unit !== TIMECODE_UNIT) time = positiveNumber(fields, "time");
+  else {
+    time = required(fields, "time");
+    if (checkTimeField(time, unit) !== null) {
+      refuse("time", `The time ${quoted(time)} is not a timecode like 01:00:00:00.`);
+    }
   }
+  // The calculator refuses a time whose data size it cannot count; so does its link.
+  if (dataResult(format, time, unit).tooLarge) refuse("time", tooLarge("time", time));
   return { screen: "data", format, time, unit };
+}
+
+function tooLarge(name: string, value: string): string {
+  return `${capitalised(captionOf(name))} ${quoted(value)} is too large to work out.`;
 }
 
 /**
@@ -257,21 +264,23 @@ function readDataSize(fields: Map<string, string>, format: LinkFormat): DataLink
  * that gives a preset without an amount takes the preset's, and one whose amount differs from it
  * opens on "(Custom)" with that amount.
  */
-function readDuration(fields: Map<string, string>, format: LinkFormat): TimeLink {
+function readDuration(fields: Map<string, string>, format: RecordingFormat): TimeLink {
   const dataUnit = unitOf(fields, "dataUnit", byteUnitTable());
-  const preset = fields.has("preset")
-    ? offered(
-        fields,
+  let preset = CUSTOM_PRESET;
+  if (fields.has("preset")) {
+    preset = required(fields, "preset");
+    if (findRow(listFor(storageDriveTable(), format.device), preset) === undefined) {
+      refuse(
         "preset",
-        listFor(storageDriveTable(), format.device),
-        `by the device ${quoted(format.device)}`,
-      )
-    : CUSTOM_PRESET;
-  const amount = toShortestText(presetAmount(format.device, preset, dataUnit));
-  if (preset === CUSTOM_PRESET) {
-    return { screen: "time", format, data: positiveNumber(fields, "data"), dataUnit, preset };
+        `The device ${quoted(format.device)} does not offer ${quoted(preset)} for ${captionOf("preset")}.`,
+      );
+    }
   }
-  const data = fields.has("data") ? positiveNumber(fields, "data") : amount;
+  const amount = toShortestText(presetAmount(format.device, preset, dataUnit));
+  const data =
+    preset === CUSTOM_PRESET || fields.has("data") ? positiveNumber(fields, "data") : amount;
+  if (timeResult(format, data, dataUnit).tooLarge) refuse("data", tooLarge("data", data));
+  if (preset === CUSTOM_PRESET) return { screen: "time", format, data, dataUnit, preset };
   return {
     screen: "time",
     format,
@@ -283,7 +292,7 @@ function readDuration(fields: Map<string, string>, format: LinkFormat): TimeLink
 
 function readPlanLink(fields: Map<string, string>): PlanLink {
   const text = fromBase64Url(required(fields, "plan"));
-  if (text === undefined) refuse("plan", 'The field "plan" does not hold a plan document.');
+  if (text === undefined) refuse("plan", "This link does not hold a shoot plan that can be read.");
   const reading = parsePlan(text);
   if (!reading.ok) refuse("plan", `The plan in this link cannot be read: ${reading.reason}.`);
   return { screen: "plan", plan: reading.plan };
@@ -296,28 +305,16 @@ function readAll(query: string): AppLink {
     refuse("v", `The link version ${quoted(version)} is unknown.`);
   const screen = required(fields, "screen");
   if (screen !== "data" && screen !== "time" && screen !== "plan") {
-    refuse("screen", `The screen ${quoted(screen)} is unknown.`);
+    refuse("screen", `This link opens a screen the app does not have (${quoted(screen)}).`);
   }
   for (const name of fields.keys()) {
     if (!screenFields[screen].has(name)) {
-      refuse(name, `The field ${quoted(name)} does not belong to the screen ${quoted(screen)}.`);
+      refuse(name, `A link to ${screenNames[screen]} does not give ${captionOf(name)}.`);
     }
   }
   if (screen === "plan") return readPlanLink(fields);
   const format = readFormat(fields);
   return screen === "data" ? readDataSize(fields, format) : readDuration(fields, format);
-}
-
-/** Why a format is not one the catalogue offers, checked as a link's format is; null if it is. */
-export function formatRefusal(format: LinkFormat): LinkRefusal | null {
-  const fields = new Map(formatFields.map(([name, key]) => [name, format[key]]));
-  try {
-    readFormat(fields);
-    return null;
-  } catch (error) {
-    if (error instanceof Refused) return error.refusal;
-    throw error;
-  }
 }
 
 /** Reads the query of a link (the text after "?"), every value checked before it is used. */

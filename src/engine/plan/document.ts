@@ -3,19 +3,8 @@
 // document that is damaged, foreign or from a newer version gives no plan and a one-line reason,
 // never a part of a plan.
 
-import {
-  audioBitsPerSampleTable,
-  audioChannelTable,
-  audioRateTable,
-  deviceTable,
-  findRow,
-  listFor,
-  rateListFor,
-  videoCodecTable,
-  videoRateTable,
-  videoSizeTable,
-  type NamedRow,
-} from "../../catalogue/tables";
+import { findRow, videoRateTable, type NamedRow } from "../../catalogue/tables";
+import { readRecordingFormat } from "../recordingformat";
 import { dropFrameConstants } from "../time";
 import {
   cardPresets,
@@ -96,18 +85,11 @@ function readFormat(value: unknown, where: string): CameraFormat {
     const rasterRate = offered(f, "rasterRate", videoRateTable.Generic, at);
     return { kind, rate, rateUnit, rasterRate };
   }
-  const device = offered(f, "device", deviceTable, at);
-  const rasterSize = offered(f, "rasterSize", listFor(videoSizeTable, device), at);
-  return {
-    kind,
-    device,
-    codec: offered(f, "codec", listFor(videoCodecTable, device), at),
-    rasterSize,
-    rasterRate: offered(f, "rasterRate", rateListFor(device, rasterSize), at),
-    audioRate: offered(f, "audioRate", listFor(audioRateTable, device), at),
-    audioBits: offered(f, "audioBits", listFor(audioBitsPerSampleTable, device), at),
-    audioChannels: offered(f, "audioChannels", listFor(audioChannelTable, device), at),
-  };
+  const reading = readRecordingFormat((key) => (Object.hasOwn(f, key) ? f[key] : undefined));
+  if (reading.ok) return { kind, ...reading.format };
+  const { field, value: found } = reading.fault;
+  if (found === undefined) throw new Refusal(`${at}${field} is missing or not a text`);
+  throw new Refusal(`${at}${field} "${found}" is not offered`);
 }
 
 const timecodeText = /^([0-9]{2,}):([0-9]{2}):([0-9]{2}):([0-9]{2,3})$/;

@@ -1,6 +1,36 @@
 import { describe, expect, it } from "vitest";
-import { formatChoices, settleFormat, changeFormat } from "./format";
+import { deviceTable } from "../../catalogue/tables";
+import { toShortestText } from "../format";
+import { readRecordingFormat, type RecordingFormat } from "../recordingformat";
+import { formatChoices, settleFormat, changeFormat, customRateFrom } from "./format";
 import { readField, cleanName } from "./rules";
+import { parsePlan, serialisePlan } from "./document";
+import { addCameraToPlan, emptyPlan } from "./plan";
+
+/**
+ * Every format the cascade can show on every device, its audio at the device's least and most:
+ * a rate rule is a range, so those two bound every audio choice in between.
+ */
+function* catalogueFormats(): Generator<RecordingFormat> {
+  for (const { name: device } of deviceTable) {
+    const first = settleFormat({ device });
+    const choices = formatChoices(first);
+    const last = (names: readonly string[]) => names[names.length - 1] ?? "";
+    const audio = [
+      first,
+      {
+        audioChannels: last(choices.audioChannels),
+        audioRate: last(choices.audioRate),
+        audioBits: last(choices.audioBits),
+      },
+    ];
+    for (const codec of choices.codec)
+      for (const rasterSize of choices.rasterSize)
+        for (const rasterRate of formatChoices({ ...first, rasterSize }).rasterRate)
+          for (const { audioChannels, audioRate, audioBits } of audio)
+            yield { device, codec, rasterSize, rasterRate, audioChannels, audioRate, audioBits };
+  }
+}
 
 describe("settleFormat", () => {
   it.each([
@@ -106,5 +136,51 @@ describe("readField", () => {
     ["🎥".repeat(40), "🎥".repeat(40)],
   ])("the name %j is kept as %j", (text, name) => {
     expect(cleanName(text)).toBe(name);
+  });
+});
+
+describe("one set of rules for every format of the catalogue", () => {
+  it("takes every catalogue format as the strict reader reads it, and every one as a custom rate", () => {
+    const rates = new Map<string, string>();
+    let formats = 0;
+    for (const format of catalogueFormats()) {
+      formats++;
+      const reading = readRecordingFormat((field) => format[field]);
+      if (!reading.ok) expect.fail(`refused ${JSON.stringify(format)}`);
+      const custom = customRateFrom({ kind: "catalogue", ...format });
+      rates.set(`${custom.rate} ${custom.rasterRate}`, Object.values(format).join(" | "));
+    }
+    expect(formats).toBeGreaterThan(1000);
+    for (const [key, name] of rates) {
+      const [rate = "", rasterRate = ""] = key.split(" ");
+      // What the plan screen's field accepts, the stored plan and `bytewell plan` read back.
+      const typed = readField(toShortestText(Number(rate)), "rate Mb/s");
+      expect(typed, name).toEqual({ value: Number(rate) });
+      const plan = addCameraToPlan(emptyPlan(), {
+        kind: "custom",
+        rate: Number(rate),
+        rateUnit: "Mb/s",
+        rasterRate,
+      });
+      const back = parsePlan(serialisePlan(plan));
+      expect(back.ok ? back.plan : back.reason, name).toEqual(plan);
+    }
+  }, 120_000);
+
+  it("keeps the largest format, 16bit RGBA at 8K Cinema and 240, as its own rate", () => {
+    const largest = settleFormat({
+      codec: "16bit RGBA",
+      rasterSize: "8K Cinema",
+      rasterRate: "240",
+      audioChannels: "2 ch",
+      audioRate: "32.0 KHz",
+      audioBits: "8 bit",
+    });
+    expect(customRateFrom(largest)).toEqual({
+      kind: "custom",
+      rate: 543582.31,
+      rateUnit: "Mb/s",
+      rasterRate: "240",
+    });
   });
 });

@@ -10,15 +10,15 @@ import {
   listFor,
   storageDriveTable,
 } from "../../catalogue/tables";
-import { formatBytes, readNumber, toFixedText, toShortestText } from "../format";
-import type { Selections } from "../rates";
+import { formatBytes, readNumber, toShortestText } from "../format";
+import type { RecordingFormat } from "../recordingformat";
 import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "../results";
 import { timecodeText } from "../duration";
 import { stringToTC, TCToSeconds } from "../time";
-import { cleanupFloats } from "../utils";
+import { sixDecimalValue } from "../utils";
 
 /** A format of the catalogue, held as the seven selection names the calculators store. */
-export interface CatalogueFormat extends Selections {
+export interface CatalogueFormat extends RecordingFormat {
   readonly kind: "catalogue";
   readonly device: string;
   readonly codec: string;
@@ -235,14 +235,14 @@ function cardAmount(camera: PlanCamera): CardAmount {
   const { card, format, usablePercent } = camera;
   const share = usablePercent / 100;
   if (card.kind === "custom") {
-    const amount = cleanupFloats(toFixedText(card.size * share, 6));
+    const amount = sixDecimalValue(card.size * share);
     return { amount, unit: card.unit, size: card.size };
   }
   const device = format.kind === "catalogue" ? format.device : "Generic";
   const capacity = findRow(listFor(storageDriveTable(), device), card.preset)?.valueDecimal ?? 0;
   // As the duration screen's preset amount: divide first, then the share, six decimals.
   const size = capacity / GIGABYTE;
-  return { amount: cleanupFloats(toFixedText(size * share, 6)), unit: "GB", size };
+  return { amount: sixDecimalValue(size * share), unit: "GB", size };
 }
 
 function unitBytes(unit: CardUnit): number {

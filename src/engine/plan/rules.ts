@@ -19,8 +19,10 @@ export const planLimits = {
   offloadMBps: { min: 0, above: true, max: 100000 },
   hours: { min: 0, max: 24, whole: true },
   minutes: { min: 0, max: 59, whole: true },
-  "rate Mb/s": { min: 0, above: true, max: 100000 },
-  "rate MB/s": { min: 0, above: true, max: 12500 },
+  // Room for every format of the catalogue taken as a custom rate (the largest, 16bit RGBA at
+  // 8K Cinema and 240 fps with 16 channels of 32 bit audio at 96 kHz, is 543,630.95 Mb/s).
+  "rate Mb/s": { min: 0, above: true, max: 1000000 },
+  "rate MB/s": { min: 0, above: true, max: 125000 },
   "card GB": { min: 0, above: true, max: 100000 },
   "card TB": { min: 0, above: true, max: 100 },
   usablePercent: { min: 0, above: true, max: 100 },

@@ -6,9 +6,11 @@ import {
   cardUnits,
   compareRows,
   durationUnits,
+  amountsProblem,
   type Amount,
   type CompareRow,
 } from "../../engine/compare/compare";
+import { recordingFormatOf } from "../../engine/recordingformat";
 import { exactCompareStart } from "../../engine/compare/start";
 import { readPinList } from "../../engine/compare/pins";
 import { presetFieldText, presetStillMatches } from "../../engine/duration";
@@ -110,7 +112,7 @@ function rowCard(
         ...figure("Per hour", row.perHour),
         ...figure(`For ${duration.text} ${duration.unit}`, row.forDuration),
         ...figure("Runtime on the card", row.cardRuntime),
-        ...figure("Cards filled", Number.isFinite(row.cards) ? String(row.cards) : "no card"),
+        ...figure("Cards filled", row.cards === null ? "no card" : String(row.cards)),
       ]),
       rowActions(row, act),
     ],
@@ -120,16 +122,7 @@ function rowCard(
 /** Opens the pinned format in its calculator with the comparison's duration or card. */
 function openInCalculator(row: CompareRow, state: CompareState): void {
   if (row.pin.format.kind !== "catalogue") return;
-  const f = row.pin.format;
-  const format = {
-    device: f.device,
-    codec: f.codec,
-    rasterSize: f.rasterSize,
-    rasterRate: f.rasterRate,
-    audioChannels: f.audioChannels,
-    audioRate: f.audioRate,
-    audioBits: f.audioBits,
-  };
+  const format = recordingFormatOf(row.pin.format);
   if (row.pin.screen === "time") {
     writeLinkSettings({
       screen: "time",
@@ -205,7 +198,8 @@ function readAmounts(
   if (!checkDataField(c.text) || !(Number(c.text) > 0)) {
     return { problem: "Enter the card size as a number above 0, such as 256." };
   }
-  return { duration: d, card: c, preset };
+  const problem = amountsProblem(loadPinList(), d, c);
+  return problem === null ? { duration: d, card: c, preset } : { problem };
 }
 
 /** The card's storage presets, filling in the share of the card Spanwell counts as usable. */

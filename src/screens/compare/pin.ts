@@ -2,7 +2,7 @@
 // already. Loaded on the first tap (or once something is pinned), so the calculators' own chunk
 // stays free of the comparison's code.
 import type { Pin } from "../../engine/compare/compare";
-import { formatRefusal, type LinkFormat } from "../../engine/links/read";
+import { readRecordingFormat, type RecordingFormat } from "../../engine/recordingformat";
 import { findPin, pinUnderLock, unpinUnderLock, type PinOutcome } from "../../state/compare";
 import { storedSelections } from "../../state/settings";
 import type { Calculator } from "../../engine/calculators";
@@ -21,21 +21,13 @@ export const PINNED_TEXT = "This format is pinned for Compare.";
  * The format as the calculator stored it after its last computation, which is what it shows;
  * none while a selector has no value.
  */
-function shownFormat(): LinkFormat | undefined {
-  const s = storedSelections();
-  const format = {
-    device: s.device ?? "",
-    codec: s.codec ?? "",
-    rasterSize: s.rasterSize ?? "",
-    rasterRate: s.rasterRate ?? "",
-    audioChannels: s.audioChannels ?? "",
-    audioRate: s.audioRate ?? "",
-    audioBits: s.audioBits ?? "",
-  };
-  return formatRefusal(format) === null ? format : undefined;
+function shownFormat(): RecordingFormat | undefined {
+  const stored = storedSelections();
+  const reading = readRecordingFormat((field) => stored[field]);
+  return reading.ok ? reading.format : undefined;
 }
 
-const shownPin = (screen: Calculator, format: LinkFormat): Pin => ({
+const shownPin = (screen: Calculator, format: RecordingFormat): Pin => ({
   format: { kind: "catalogue", ...format },
   screen,
 });

@@ -1,7 +1,13 @@
 // The screen a link opens: what the link holds and the result it gives, before anything is kept.
 // Only "Use these settings" writes to the settings store, and only "Replace my plan" to the shoot
 // plan; "Cancel" goes back to the calculator used last, which finds the store as it was.
-import { linkPreview, planPreview } from "../../engine/links/preview";
+import {
+  calculatorLead,
+  linkPreview,
+  planLead,
+  planPreview,
+  type KeptPlan,
+} from "../../engine/links/preview";
 import {
   readLink,
   type CalculatorLink,
@@ -9,7 +15,7 @@ import {
   type PlanLink,
 } from "../../engine/links/read";
 import { writeLinkSettings } from "../../state/links";
-import { savePlan, setAsideUnreadablePlan } from "../../state/plan";
+import { loadPlan, savePlan, setAsideUnreadablePlan } from "../../state/plan";
 import { getCurrentPage } from "../../state/settings";
 import { button, el } from "../dom";
 import { captionFrame, lastCalculator, openScreen, routeQuery } from "../shell";
@@ -70,26 +76,34 @@ function previewOf(link: CalculatorLink): HTMLElement[] {
     class: "link-button",
   });
   return [
-    lead(`Opens ${preview.calculator}`),
+    lead(calculatorLead(link)),
     list("linkSettings", preview.lines),
     band(preview.resultTitle, preview.result, preview.bitrate),
     actions(confirm),
   ];
 }
 
+function keptPlan(): KeptPlan {
+  const stored = loadPlan();
+  if (stored.problem !== undefined) return "unreadable";
+  return stored.plan.cameras.length > 0 ? "plan" : "none";
+}
+
 function planPreviewOf(link: PlanLink): HTMLElement[] {
   const preview = planPreview(link.plan);
+  const kept = keptPlan();
   const problem = el("p", {
     class: "link-refusal-line",
     id: "linkProblem",
     attrs: { role: "alert" },
   });
-  const confirm = button("Replace my plan", () => replacePlan(link, problem), {
+  const confirmText = kept === "plan" ? "Replace my plan" : "Use this plan";
+  const confirm = button(confirmText, () => replacePlan(link, problem), {
     id: "linkReplacePlan",
     class: "link-button",
   });
   return [
-    lead("Opens Shoot Plan, in place of the plan you have"),
+    lead(planLead(kept)),
     preview.cameras.length > 0
       ? list("linkCameras", preview.cameras)
       : el("p", { class: "link-lead", text: "No cameras." }),

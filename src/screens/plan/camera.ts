@@ -4,7 +4,6 @@
 import { CUSTOM_PRESET, videoRateTable } from "../../catalogue/tables";
 import { toFixedText, toShortestText } from "../../engine/format";
 import {
-  cameraBytesPerSecond,
   cardPresets,
   type CameraFigures,
   type CameraFormat,
@@ -13,8 +12,10 @@ import {
   type RecordTime,
 } from "../../engine/plan/plan";
 import { cameraWithFormat, recordTimeProblem } from "../../engine/plan/document";
+import { formatFieldTable } from "../../engine/recordingformat";
 import {
   changeFormat,
+  customRateFrom,
   formatChoices,
   settleFormat,
   type FormatField,
@@ -39,15 +40,10 @@ export interface CameraEditor {
 
 const CUSTOM_CARD = CUSTOM_PRESET;
 const rateNames = videoRateTable.Generic.map((row) => row.name);
-const cascadeFields: readonly [FormatField, string][] = [
-  ["device", "Device"],
-  ["codec", "Codec"],
-  ["rasterSize", "Raster size"],
-  ["rasterRate", "Frame rate"],
-  ["audioChannels", "Audio channels"],
-  ["audioRate", "Sample rate"],
-  ["audioBits", "Sample width"],
-];
+const cascadeFields: readonly [FormatField, string][] = formatFieldTable.map((row) => [
+  row.field,
+  row.label,
+]);
 
 /** A number typed into a field: the value, or null after showing the message by the field. */
 function checked(input: HTMLInputElement, limit: LimitName): number | null {
@@ -63,15 +59,7 @@ function catalogueFrom(format: CameraFormat): CameraFormat {
 
 /** What a custom rate starts at when a catalogue camera turns custom: its own bit rate. */
 function customFrom(format: CameraFormat): CameraFormat {
-  if (format.kind === "custom") return format;
-  const megabits = (cameraBytesPerSecond(format) * 8) / 1000000;
-  const rate = Number(toFixedText(megabits, 2));
-  return {
-    kind: "custom",
-    rate: rate > 0 ? rate : 100,
-    rateUnit: "Mb/s",
-    rasterRate: format.rasterRate,
-  };
+  return format.kind === "custom" ? format : customRateFrom(format);
 }
 
 export function cameraEditor(

@@ -25,7 +25,7 @@ import { serialisePlan } from "../../engine/plan/document";
 import { settleFormat } from "../../engine/plan/format";
 import { cleanName, planLimits, readField } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
-import { getNames, getProfile } from "../../state/profiles";
+import { getNames, getProfile, profileRecordKeys } from "../../state/profiles";
 import { loadPlan, savePlan, setAsideUnreadablePlan } from "../../state/plan";
 import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
 import { button, el } from "../dom";
@@ -54,15 +54,8 @@ function currentFormat(): CameraFormat {
 function profileFormat(name: string): CameraFormat | undefined {
   const r = getProfile(name);
   if (r === undefined) return undefined;
-  return settleFormat({
-    device: getCurrentDevice(),
-    codec: r[5],
-    rasterSize: r[6],
-    rasterRate: r[7],
-    audioChannels: r[8],
-    audioRate: r[9],
-    audioBits: r[10],
-  });
+  const kept = Object.fromEntries(profileRecordKeys.map((key, i) => [key, r[i] ?? null]));
+  return settleFormat({ ...kept, device: getCurrentDevice() });
 }
 
 function planFrame(root: HTMLElement): HTMLElement {
