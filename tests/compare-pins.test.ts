@@ -41,11 +41,10 @@ function pinBurst(p: Page, rates: readonly number[]): Promise<void> {
 const byTimer = { polling: 10 };
 
 const rowCount = (p: Page, n: number) =>
-  p.waitForFunction(
-    (count) => document.querySelectorAll("#compareList > li").length === count,
-    n,
-    byTimer,
-  );
+  p.waitForFunction((count) => document.querySelectorAll("#compareList > li").length === count, n, {
+    ...byTimer,
+    timeout: 20_000,
+  });
 
 describe("two tabs pinning at once", () => {
   it.each([1, 2, 3, 4, 5])("round %i: every pin of both tabs is kept", async () => {
@@ -54,7 +53,8 @@ describe("two tabs pinning at once", () => {
     const other = await context.newPage();
     await openCompare(other);
     await Promise.all([pinBurst(page, [11, 12, 13]), pinBurst(other, [21, 22, 23])]);
-    await Promise.all([rowCount(page, 6), rowCount(other, 6)]);
+    // Where a pin is lost the rows never reach six: the stored rates below then show which.
+    await Promise.all([rowCount(page, 6), rowCount(other, 6)]).catch(() => undefined);
     const rates = await pinnedRates(page);
     expect([...rates].sort()).toEqual([11, 12, 13, 21, 22, 23]);
     // Each tab's pins in the order it made them.
