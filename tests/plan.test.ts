@@ -147,6 +147,29 @@ describe("changing a camera", () => {
     expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
   });
 
+  it("keeps the largest catalogue format as a custom rate through a reload", async () => {
+    await seed(page, {
+      ...studio,
+      device: "Generic",
+      codec: "16bit RGBA",
+      rasterSize: "8K Cinema",
+      rasterRate: "240",
+      audioChannels: "2 ch",
+      audioRate: "32.0 KHz",
+      audioBits: "8 bit",
+    });
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await page.selectOption("#cameraKind-0", "custom");
+    await expect.poll(() => text("cameraBadge-0")).toBe("Custom");
+    expect(await value("cameraRate-0")).toBe("543582.31");
+    await expect.poll(async () => (await storedPlan()) ?? "").toContain('"rate": 543582.31');
+    await page.reload();
+    await page.waitForSelector("#cameraDay-0:not(:empty)");
+    expect(await value("cameraRate-0")).toBe("543582.31");
+    expect(parsePlan((await storedPlan()) ?? "").ok).toBe(true);
+  });
+
   it("holds a timecode's frames below a new frame rate, so the plan still reads back", async () => {
     await seed(page, { ...studio, device: "Generic", rasterRate: "60" });
     await openPlan();
@@ -271,7 +294,7 @@ describe("refusals", () => {
       ["cameraTimecode-0", "04:00:00:25", /too many frames/],
       ["cameraTimecode-0", "25:00:00:00", /24 hours/],
       ["cameraRate-0", "0", /above 0/],
-      ["cameraRate-0", "100001", /at most 100000/],
+      ["cameraRate-0", "1000001", /at most 1000000/],
     ] as const) {
       await page.fill(`#${id}`, typed);
       await expect.poll(() => text(`${id}-error`)).toMatch(message);

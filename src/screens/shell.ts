@@ -4,6 +4,7 @@ import { log } from "../platform/log";
 import { modalDialog, screenHost } from "../platform/dialogs";
 import { button, el } from "./dom";
 import { icon, logo, type IconName } from "./icons";
+import { keepFocusInSight } from "./insight";
 
 // The routes are listed once, with the screens they load, in main.ts.
 import type { ScreenName } from "../main";
@@ -293,6 +294,7 @@ export function endEditing(): void {
  * the screen (dialog forms close their dialog as usual).
  */
 export function installKeyboard(): void {
+  keepFocusInSight();
   document.addEventListener("keyup", (e) => {
     if (e.key === "Enter") endEditing();
   });

@@ -4,7 +4,6 @@ import { fuzzRuns } from "../../../tests/support/arbitraries";
 import { amountText, linkFormat } from "../../../tests/support/links";
 import { compareRows, type Amount } from "./compare";
 import { exactCompareStart } from "./start";
-import { wholeBytesHeld } from "../counts";
 import { dataResult, splitSizeText } from "../results";
 import { timeResult, MINUTES_POSITION } from "../duration";
 import { firstStart } from "../figures";
@@ -80,9 +79,9 @@ describe("the comparison's start from the calculator used last", () => {
         timeUnits,
         (format, amount, dataUnit, timeUnit) => {
           const spanwell = afterDurationScreen(format, amount, dataUnit);
-          // A card of less than one whole byte holds nothing: the comparison refuses it.
-          const holds = wholeBytesHeld(spanwell.result.bytes) > 0n;
-          if (holds && spanwell.result.seconds > 0 && !spanwell.result.tooLarge) {
+          // A card that holds less than the calculator can show (0.000 minutes) starts from no time.
+          const shown = spanwell.result.conversions[MINUTES_POSITION] !== "0.000";
+          if (spanwell.result.seconds > 0 && !spanwell.result.tooLarge && shown) {
             const start = exactCompareStart(spanwell.stored, format);
             expect(start.card.text).toBe(amount);
             expect(cardsOf(format, start)).toBe(1n);

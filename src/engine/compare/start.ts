@@ -116,9 +116,13 @@ export function exactCompareStart(
     const duration = exactDuration(selections, start.card, start.duration.unit);
     return { ...start, duration: duration ?? start.duration };
   }
-  const unit = cardUnits.includes(stored.resultUnit ?? "")
-    ? (stored.resultUnit ?? "")
-    : start.card.unit;
+  // A result past the card units (PB and up) is written in the largest of them.
+  const result = stored.resultUnit ?? "";
+  const unit = cardUnits.includes(result)
+    ? result
+    : result === "Bytes" || result === ""
+      ? start.card.unit
+      : cardUnits[0]!;
   const card = exactCard(selections, start.duration, unit);
   return { ...start, card: card ?? start.card };
 }

@@ -1,7 +1,8 @@
 // Links that reopen a calculation: the format and the input of one calculator, written as a short
 // readable query after "#/open?". A link comes from anyone, so reading one checks every value
-// against the catalogue, by the same lists the selectors would offer for its device, and refuses
-// the link with a message that names the field and the value it found.
+// against the catalogue, by the same lists the selectors would offer for its device, and its
+// input by the calculator's own check, and refuses the link with one sentence in the screens' own
+// words that names the setting and the value it found.
 //
 // Version 1: v=1&screen=data&device=…&codec=…&size=…&rate=…&channels=…&sample=…&bits=…&time=…&unit=…
 //        or: v=1&screen=time&…the same format…&data=…&dataUnit=…[&preset=…]
@@ -194,25 +195,26 @@ function required(fields: Map<string, string>, name: string): string {
 }
 
 /** Where a device offers a field's choices: the frame rates hang on the raster size. */
-function offeredWhere(field: FormatField, format: Readonly<Record<string, string>>): string {
-  const by = `The device ${quoted(format.device ?? "")}`;
+function offeredWhere(field: FormatField, before: Partial<RecordingFormat>): string {
+  const by = `The device ${quoted(before.device ?? "")}`;
   return field === "rasterRate"
-    ? `${by}, at the raster size ${quoted(format.rasterSize ?? "")},`
+    ? `${by}, at the raster size ${quoted(before.rasterSize ?? "")},`
     : by;
 }
 
 function readFormat(fields: Map<string, string>): RecordingFormat {
-  const reading = readRecordingFormat((field) => fields.get(fieldRow(field).linkKey));
+  let before: Partial<RecordingFormat> = {};
+  const reading = readRecordingFormat((field, read) => {
+    before = { ...read };
+    return fields.get(fieldRow(field).linkKey);
+  });
   if (reading.ok) return reading.format;
   const { field, value } = reading.fault;
   const { linkKey, caption } = fieldRow(field);
   if (value === undefined) required(fields, linkKey);
   const text = value ?? "";
   if (field === "device") refuse(linkKey, `The device ${quoted(text)} is unknown.`);
-  const given = Object.fromEntries(
-    formatFieldTable.map((r) => [r.field, fields.get(r.linkKey) ?? ""]),
-  );
-  refuse(linkKey, `${offeredWhere(field, given)} does not offer ${quoted(text)} for ${caption}.`);
+  refuse(linkKey, `${offeredWhere(field, before)} does not offer ${quoted(text)} for ${caption}.`);
 }
 
 /**

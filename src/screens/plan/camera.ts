@@ -24,6 +24,7 @@ import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../../engine
 import { storedSelections } from "../../state/settings";
 import { button, el } from "../dom";
 import { measureClip } from "./clip";
+import { withPixelLine } from "../pixels";
 import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./fields";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
@@ -161,10 +162,10 @@ function formatFields(id: Id, current: Current, commit: Commit) {
     cascade.map(([, select]) => field(select.getAttribute("aria-label") ?? "", [select])),
   );
   const custom = customRateFields(id, current, commit);
-  const refill = (format: CatalogueFormat) => {
+  const refill = withPixelLine(cascade, id("Pixels"), (format: CatalogueFormat) => {
     const choices = formatChoices(format);
     for (const [name, select] of cascade) fillSelect(select, choices[name], format[name]);
-  };
+  });
   const showKind = () => {
     const f = current().format;
     catalogueBox.hidden = f.kind !== "catalogue";

@@ -33,7 +33,23 @@ function shownDays(days: number): number[] {
   return Array.from({ length: count }, (_, i) => Math.round(((i + 1) * days) / count));
 }
 
+const watched = new WeakSet<SVGSVGElement>();
+
+/**
+ * The chart is drawn in units of a fixed width and scaled to the width it is shown at; its labels
+ * are sized against that scale, so on screen they are as large as the style sheet says.
+ */
+function keepLabelsTrueToSize(target: SVGSVGElement): void {
+  if (watched.has(target)) return;
+  watched.add(target);
+  new ResizeObserver(([entry]) => {
+    const width = entry?.contentRect.width ?? 0;
+    if (width > 0) target.style.setProperty("--chart-units-per-pixel", String(WIDTH / width));
+  }).observe(target);
+}
+
 export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigures): void {
+  keepLabelsTrueToSize(target);
   const days = shownDays(plan.days);
   const top = figures.shootBytes;
   const plotHeight = HEIGHT - BOTTOM - 4;
