@@ -100,7 +100,7 @@ const calculators = [
   { route: "calctime", ready: "#outputRecordTime:not(:empty)", field: "inputData" },
 ];
 
-describe.each(["light", "dark"] as const)("accessibility, %s theme", (scheme) => {
+describe.each(["light", "dark"] as const)("accessibility, the system asking for %s", (scheme) => {
   beforeEach(async () => {
     await page.emulateMedia({ colorScheme: scheme });
   });
@@ -203,6 +203,7 @@ describe.each(["light", "dark"] as const)("accessibility, %s theme", (scheme) =>
     await page.waitForSelector("#cameraDay-1:not(:empty)");
     await page.selectOption("#cameraTimeMode-1", "tc");
     await page.selectOption("#cameraCard-1", "(Custom)");
+    await page.click("#cameraRow-0");
     await page.fill("#cameraCount-0", "0");
     await page.waitForSelector("#cameraCount-0-error:not(:empty)");
     expect(await audit()).toEqual([]);
@@ -263,7 +264,7 @@ function measureContrasts(): Contrast[] {
   return out;
 }
 
-describe.each(["light", "dark"] as const)("contrast in the %s theme", (scheme) => {
+describe.each(["light", "dark"] as const)("contrast, the system asking for %s", (scheme) => {
   const screens = [
     { route: "calcmedia", ready: "#outputMediaRequired:not(:empty)" },
     { route: "calctime", ready: "#outputRecordTime:not(:empty)" },

@@ -508,9 +508,11 @@ describe("Compare and a link's preview", () => {
       const [chart] = await boxesOf(page, "#compareChart");
       const [list] = await boxesOf(page, "#compareList");
       if (twoColumns) {
-        // The cards stand beside the form and the chart, from the top.
-        expect(list!.left).toBeGreaterThanOrEqual(Math.max(form!.right, chart!.right));
-        expect(list!.top).toBeLessThan(form!.bottom);
+        // The chart and the cards under it stand beside the form, from the top.
+        expect(chart!.left).toBeGreaterThanOrEqual(form!.right);
+        expect(list!.left).toBeGreaterThanOrEqual(form!.right);
+        expect(list!.top).toBeGreaterThanOrEqual(chart!.bottom);
+        expect(chart!.top).toBeLessThan(form!.bottom);
         expect(chart!.top).toBeLessThan(h);
       } else {
         expect(list!.top).toBeGreaterThanOrEqual(chart!.bottom);

@@ -198,7 +198,10 @@ describe("bytewell plan", () => {
     expect([code, err]).toEqual([0, ""]);
     const lines = out.split("\n");
     expect(lines[0]).toBe(
-      "Shoot plan: Days: 5, Copies: 3, Backup drive: 8 TB, Offload speed: 200 MB/s",
+      "Shoot plan: Days: 5, Backup copies: 3, Backup drive: 8.00\u00a0TB, 95 % usable, " +
+        "Card readers: 1 × 400 MB/s, Drive speed: 200 MB/s, Copies written: at once, " +
+        "Verification: read back every copy, Wrap to call: 10 h, Spare cards a body: 1, " +
+        "Cards: offloaded at wrap",
     );
     expect(lines).toContain("A-cam");
     expect(lines).toContain(`  Data over the shoot: ${figures.cameras[0]!.shootText}`);
@@ -206,7 +209,10 @@ describe("bytewell plan", () => {
     expect(lines).toContain("  Format: Custom 150 Mb/s | 25");
     expect(lines).toContain(`  All 3 copies: ${figures.shootAllCopiesText}`);
     expect(lines).toContain(`  One copy: ${figures.drivesPerCopy}`);
-    expect(lines.at(-1)).toBe(`  One copy: ${figures.offloadText}`);
+    expect(lines.slice(-2)).toEqual([
+      `  One copy: ${figures.offloadText}`,
+      `  All 3 copies: ${figures.offload.allText}`,
+    ]);
   });
 
   it("gives the document and every figure with --json", () => {

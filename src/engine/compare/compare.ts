@@ -132,6 +132,11 @@ export function amountsProblem(
   return null;
 }
 
+/** The cards a row fills, as its figure and the chart's words give it. */
+export function cardsText(cards: bigint | null): string {
+  return cards === null ? "no card" : String(cards);
+}
+
 /** The comparison's rows, by data rate from the smallest; pins of equal rate keep their order. */
 export function compareRows(pins: readonly Pin[], duration: Amount, card: Amount): CompareRow[] {
   const rows = pins.map((pin, index) => {

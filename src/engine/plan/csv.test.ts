@@ -93,7 +93,7 @@ describe("planCsvText", () => {
     const cameraRows = rows.slice(4, 6);
     expect(cameraRows.map((r) => r[0])).toEqual(["'=cmd|' /C calc'!A0", "Drone, top"]);
     expect(cameraRows[1]!.slice(2, 4)).toEqual(["Custom 150 Mb/s | 25", "150.00 Mb/s"]);
-    expect(cameraRows[0]!.slice(5)).toEqual([
+    expect(cameraRows[0]!.slice(5, 11)).toEqual([
       figures.cameras[0]!.dayText.replace("\u00a0", " "),
       figures.cameras[0]!.shootText.replace("\u00a0", " "),
       "90 % of 256 GB usable",
@@ -110,6 +110,6 @@ describe("planCsvText", () => {
       figures.shootText.replace("\u00a0", " "),
       figures.shootAllCopiesText.replace("\u00a0", " "),
     ]);
-    expect(totals["Offload a day"]).toEqual([figures.offloadText]);
+    expect(totals["Offload a day"]).toEqual([figures.offloadText, figures.offload.allText]);
   });
 });

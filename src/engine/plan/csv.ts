@@ -2,7 +2,7 @@
 // quoted as RFC 4180 asks, and a cell that a spreadsheet would take for a formula is written so
 // that it stays text.
 
-import { NBSP } from "../format";
+import { NBSP, toShortestText } from "../format";
 import { planFigures, type Plan, type PlanFigures, type RecordTime } from "./plan";
 
 export const PLAN_CSV_NAME = "bytewell_shoot_plan.csv";
@@ -41,6 +41,8 @@ const CAMERA_HEADING = [
   "Card runtime",
   "Cards a day",
   "Cards over the shoot",
+  "Days shooting",
+  "Cards to have",
 ];
 
 export type Cells = readonly (string | number)[];
@@ -61,33 +63,63 @@ export function cameraRows(plan: Plan, figures: PlanFigures): Cells[] {
       c.cardRuntime,
       c.cardsPerDay,
       c.cardsShoot,
+      c.days,
+      figures.cardsToHave[i]!,
     ]),
   ];
 }
 
 /** The totals, heading first: one copy, then all copies. */
 export function totalRows(plan: Plan, figures: PlanFigures): Cells[] {
+  const { offload, archive } = figures;
   return [
     ["Totals", "One copy", `All ${plan.copies} copies`],
     ["Data a day", figures.dayText, figures.dayAllCopiesText],
     ["Data over the shoot", figures.shootText, figures.shootAllCopiesText],
     ["Backup drives", figures.drivesPerCopy, figures.drivesAll],
-    ["Offload a day", figures.offloadText],
+    ["Cards to have", figures.cardsToHaveAll],
+    ["Card fills over the shoot", figures.cardFillsAll],
+    ...(archive.tape ? [["Archive tapes", `${archive.tape.tapes} × ${archive.tape.name}`]] : []),
+    ...(archive.tape ? [["Archive write", archive.tape.writeText]] : []),
+    ...(archive.upload ? [["Upload a day", archive.upload.dayText]] : []),
+    ...(archive.upload ? [["Upload over the shoot", archive.upload.shootText]] : []),
+    ...(offload.warning ? [["Warning", offload.warning]] : []),
+    ["Offload a day", offload.perCopyText, offload.allText],
   ];
 }
 
-/** The shoot's own settings, as one line of the sheet. */
+/** The shoot's own settings, as pairs of a name and its value on one line of the sheet. */
 export function shootLine(plan: Plan, figures: PlanFigures): Cells {
+  const { offload } = plan;
   return [
     "Days",
     plan.days,
-    "Copies",
+    "Backup copies",
     plan.copies,
     "Backup drive",
-    figures.driveText,
-    "Offload speed",
-    `${plan.offloadMBps} MB/s`,
+    `${figures.driveText}, ${toShortestText(plan.drivePercent)} % usable`,
+    "Card readers",
+    `${offload.readers} × ${toShortestText(offload.readerMBps)} MB/s`,
+    "Drive speed",
+    `${toShortestText(offload.driveMBps)} MB/s`,
+    "Copies written",
+    offload.together ? "at once" : "one after another",
+    "Verification",
+    offload.verify ? "read back every copy" : "none",
+    "Wrap to call",
+    `${toShortestText(plan.turnaroundHours)} h`,
+    "Spare cards a body",
+    plan.spareCards,
+    "Cards",
+    plan.cardsTurnOver ? "turn over during the day" : "offloaded at wrap",
   ];
+}
+
+/** The settings as "Name: value" texts, two cells each. */
+export function shootPairs(line: Cells): string[] {
+  const pairs: string[] = [];
+  for (let i = 0; i + 1 < line.length; i += 2) pairs.push(`${line[i]}: ${line[i + 1]}`);
+  return pairs;
 }
 
 /** The whole sheet; lines end with CR LF, the last one too. */

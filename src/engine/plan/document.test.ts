@@ -8,7 +8,18 @@ import {
   customFormat,
   planCamera,
 } from "../../../tests/support/plans";
-import { addCameraToPlan, emptyPlan, newCamera, type Plan, type PlanCamera } from "./plan";
+import {
+  addCameraToPlan,
+  emptyPlan,
+  newCamera,
+  planFigures,
+  secondsPerDay,
+  unitsToHold,
+  type Plan,
+  type PlanCamera,
+} from "./plan";
+import { linkQuery, MAX_PLAN_LINK_LENGTH, readLink } from "../links/read";
+import { checkTimeField } from "../results";
 import { cameraWithFormat, parsePlan, serialisePlan } from "./document";
 import { settleFormat } from "./format";
 
@@ -61,11 +72,17 @@ describe("the plan document", () => {
       "units",
       "days",
       "copies",
-      "driveTB",
-      "offloadMBps",
+      "driveSize",
+      "driveUnit",
+      "drivePercent",
+      "offload",
+      "turnaroundHours",
+      "spareCards",
+      "cardsTurnOver",
+      "archive",
       "cameras",
     ]);
-    expect([doc["format"], doc["version"]]).toEqual(["bytewell-plan", 1]);
+    expect([doc["format"], doc["version"]]).toEqual(["bytewell-plan", 2]);
   });
 
   it.each<[string, string, RegExp]>([
@@ -73,7 +90,12 @@ describe("the plan document", () => {
     ["a list", "[]", /not an object/],
     ["null", "null", /not an object/],
     ["a foreign document", JSON.stringify({ format: "other", version: 1 }), /not a Bytewell/],
-    ["a newer version", damaged((d) => (d.version = 2)), /newer Bytewell/],
+    ["a newer version", damaged((d) => (d.version = 3)), /newer Bytewell \(plan version 3\)/],
+    [
+      "a version past every number",
+      serialisePlan(sample()).replace('"version": 2', '"version": 1e400'),
+      /^it was written by a newer Bytewell$/,
+    ],
     ["a version as text", damaged((d) => (d.version = "1")), /version/],
     ["no cameras list", damaged((d) => (d.cameras = {})), /cameras/],
     ["33 cameras", damaged((d) => (d.cameras = Array(33).fill(d.cameras[0]))), /more than 32/],
@@ -81,13 +103,20 @@ describe("the plan document", () => {
     ["days 1.5", damaged((d) => (d.days = 1.5)), /days/],
     ["days as text", damaged((d) => (d.days = "5")), /days/],
     ["6 copies", damaged((d) => (d.copies = 6)), /copies/],
-    ["a drive of 0 TB", damaged((d) => (d.driveTB = 0)), /driveTB/],
-    ["a negative speed", damaged((d) => (d.offloadMBps = -200)), /offloadMBps/],
+    ["a drive of 0 TB", damaged((d) => (d.driveSize = 0)), /driveSize/],
+    ["a drive in PB", damaged((d) => (d.driveUnit = "PB")), /driveUnit/],
+    ["a negative speed", damaged((d) => (d.offload.readerMBps = -200)), /offload readerMBps/],
     [
       "an endless speed",
-      serialisePlan(sample()).replace('"offloadMBps": 200', '"offloadMBps": 1e400'),
-      /offloadMBps/,
+      serialisePlan(sample()).replace('"driveMBps": 200', '"driveMBps": 1e400'),
+      /offload driveMBps/,
     ],
+    ["no readers", damaged((d) => (d.offload.readers = 0)), /readers/],
+    ["verification as text", damaged((d) => (d.offload.verify = "yes")), /verify/],
+    ["a tape of its own name", damaged((d) => (d.archive.tape = "LTO-5")), /tape/],
+    ["no archive", damaged((d) => delete d.archive), /archive is not an object/],
+    ["a camera of more days", damaged((d) => (d.cameras[0].days = 6)), /camera 1: days/],
+    ["a camera of no days", damaged((d) => (d.cameras[1].days = 0)), /camera 2: days/],
     ["units of its own", damaged((d) => (d.units = "metric")), /units/],
     ["a camera that is text", damaged((d) => (d.cameras[1] = "B")), /camera 2 is not an object/],
     ["an empty name", damaged((d) => (d.cameras[0].name = " ")), /camera 1: name/],
@@ -125,14 +154,14 @@ describe("the plan document", () => {
       /timecode/,
     ],
     [
-      "too many frames",
-      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "01:00:00:25" })),
-      /frames/,
+      "a timecode past 24 hours",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "23:61:00:00" })),
+      /24 hours/,
     ],
     [
-      "61 minutes",
-      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "01:61:00:00" })),
-      /59/,
+      "a timecode with letters in it",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "x1:00:00:00" })),
+      /timecode/,
     ],
     [
       "a preset the device lacks",
@@ -239,5 +268,69 @@ describe("cameraWithFormat", () => {
       unit: "GB",
     });
     expect(cameraWithFormat(camera, settleFormat({ device: "Generic" })).card).toBe(camera.card);
+  });
+});
+
+describe("a version-1 document", () => {
+  const text = readFileSync(
+    new URL("../../../tests/support/plan-v1.json", import.meta.url),
+    "utf8",
+  );
+  const v1 = JSON.parse(text) as Loose;
+
+  it("reads with settings that give its figures as before", () => {
+    const reading = parsePlan(text);
+    if (!reading.ok) throw new Error(reading.reason);
+    const { plan } = reading;
+    expect(plan).toMatchObject({ days: 5, copies: 3, driveSize: 8, driveUnit: "TB" });
+    const f = planFigures(plan);
+    // As version 1 counted them: whole drives of the full capacity, one copy at one speed.
+    expect(f.drivesPerCopy).toBe(unitsToHold(f.shootBytes, v1.driveTB * 1e12));
+    expect(f.drivesAll).toBe(f.drivesPerCopy * v1.copies);
+    expect(f.offloadSeconds).toBe(f.dayBytes / (v1.offloadMBps * 1e6));
+    f.cameras.forEach((c) => expect(c.cardsShoot).toBe(c.cardsPerDay * v1.days));
+  });
+
+  it("writes back as version 2 and reads again as the same plan", () => {
+    const reading = parsePlan(text);
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
+    expect(JSON.parse(serialisePlan(reading.plan)).version).toBe(2);
+  });
+});
+
+describe("the time a day", () => {
+  const withTime = (text: string) => damaged((d) => (d.cameras[0].perDay = { kind: "tc", text }));
+  it.each([
+    ["01:00:00;00", 3600],
+    ["01:00:00:24", 3600 + 24 / 25],
+    ["00:90:00:00", 5400],
+    ["23:00:00:99", 82800 + 99 / 25],
+  ])("takes %s as the data-size screen does: %s s", (text, seconds) => {
+    const reading = parsePlan(withTime(text));
+    if (!reading.ok) throw new Error(reading.reason);
+    const perDay = reading.plan.cameras[0]!.perDay;
+    expect(perDay).toEqual({ kind: "tc", text });
+    expect(secondsPerDay(perDay, "25")).toBeCloseTo(seconds, 9);
+    expect(checkTimeField(text.replace(";", ":"), "TC")).toBeNull();
+  });
+});
+
+describe("a plan link", () => {
+  it("of 32 cameras with the longest names stays within the link limit", () => {
+    const camera: PlanCamera = {
+      ...newCamera("x".repeat(40), studio),
+      days: 4,
+      perDay: { kind: "tc", text: "10:00:00;00" },
+    };
+    const plan: Plan = {
+      ...sample(),
+      cameras: Array.from({ length: 32 }, (_, i) => ({ ...camera, name: `${i}`.padEnd(40, "é") })),
+      archive: { tape: "custom", customTB: 18.5, customMBps: 400.25, uploadMbps: 1000 },
+    };
+    const query = linkQuery({ screen: "plan", plan });
+    expect(query.length).toBeLessThanOrEqual(MAX_PLAN_LINK_LENGTH);
+    const read = readLink(query);
+    expect(read.ok && read.link.screen === "plan" && read.link.plan).toEqual(plan);
   });
 });

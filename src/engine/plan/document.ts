@@ -3,8 +3,10 @@
 // document that is damaged, foreign or from a newer version gives no plan and a one-line reason,
 // never a part of a plan.
 
-import { findRow, videoRateTable, type NamedRow } from "../../catalogue/tables";
+import { findRow, TIMECODE_UNIT, videoRateTable, type NamedRow } from "../../catalogue/tables";
+import { tapeTable } from "../../catalogue/tapes";
 import { readRecordingFormat } from "../recordingformat";
+import { checkTimeField } from "../results";
 import { dropFrameConstants } from "../time";
 import {
   cardPresets,
@@ -15,11 +17,14 @@ import {
   type Plan,
   type PlanCamera,
   type RecordTime,
+  DEFAULT_SPARE_CARDS,
+  DEFAULT_TURNAROUND_HOURS,
+  noArchive,
 } from "./plan";
 import { cleanName, DAY_SECONDS, planLimits, ruleText, withinRule, type LimitName } from "./rules";
 
 export const PLAN_FORMAT = "bytewell-plan";
-export const PLAN_VERSION = 1;
+export const PLAN_VERSION = 2;
 
 export type PlanReading =
   { readonly ok: true; readonly plan: Plan } | { readonly ok: false; readonly reason: string };
@@ -94,16 +99,14 @@ function readFormat(value: unknown, where: string): CameraFormat {
 
 const timecodeText = /^([0-9]{2,}):([0-9]{2}):([0-9]{2}):([0-9]{2,3})$/;
 
-/** Null when the timecode is fit to record by at that rate, else what is wrong with it. */
-export function timecodeProblem(tc: string, rasterRate: string): string | null {
-  const parts = timecodeText.exec(tc);
-  if (parts === null) return "write the timecode as 00:00:00:00";
-  const [, , m, s, f] = parts.map(Number);
-  const rate = findRow(videoRateTable.Generic, rasterRate)?.value ?? 0;
-  if ((m ?? 60) > 59 || (s ?? 60) > 59) return "minutes and seconds go up to 59";
-  if ((f ?? Infinity) >= dropFrameConstants(rate).rateRounded)
-    return "too many frames for the rate";
-  return null;
+/**
+ * Null when the data-size screen takes the timecode, else what is wrong with it. The drop-frame
+ * mark before the frames ("01:00:00;00") is taken too, read as that screen reads a timecode: its
+ * first ";" counts as a ":". The seconds it stands for are checked by the caller.
+ */
+export function timecodeProblem(tc: string): string | null {
+  if (checkTimeField(tc.replace(";", ":"), TIMECODE_UNIT) === null) return null;
+  return "write the timecode as 00:00:00:00";
 }
 
 /**
@@ -132,10 +135,11 @@ function fitTimecode(perDay: RecordTime, rasterRate: string): RecordTime {
 /** Null when the recording time a day is above 0 and at most 24 hours, else the problem. */
 export function recordTimeProblem(perDay: RecordTime, rasterRate: string): string | null {
   if (perDay.kind === "tc") {
-    const problem = timecodeProblem(perDay.text, rasterRate);
+    const problem = timecodeProblem(perDay.text);
     if (problem !== null) return problem;
   }
   const seconds = secondsPerDay(perDay, rasterRate);
+  if (Number.isNaN(seconds)) return "write the timecode as 00:00:00:00";
   if (!(seconds > 0)) return "the recording time must be more than 0";
   if (seconds > DAY_SECONDS) return "a day has 24 hours";
   return null;
@@ -167,42 +171,111 @@ function readCard(value: unknown, format: CameraFormat, where: string): CardSize
   return { kind, unit, size: number(c, "size", unit === "GB" ? "card GB" : "card TB", at) };
 }
 
+const cameraId = /^[A-Za-z0-9_-]{1,40}$/;
+
 function readCamera(value: unknown, index: number): PlanCamera {
   const where = `camera ${index + 1}: `;
   const c = object(value, `camera ${index + 1}`);
   const name = cleanName(c["name"]);
   if (name === null || name !== c["name"]) throw new Refusal(`${where}name is not a usable name`);
   const format = readFormat(c["format"], where);
+  const id = c["id"];
+  if (id !== undefined && (typeof id !== "string" || !cameraId.test(id))) {
+    throw new Refusal(`${where}id is not a camera id`);
+  }
   return {
+    ...(id === undefined ? {} : { id }),
     name,
     count: number(c, "count", "count", where),
     format,
     perDay: readRecordTime(c["perDay"], format.rasterRate, where),
     card: readCard(c["card"], format, where),
     usablePercent: number(c, "usablePercent", "usablePercent", where),
+    ...(Object.hasOwn(c, "days") ? { days: number(c, "days", "days", where) } : {}),
   };
+}
+
+/** What a version-1 document leaves out: settings that give its figures as they were. */
+function upgradedSettings(d: Fields): Omit<Plan, "cameras" | "days" | "copies" | "family"> {
+  const speed = number(d, "offloadMBps", "offloadMBps", "");
+  return {
+    driveSize: number(d, "driveTB", "driveTB", ""),
+    driveUnit: "TB",
+    // Its drives were counted whole, and its offload was one copy through one reader.
+    drivePercent: 100,
+    offload: { readerMBps: speed, readers: 1, driveMBps: speed, together: false, verify: false },
+    turnaroundHours: DEFAULT_TURNAROUND_HOURS,
+    spareCards: DEFAULT_SPARE_CARDS,
+    cardsTurnOver: false,
+    archive: noArchive(),
+  };
+}
+
+function flag(fields: Fields, key: string, where: string): boolean {
+  const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
+  if (typeof value !== "boolean") throw new Refusal(`${where}${key} must be true or false`);
+  return value;
+}
+
+const tapeChoices = ["none", ...tapeTable.map((row) => row.name), "custom"] as const;
+
+function settings(d: Fields): Omit<Plan, "cameras" | "days" | "copies" | "family"> {
+  const o = object(d["offload"], "offload");
+  const a = object(d["archive"], "archive");
+  return {
+    driveSize: number(d, "driveSize", "driveSize", ""),
+    driveUnit: oneOf(d, "driveUnit", ["TB", "TiB"] as const, ""),
+    drivePercent: number(d, "drivePercent", "usablePercent", ""),
+    offload: {
+      readerMBps: number(o, "readerMBps", "offloadMBps", "offload "),
+      readers: number(o, "readers", "readers", "offload "),
+      driveMBps: number(o, "driveMBps", "offloadMBps", "offload "),
+      together: flag(o, "together", "offload "),
+      verify: flag(o, "verify", "offload "),
+    },
+    turnaroundHours: number(d, "turnaroundHours", "turnaroundHours", ""),
+    spareCards: number(d, "spareCards", "spareCards", ""),
+    cardsTurnOver: flag(d, "cardsTurnOver", ""),
+    archive: {
+      tape: oneOf(a, "tape", tapeChoices, "archive "),
+      customTB: number(a, "customTB", "tapeTB", "archive "),
+      customMBps: number(a, "customMBps", "offloadMBps", "archive "),
+      uploadMbps: number(a, "uploadMbps", "uploadMbps", "archive "),
+    },
+  };
+}
+
+function versionRefusal(version: unknown): Refusal {
+  if (typeof version === "number" && version > PLAN_VERSION) {
+    // Only a version a Bytewell could write is named: 1e400 reads as Infinity.
+    const named = Number.isSafeInteger(version) ? ` (plan version ${version})` : "";
+    return new Refusal(`it was written by a newer Bytewell${named}`);
+  }
+  return new Refusal("its version is not one this Bytewell reads");
 }
 
 function readPlan(value: unknown): Plan {
   const d = object(value, "the document");
   if (d["format"] !== PLAN_FORMAT) throw new Refusal("it is not a Bytewell shoot plan");
   const version = d["version"];
-  if (typeof version === "number" && version > PLAN_VERSION) {
-    throw new Refusal(`it was written by a newer Bytewell (plan version ${version})`);
-  }
-  if (version !== PLAN_VERSION) throw new Refusal("its version is not one this Bytewell reads");
+  if (version !== 1 && version !== PLAN_VERSION) throw versionRefusal(version);
   const cameras = d["cameras"];
   if (!Array.isArray(cameras)) throw new Refusal("cameras is not a list");
   if (!withinRule(cameras.length, planLimits.cameras)) {
     throw new Refusal(`it has more than ${planLimits.cameras.max} cameras`);
   }
   const units = oneOf(d, "units", ["decimal", "binary"] as const, "");
+  const read = cameras.map(readCamera);
+  const ids = read.flatMap((c) => (c.id === undefined ? [] : [c.id]));
+  if (new Set(ids).size !== ids.length) throw new Refusal("two cameras have the same id");
+  const days = number(d, "days", "days", "");
+  const tooMany = read.findIndex((c) => c.days !== undefined && c.days > days);
+  if (tooMany >= 0) throw new Refusal(`camera ${tooMany + 1}: days is more than the shoot's days`);
   return {
-    cameras: cameras.map(readCamera),
-    days: number(d, "days", "days", ""),
+    cameras: read,
+    days,
     copies: number(d, "copies", "copies", ""),
-    driveTB: number(d, "driveTB", "driveTB", ""),
-    offloadMBps: number(d, "offloadMBps", "offloadMBps", ""),
+    ...(version === 1 ? upgradedSettings(d) : settings(d)),
     family: units === "binary" ? 1 : 0,
   };
 }
@@ -243,12 +316,14 @@ function cameraFields(c: PlanCamera): Record<string, unknown> {
       ? { kind: "preset", preset: c.card.preset }
       : { kind: "custom", size: c.card.size, unit: c.card.unit };
   return {
+    ...(c.id === undefined ? {} : { id: c.id }),
     name: c.name,
     count: c.count,
     format: formatFields(c.format),
     perDay,
     card,
     usablePercent: c.usablePercent,
+    ...(c.days === undefined ? {} : { days: c.days }),
   };
 }
 
@@ -260,8 +335,25 @@ export function serialisePlan(plan: Plan): string {
     units: plan.family === 1 ? "binary" : "decimal",
     days: plan.days,
     copies: plan.copies,
-    driveTB: plan.driveTB,
-    offloadMBps: plan.offloadMBps,
+    driveSize: plan.driveSize,
+    driveUnit: plan.driveUnit,
+    drivePercent: plan.drivePercent,
+    offload: {
+      readerMBps: plan.offload.readerMBps,
+      readers: plan.offload.readers,
+      driveMBps: plan.offload.driveMBps,
+      together: plan.offload.together,
+      verify: plan.offload.verify,
+    },
+    turnaroundHours: plan.turnaroundHours,
+    spareCards: plan.spareCards,
+    cardsTurnOver: plan.cardsTurnOver,
+    archive: {
+      tape: plan.archive.tape,
+      customTB: plan.archive.customTB,
+      customMBps: plan.archive.customMBps,
+      uploadMbps: plan.archive.uploadMbps,
+    },
     cameras: plan.cameras.map(cameraFields),
   };
   return JSON.stringify(document, null, 2) + "\n";

@@ -18,6 +18,7 @@ import {
   type PlanCamera,
 } from "./plan";
 import { settleFormat } from "./format";
+import { hoursMinutesText } from "./night";
 import { dataResult } from "../results";
 import { timeResult, presetAmount } from "../duration";
 import { firstStart, studioFormat } from "../figures";
@@ -219,13 +220,14 @@ describe("the model", () => {
         expect(f.shootAllCopiesBytes).toBe(f.shootBytes * plan.copies);
         expect(f.dayAllCopiesBytes).toBe(f.dayBytes * plan.copies);
         expect(f.drivesAll).toBe(f.drivesPerCopy * plan.copies);
-        const drive = plan.driveTB * 1e12;
+        const drive = f.driveUsableBytes;
         expect(f.drivesPerCopy * drive).toBeGreaterThanOrEqual(f.shootBytes);
         if (f.drivesPerCopy > 0) expect((f.drivesPerCopy - 1) * drive).toBeLessThan(f.shootBytes);
         f.cameras.forEach((c, i) => {
           const camera = plan.cameras[i]!;
-          expect(c.shootBytes).toBe(c.dayBytes * plan.days);
-          expect(c.cardsShoot).toBe(c.cardsPerDay * plan.days);
+          const days = Math.min(camera.days ?? plan.days, plan.days);
+          expect(c.shootBytes).toBe(c.dayBytes * days);
+          expect(c.cardsShoot).toBe(c.cardsPerDay * days);
           const perBody = c.cardsPerDay / camera.count;
           expect(Number.isInteger(perBody)).toBe(true);
           const bodyDay = c.bytesPerSecond * c.secondsPerDay;
@@ -292,7 +294,14 @@ describe("the totals", () => {
       audioRate: "48.0 KHz",
       audioBits: "24 bit",
     });
-    let plan: Plan = { ...emptyPlan(), days: 5, copies: 3, driveTB: 8, offloadMBps: 200 };
+    let plan: Plan = {
+      ...emptyPlan(),
+      days: 5,
+      copies: 3,
+      driveSize: 8,
+      drivePercent: 100,
+      offload: { readerMBps: 200, readers: 1, driveMBps: 200, together: false, verify: false },
+    };
     plan = addCameraToPlan(plan, a);
     plan = addCameraToPlan(plan, a);
     plan = addCameraToPlan(
@@ -309,7 +318,7 @@ describe("the totals", () => {
     expect(f.drivesPerCopy).toBe(unitsToHold(f.dayBytes * 5, 8e12));
     expect(f.drivesAll).toBe(f.drivesPerCopy * 3);
     expect(f.offloadSeconds).toBe(f.dayBytes / 200e6);
-    expect(f.offloadText).toBe(clockText(f.dayBytes / 200e6));
+    expect(f.offloadText).toBe(hoursMinutesText(f.dayBytes / 200e6));
   });
 
   it("of an empty plan are zero", () => {
@@ -318,7 +327,7 @@ describe("the totals", () => {
       "0.00 Bytes",
       "0.00 Bytes",
       0,
-      "00:00:00",
+      "0:00",
     ]);
   });
 });

@@ -15,7 +15,17 @@ import type { RecordingFormat } from "../recordingformat";
 import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "../results";
 import { timecodeText } from "../duration";
 import { stringToTC, TCToSeconds } from "../time";
-import { sixDecimalValue } from "../utils";
+import type { TapeName } from "../../catalogue/tapes";
+import { usableWholeBytes, wholeUnitsToHold } from "./counts";
+import {
+  archiveFigures,
+  bodyCardsToHave,
+  driveFigures,
+  offloadFigures,
+  type ArchiveFigures,
+  type DriveFigures,
+  type OffloadFigures,
+} from "./night";
 
 /** A format of the catalogue, held as the seven selection names the calculators store. */
 export interface CatalogueFormat extends RecordingFormat {
@@ -57,6 +67,8 @@ export type CardSize =
   | { readonly kind: "custom"; readonly size: number; readonly unit: CardUnit };
 
 export interface PlanCamera {
+  /** Stays with the camera for its life, so a change made on a stale copy finds the right one. */
+  readonly id?: string;
   readonly name: string;
   /** Identical bodies recording the same. */
   readonly count: number;
@@ -65,17 +77,54 @@ export interface PlanCamera {
   readonly card: CardSize;
   /** The share of a card's capacity counted as usable, in per cent (the presets count 90). */
   readonly usablePercent: number;
+  /** Days this camera shoots, at most the shoot's days; left out, it shoots every day. */
+  readonly days?: number;
+}
+
+export type DriveUnit = "TB" | "TiB";
+export type TapeChoice = "none" | TapeName | "custom";
+
+/** How a night's cards go onto the backup drives. */
+export interface Offload {
+  /** Sustained read speed of one card reader, MB/s. */
+  readonly readerMBps: number;
+  /** Card readers working at the same time. */
+  readonly readers: number;
+  /** Sustained write speed of one backup drive, MB/s; a read-back runs at it too. */
+  readonly driveMBps: number;
+  /** One read feeding every copy at once, else one copy after another. */
+  readonly together: boolean;
+  /** Every copy read back and compared after it is written. */
+  readonly verify: boolean;
+}
+
+export interface Archive {
+  readonly tape: TapeChoice;
+  /** A tape of the user's own: native capacity in TB and write speed in MB/s. */
+  readonly customTB: number;
+  readonly customMBps: number;
+  /** Upload speed in Mb/s; 0 when nothing is uploaded. */
+  readonly uploadMbps: number;
 }
 
 export interface Plan {
   readonly cameras: readonly PlanCamera[];
   readonly days: number;
-  /** Copies of everything kept on backup drives: the camera original plus backups, 1 to 5. */
+  /** Backup copies on drives, 1 to 5; the camera cards are not one of them. */
   readonly copies: number;
-  /** Capacity of one backup drive, decimal terabytes. */
-  readonly driveTB: number;
-  /** Sustained offload speed, decimal megabytes per second. */
-  readonly offloadMBps: number;
+  /** Capacity of one backup drive, in `driveUnit`. */
+  readonly driveSize: number;
+  readonly driveUnit: DriveUnit;
+  /** The share of a drive counted as usable, per cent. */
+  readonly drivePercent: number;
+  readonly offload: Offload;
+  /** Hours between wrap and the next call: tonight's offload should fit in them. */
+  readonly turnaroundHours: number;
+  /** Cards kept spare per body, beyond what a day needs. */
+  readonly spareCards: number;
+  /** Cards are offloaded during the day and go back into the camera. */
+  readonly cardsTurnOver: boolean;
+  readonly archive: Archive;
   /** 0 decimal units, 1 binary units, as the calculators' unit family flag. */
   readonly family: 0 | 1;
 }
@@ -84,14 +133,38 @@ export interface Plan {
 export const DEFAULT_OFFLOAD_MBPS = 200;
 export const DEFAULT_USABLE_PERCENT = DATA_SAFETY_MARGIN * 100;
 export const DEFAULT_DRIVE_TB = 8;
+export const DEFAULT_DRIVE_PERCENT = 95;
+export const DEFAULT_READER_MBPS = 400;
+export const DEFAULT_TURNAROUND_HOURS = 10;
+export const DEFAULT_SPARE_CARDS = 1;
+
+export function defaultOffload(): Offload {
+  return {
+    readerMBps: DEFAULT_READER_MBPS,
+    readers: 1,
+    driveMBps: DEFAULT_OFFLOAD_MBPS,
+    together: true,
+    verify: true,
+  };
+}
+
+export function noArchive(): Archive {
+  return { tape: "none", customTB: 18, customMBps: 400, uploadMbps: 0 };
+}
 
 export function emptyPlan(): Plan {
   return {
     cameras: [],
     days: 1,
     copies: 2,
-    driveTB: DEFAULT_DRIVE_TB,
-    offloadMBps: DEFAULT_OFFLOAD_MBPS,
+    driveSize: DEFAULT_DRIVE_TB,
+    driveUnit: "TB",
+    drivePercent: DEFAULT_DRIVE_PERCENT,
+    offload: defaultOffload(),
+    turnaroundHours: DEFAULT_TURNAROUND_HOURS,
+    spareCards: DEFAULT_SPARE_CARDS,
+    cardsTurnOver: false,
+    archive: noArchive(),
     family: 0,
   };
 }
@@ -171,12 +244,19 @@ export interface CameraFigures {
   readonly cardUsableBytes: number;
   /** What one card holds at this rate, as the duration screen's timecode. */
   readonly cardRuntime: string;
+  /** The same in seconds; 0 when the format records no data. */
+  readonly cardRuntimeSeconds: number;
+  /** Cards one body fills a day, from whole bytes. */
+  readonly bodyCardsPerDay: number;
   /** Cards filled a day by all bodies (each body's cards rounded up) and over the shoot. */
   readonly cardsPerDay: number;
+  /** Days this camera shoots. */
+  readonly days: number;
+  /** Card fills over the shoot: the same card filled twice counts twice. */
   readonly cardsShoot: number;
 }
 
-export interface PlanFigures {
+export interface PlanFigures extends DriveFigures {
   readonly cameras: readonly CameraFigures[];
   readonly dayBytes: number;
   readonly dayText: string;
@@ -187,12 +267,18 @@ export interface PlanFigures {
   readonly dayAllCopiesText: string;
   readonly shootAllCopiesBytes: number;
   readonly shootAllCopiesText: string;
-  readonly driveText: string;
-  readonly drivesPerCopy: number;
+  /** Drives to buy: drives per copy × backup copies. */
   readonly drivesAll: number;
-  /** Seconds to offload one day's footage (one copy) at the plan's speed. */
+  readonly offload: OffloadFigures;
+  /** Seconds to offload one copy of a day's footage, and its h:mm. */
   readonly offloadSeconds: number;
   readonly offloadText: string;
+  /** Cards to have on hand, camera by camera (all its bodies), and in all. */
+  readonly cardsToHave: readonly number[];
+  readonly cardsToHaveAll: number;
+  /** Card fills over the whole shoot, every camera. */
+  readonly cardFillsAll: number;
+  readonly archive: ArchiveFigures;
 }
 
 /**
@@ -223,33 +309,35 @@ export function secondsPerDay(perDay: RecordTime, rasterRate: string): number {
   return TCToSeconds(stringToTC(perDay.text), readNumber(rasterRate));
 }
 
-interface CardAmount {
-  /** The usable amount in `unit`, as the duration screen's data field would hold it. */
-  readonly amount: number;
-  readonly unit: CardUnit;
-  /** The card's whole capacity in `unit`. */
-  readonly size: number;
+/** The card's whole capacity in its unit, as its line names it. */
+function cardSize(camera: PlanCamera): { readonly size: number; readonly unit: CardUnit } {
+  const { card } = camera;
+  if (card.kind === "custom") return { size: card.size, unit: card.unit };
+  return { size: presetBytes(camera) / GIGABYTE, unit: "GB" };
 }
 
-function cardAmount(camera: PlanCamera): CardAmount {
-  const { card, format, usablePercent } = camera;
-  const share = usablePercent / 100;
-  if (card.kind === "custom") {
-    const amount = sixDecimalValue(card.size * share);
-    return { amount, unit: card.unit, size: card.size };
-  }
+function presetBytes(camera: PlanCamera): number {
+  const { card, format } = camera;
+  if (card.kind === "custom") return 0;
   const device = format.kind === "catalogue" ? format.device : "Generic";
-  const capacity = findRow(listFor(storageDriveTable(), device), card.preset)?.valueDecimal ?? 0;
-  // As the duration screen's preset amount: divide first, then the share, six decimals.
-  const size = capacity / GIGABYTE;
-  return { amount: sixDecimalValue(size * share), unit: "GB", size };
+  return findRow(listFor(storageDriveTable(), device), card.preset)?.valueDecimal ?? 0;
+}
+
+/** What a card holds once its usable share is taken, in whole bytes. */
+export function cardUsableWholeBytes(camera: PlanCamera): bigint {
+  const { card, usablePercent } = camera;
+  if (card.kind === "custom") {
+    return usableWholeBytes(card.size, unitBytes(card.unit), usablePercent);
+  }
+  return usableWholeBytes(presetBytes(camera), 1, usablePercent);
 }
 
 function unitBytes(unit: CardUnit): number {
   return findRow(byteUnitTable(), unit)?.valueDecimal ?? GIGABYTE;
 }
 
-function cardText(camera: PlanCamera, card: CardAmount): string {
+function cardText(camera: PlanCamera): string {
+  const card = cardSize(camera);
   const size = `${toShortestText(card.size)} ${card.unit}`;
   return `${toShortestText(camera.usablePercent)} % of ${size} usable`;
 }
@@ -273,15 +361,21 @@ export function formatLine(format: CameraFormat): string {
   ].join(" | ");
 }
 
+/** The days a camera shoots: its own count, never more than the shoot's days. */
+export function cameraDays(camera: PlanCamera, days: number): number {
+  return Math.min(camera.days ?? days, days);
+}
+
 export function cameraFigures(camera: PlanCamera, days: number, family: number): CameraFigures {
   const bytesPerSecond = cameraBytesPerSecond(camera.format);
   const seconds = secondsPerDay(camera.perDay, camera.format.rasterRate);
   const bodyDay = zeroIfNotNumber(bytesPerSecond * seconds);
   const dayBytes = bodyDay * camera.count;
-  const shootBytes = dayBytes * days;
-  const card = cardAmount(camera);
-  const cardUsableBytes = unitBytes(card.unit) * card.amount;
-  const bodyCards = unitsToHold(bodyDay, cardUsableBytes);
+  const shooting = cameraDays(camera, days);
+  const shootBytes = dayBytes * shooting;
+  const usable = cardUsableWholeBytes(camera);
+  const cardUsableBytes = Number(usable);
+  const bodyCards = wholeUnitsToHold(bodyDay, usable);
   return {
     name: camera.name,
     count: camera.count,
@@ -294,11 +388,14 @@ export function cameraFigures(camera: PlanCamera, days: number, family: number):
     dayText: formatBytes(dayBytes, 2, family),
     shootBytes,
     shootText: formatBytes(shootBytes, 2, family),
-    cardText: cardText(camera, card),
+    cardText: cardText(camera),
     cardUsableBytes,
     cardRuntime: runtimeTimecode(cardUsableBytes, bytesPerSecond, camera.format.rasterRate),
+    cardRuntimeSeconds: bytesPerSecond > 0 ? cardUsableBytes / bytesPerSecond : 0,
+    bodyCardsPerDay: bodyCards,
     cardsPerDay: bodyCards * camera.count,
-    cardsShoot: bodyCards * camera.count * days,
+    days: shooting,
+    cardsShoot: bodyCards * camera.count * shooting,
   };
 }
 
@@ -321,9 +418,9 @@ export function planFigures(plan: Plan): PlanFigures {
   const shootBytes = cameras.reduce((sum, c) => sum + c.shootBytes, 0);
   const dayAllCopiesBytes = dayBytes * plan.copies;
   const shootAllCopiesBytes = shootBytes * plan.copies;
-  const driveBytes = plan.driveTB * 1000 ** 4;
-  const drivesPerCopy = unitsToHold(shootBytes, driveBytes);
-  const offloadSeconds = dayBytes / (plan.offloadMBps * 1000000);
+  const drives = driveFigures(plan, shootBytes);
+  const offload = offloadFigures(plan, dayBytes);
+  const cardsToHave = cameras.map((c, i) => bodyCardsToHave(plan, c) * plan.cameras[i]!.count);
   const text = (bytes: number) => formatBytes(bytes, 2, plan.family);
   return {
     cameras,
@@ -335,10 +432,14 @@ export function planFigures(plan: Plan): PlanFigures {
     dayAllCopiesText: text(dayAllCopiesBytes),
     shootAllCopiesBytes,
     shootAllCopiesText: text(shootAllCopiesBytes),
-    driveText: `${toShortestText(plan.driveTB)} TB`,
-    drivesPerCopy,
-    drivesAll: drivesPerCopy * plan.copies,
-    offloadSeconds,
-    offloadText: clockText(offloadSeconds),
+    ...drives,
+    drivesAll: drives.drivesToBuy,
+    offload,
+    offloadSeconds: offload.perCopySeconds,
+    offloadText: offload.perCopyText,
+    cardsToHave,
+    cardsToHaveAll: cardsToHave.reduce((sum, n) => sum + n, 0),
+    cardFillsAll: cameras.reduce((sum, c) => sum + c.cardsShoot, 0),
+    archive: archiveFigures(plan, dayBytes, shootBytes),
   };
 }

@@ -26,6 +26,12 @@ export const planLimits = {
   "card GB": { min: 0, above: true, max: 100000 },
   "card TB": { min: 0, above: true, max: 100 },
   usablePercent: { min: 0, above: true, max: 100 },
+  driveSize: { min: 0, above: true, max: 1000 },
+  readers: { min: 1, max: 8, whole: true },
+  turnaroundHours: { min: 0, above: true, max: 24 },
+  spareCards: { min: 0, max: 20, whole: true },
+  tapeTB: { min: 0, above: true, max: 1000 },
+  uploadMbps: { min: 0, max: 1000000 },
 } as const satisfies Readonly<Record<string, NumberRule>>;
 
 export type LimitName = keyof typeof planLimits;

@@ -5,7 +5,7 @@
 // The chart is drawn at the size it is shown, one unit to a CSS pixel, so its texts keep the
 // size the style sheet gives them (in rem, after the user's text size) at every screen width;
 // the bars' lengths and spacing follow the text size too.
-import type { CompareRow } from "../../engine/compare/compare";
+import { cardsText, type CompareRow } from "../../engine/compare/compare";
 import { el } from "../dom";
 
 const SVG = "http://www.w3.org/2000/svg";
@@ -64,7 +64,7 @@ function bar(row: CompareRow, place: number, largest: number, s: Scale): SVGGEle
 
 /** One format in words: its name and every figure its card shows. */
 function inWords(row: CompareRow, place: number, durationText: string): string {
-  const cards = Number.isFinite(row.cards) ? String(row.cards) : "no card";
+  const cards = cardsText(row.cards);
   return (
     `${place}. ${row.name}: ${row.forDuration} for ${durationText}, bit rate ${row.bitrate},` +
     ` ${row.perHour} per hour, runtime on the card ${row.cardRuntime}, cards filled ${cards}`

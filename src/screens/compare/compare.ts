@@ -4,6 +4,7 @@ import { CUSTOM_PRESET, storageDriveTable, videoRateTable } from "../../catalogu
 import type { CompareAmounts } from "../../engine/compare/amounts";
 import {
   cardUnits,
+  cardsText,
   compareRows,
   durationUnits,
   amountsProblem,
@@ -112,7 +113,7 @@ function rowCard(
         ...figure("Per hour", row.perHour),
         ...figure(`For ${duration.text} ${duration.unit}`, row.forDuration),
         ...figure("Runtime on the card", row.cardRuntime),
-        ...figure("Cards filled", row.cards === null ? "no card" : String(row.cards)),
+        ...figure("Cards filled", cardsText(row.cards)),
       ]),
       rowActions(row, act),
     ],

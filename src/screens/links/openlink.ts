@@ -15,7 +15,7 @@ import {
   type PlanLink,
 } from "../../engine/links/read";
 import { writeLinkSettings } from "../../state/links";
-import { loadPlan, savePlan, setAsideUnreadablePlan } from "../../state/plan";
+import { changePlan, loadPlan } from "../../state/plan";
 import { getCurrentPage } from "../../state/settings";
 import { button, el } from "../dom";
 import { captionFrame, lastCalculator, openScreen, routeQuery } from "../shell";
@@ -32,11 +32,10 @@ function use(link: CalculatorLink): void {
 
 /** Keeps the link's plan in place of the stored one; an unreadable stored plan is set aside. */
 function replacePlan(link: PlanLink, problem: HTMLElement): void {
-  if (setAsideUnreadablePlan() && savePlan(link.plan)) {
-    openScreen("plan", { replace: true });
-  } else {
-    problem.textContent = "Could not keep the plan: the storage is full or switched off.";
-  }
+  void changePlan({ kind: "replace", plan: link.plan }).then((report) => {
+    if (report.saved) openScreen("plan", { replace: true });
+    else problem.textContent = "Could not keep the plan: the storage is full or switched off.";
+  });
 }
 
 function actions(confirm?: HTMLButtonElement): HTMLElement {

@@ -32,11 +32,18 @@ export type CameraAction = "up" | "down" | "duplicate" | "remove";
 export interface CameraHandlers {
   change(index: number, camera: PlanCamera): void;
   action(index: number, action: CameraAction): void;
+  /** Opens this camera's editor (closing any other), or closes it. */
+  toggle(index: number): void;
+  /** The shoot's days: a camera shoots on at most as many. */
+  shootDays(): number;
 }
 
 export interface CameraEditor {
   readonly element: HTMLElement;
-  showFigures(figures: CameraFigures): void;
+  readonly id: string | undefined;
+  showFigures(figures: CameraFigures, cardsToHave: number): void;
+  setOpen(open: boolean): void;
+  readonly isOpen: boolean;
 }
 
 const CUSTOM_CARD = CUSTOM_PRESET;
@@ -69,51 +76,114 @@ export function cameraEditor(
   total: number,
   handlers: CameraHandlers,
 ): CameraEditor {
-  let camera = initial;
   const id = (name: string) => `camera${name}-${index}`;
-  const commit = (next: PlanCamera) => {
-    const fitted =
-      next.perDay !== camera.perDay && next.perDay.kind === "tc" && next.format !== camera.format;
-    camera = next;
-    if (fitted && next.perDay.kind === "tc") {
-      const field = document.getElementById(id("Timecode"));
-      if (field instanceof HTMLInputElement) field.value = next.perDay.text;
-    }
-    handlers.change(index, camera);
-  };
-  const current = () => camera;
-
-  const heading = el("h3", { class: "camera-heading", id: id("Heading"), text: camera.name });
-  const top = identityFields(id, current, (next) => {
-    heading.textContent = next.name;
-    commit(next);
-  });
+  const { commit, current } = committer(initial, id, (camera) => handlers.change(index, camera));
+  const row = cameraRow(id, initial, () => handlers.toggle(index));
+  const top = identityFields(
+    id,
+    current,
+    (next) => {
+      row.name.textContent = next.name;
+      commit(next);
+    },
+    handlers.shootDays,
+  );
   const format = formatFields(id, current, commit);
-  const time = timeFields(id, current, commit);
   const card = cardFields(id, current, commit);
   const figures = figureList(id);
+  const body = el("div", { class: "camera-body", id: id("Body") }, [
+    figures.element,
+    top,
+    format.element,
+    timeFields(id, current, commit),
+    card.element,
+    actionButtons(id, index, total, handlers),
+  ]);
+  body.hidden = true;
   const element = el(
     "section",
-    { class: "camera", id: id(""), attrs: { "aria-labelledby": heading.id } },
-    [
-      el("div", { class: "camera-top" }, [
-        heading,
-        el("span", { class: "camera-badge", id: id("Badge") }),
-      ]),
-      figures.element,
-      top,
-      format.element,
-      time,
-      card.element,
-      actionButtons(id, index, total, handlers),
-    ],
+    { class: "camera", id: id(""), attrs: { "aria-labelledby": id("Heading") } },
+    [row.element, body],
   );
   return {
     element,
-    showFigures(f) {
-      figures.show(f);
+    id: initial.id,
+    get isOpen() {
+      return !body.hidden;
+    },
+    setOpen(open) {
+      body.hidden = !open;
+      row.button.setAttribute("aria-expanded", String(open));
+    },
+    showFigures(f, cardsToHave) {
+      row.show(f);
+      figures.show(f, cardsToHave);
       card.showNote(f.cardText);
       format.showBadge(f.custom);
+    },
+  };
+}
+
+/** The camera as last changed, and the one way to change it. */
+function committer(initial: PlanCamera, id: Id, change: (camera: PlanCamera) => void) {
+  let camera = initial;
+  return {
+    current: () => camera,
+    commit(next: PlanCamera) {
+      const fitted =
+        next.perDay !== camera.perDay && next.perDay.kind === "tc" && next.format !== camera.format;
+      camera = next;
+      if (fitted && next.perDay.kind === "tc") {
+        const field = document.getElementById(id("Timecode"));
+        if (field instanceof HTMLInputElement) field.value = next.perDay.text;
+      }
+      change(camera);
+    },
+  };
+}
+
+/** The camera in one line: a tap opens its editor. */
+function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
+  const name = el("span", { class: "camera-row-name", id: id("Heading"), text: camera.name });
+  const cell = (key: string, cls: string) => el("span", { class: cls, id: id(key) });
+  const formatLine = cell("FormatLine", "camera-row-format");
+  const cells = [
+    cell("Bitrate", "camera-row-figure"),
+    cell("Day", "camera-row-figure"),
+    cell("CardsDay", ""),
+  ];
+  const cardsWord = el("span", { class: "camera-row-unit" });
+  const cardsCell = el("span", { class: "camera-row-figure" }, [cells[2]!, cardsWord]);
+  const button = el(
+    "button",
+    {
+      class: "camera-row",
+      id: id("Row"),
+      attrs: { type: "button", "aria-expanded": "false", "aria-controls": id("Body") },
+    },
+    [
+      el("span", { class: "camera-row-title" }, [
+        name,
+        el("span", { class: "camera-badge", id: id("Badge") }),
+      ]),
+      formatLine,
+      cells[0]!,
+      cells[1]!,
+      cardsCell,
+    ],
+  );
+  button.addEventListener("click", toggle);
+  return {
+    element: el("h3", { class: "camera-heading" }, [button]),
+    button,
+    name,
+    show(f: CameraFigures) {
+      formatLine.textContent = `${f.count} × ${f.formatText}`;
+      const [bitrate, day, cards] = cells;
+      bitrate!.textContent = f.bitrate;
+      day!.textContent = f.dayText;
+      cards!.textContent = String(f.cardsPerDay);
+      cardsWord.textContent = f.cardsPerDay === 1 ? " card a day" : " cards a day";
     },
   };
 }
@@ -122,7 +192,12 @@ type Id = (name: string) => string;
 type Current = () => PlanCamera;
 type Commit = (next: PlanCamera) => void;
 
-function identityFields(id: Id, current: Current, commit: Commit): HTMLElement {
+function identityFields(
+  id: Id,
+  current: Current,
+  commit: Commit,
+  shootDays: () => number,
+): HTMLElement {
   const name = el("input", {
     id: id("Name"),
     class: "plan-input",
@@ -140,7 +215,25 @@ function identityFields(id: Id, current: Current, commit: Commit): HTMLElement {
     const value = checked(count, "count");
     if (value !== null) commit({ ...current(), count: value });
   });
-  return el("div", { class: "plan-grid" }, [field("Name", [name]), field("Bodies", [count])]);
+  return el("div", { class: "plan-grid" }, [
+    field("Name", [name]),
+    field("Bodies", [count]),
+    daysField(id, current, commit, shootDays),
+  ]);
+}
+
+function daysField(id: Id, current: Current, commit: Commit, shootDays: () => number) {
+  const days = numberInput(id("Days"), "numeric");
+  days.value = String(Math.min(current().days ?? shootDays(), shootDays()));
+  days.addEventListener("input", () => {
+    const value = checked(days, "days");
+    if (value === null) return;
+    if (value > shootDays()) {
+      return setFieldError(days, `The shoot has ${shootDays()} days: enter at most that.`);
+    }
+    commit({ ...current(), days: value });
+  });
+  return field("Days shooting", [days], "At most the shoot's days.");
 }
 
 function formatFields(id: Id, current: Current, commit: Commit) {
@@ -389,25 +482,27 @@ function cardFields(id: Id, current: Current, commit: Commit) {
   };
 }
 
+const NO_DATA_NOTE =
+  "This format records no data, so a card never fills: 00:00:00:00 as on Spanwell.";
+
 function figureList(id: Id) {
   const list = el("dl", { class: "plan-figures" });
   const rows = {
-    bitrate: figureRow(list, "Bit rate", id("Bitrate")),
-    day: figureRow(list, "Data a day", id("Day")),
     shoot: figureRow(list, "Over the shoot", id("Shoot")),
     runtime: figureRow(list, "One card runs", id("Runtime")),
-    cardsDay: figureRow(list, "Cards a day", id("CardsDay")),
-    cardsShoot: figureRow(list, "Cards over the shoot", id("CardsShoot")),
+    cardsShoot: figureRow(list, "Card fills over the shoot", id("CardsShoot")),
+    cardsToHave: figureRow(list, "Cards to have", id("CardsToHave")),
   };
+  const note = el("p", { class: "plan-hint", id: id("RuntimeNote") });
   return {
-    element: list,
-    show(f: CameraFigures) {
-      rows.bitrate.textContent = f.bitrate;
-      rows.day.textContent = f.dayText;
+    element: el("div", {}, [list, note]),
+    show(f: CameraFigures, cardsToHave: number) {
       rows.shoot.textContent = f.shootText;
       rows.runtime.textContent = f.cardRuntime;
-      rows.cardsDay.textContent = String(f.cardsPerDay);
       rows.cardsShoot.textContent = String(f.cardsShoot);
+      rows.cardsToHave.textContent = String(cardsToHave);
+      note.textContent = f.bytesPerSecond > 0 ? "" : NO_DATA_NOTE;
+      note.hidden = f.bytesPerSecond > 0;
     },
   };
 }

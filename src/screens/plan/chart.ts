@@ -7,7 +7,7 @@ const SVG = "http://www.w3.org/2000/svg";
 const WIDTH = 340;
 const HEIGHT = 180;
 const LEFT = 8;
-const BOTTOM = 20;
+const BOTTOM = 6;
 const MAX_COLUMNS = 31;
 /** Told apart by people with any of the common colour vision deficiencies. */
 export const cameraColours = [
@@ -61,7 +61,7 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
   days.forEach((day, i) => {
     let base = 0;
     figures.cameras.forEach((camera, c) => {
-      const bytes = camera.dayBytes * day;
+      const bytes = camera.dayBytes * Math.min(day, camera.days);
       const height = y(base) - y(base + bytes);
       const x = LEFT + i * column + column * 0.15;
       nodes.push(
@@ -75,19 +75,8 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
       );
       base += bytes;
     });
-    if (days.length <= 10 || i === 0 || i === days.length - 1) {
-      nodes.push(
-        svg("text", {
-          x: LEFT + (i + 0.5) * column,
-          y: HEIGHT - 6,
-          class: "chart-label",
-          "text-anchor": "middle",
-        }),
-      );
-      nodes.at(-1)!.textContent = `Day ${day}`;
-    }
   });
-  const drive = plan.driveTB * 1e12;
+  const drive = figures.driveUsableBytes;
   for (let n = 1; n * drive < top && n < 50; n++) {
     nodes.push(
       svg("line", {
@@ -102,19 +91,61 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
   target.replaceChildren(...nodes);
 }
 
+/**
+ * The day labels under the columns, as text of the page rather than of the drawing: they keep the
+ * page's text size (in rem) however narrow the drawing is scaled. Up to 6 days each is named;
+ * past that the first, the middle and the last.
+ */
+export function dayLabels(plan: Plan): HTMLElement[] {
+  const days = shownDays(plan.days);
+  const named =
+    days.length <= 6 ? days.map((_, i) => i) : [0, Math.floor(days.length / 2), days.length - 1];
+  const column = 100 / days.length;
+  return named.map((i) => {
+    const label = document.createElement("li");
+    label.className = "chart-day";
+    // Past a few days the columns are narrower than a label: the first and last keep inside.
+    if (days.length > 6 && i === 0) label.style.left = "0";
+    else if (days.length > 6 && i === days.length - 1) label.style.right = "0";
+    else {
+      label.style.left = `${(i + 0.5) * column}%`;
+      label.style.transform = "translateX(-50%)";
+    }
+    label.textContent = `Day ${days[i]}`;
+    return label;
+  });
+}
+
 export function chartText(plan: Plan, figures: PlanFigures): string {
   if (figures.cameras.length === 0) return "No cameras yet: the chart is empty.";
   const cameras = figures.cameras.map((c) => `${c.name} ${c.dayText}`).join(", ");
   const drives = figures.drivesPerCopy === 1 ? "1 drive" : `${figures.drivesPerCopy} drives`;
+  const fewer = figures.cameras.filter((c) => c.days < plan.days);
+  const own = fewer.length
+    ? ` ${fewer.map((c) => `${c.name} shoots on ${c.days} of them`).join(", ")}.`
+    : "";
   return (
     `Data a day by camera: ${cameras}; ${figures.dayText} in all. ` +
     `Over ${plan.days} ${plan.days === 1 ? "day" : "days"} that grows to ${figures.shootText}, ` +
-    `${drives} of ${figures.driveText} for each copy.`
+    `${drives} of ${figures.driveUsableText} usable for each copy; a dashed line marks each ` +
+    `full drive.${own}`
   ).replaceAll("\u00a0", " ");
 }
 
-/** A key to the colours, camera by camera. */
+/** A key to the colours, camera by camera, and to the dashed line of a full drive. */
 export function legendItems(figures: PlanFigures): HTMLElement[] {
+  const drive = svg("svg", { width: 16, height: 12, "aria-hidden": "true", class: "chart-swatch" });
+  drive.append(svg("line", { x1: 0, y1: 6, x2: 16, y2: 6, class: "chart-drive" }));
+  const driveItem = document.createElement("li");
+  driveItem.id = "planChartDriveKey";
+  driveItem.append(
+    drive,
+    ` A full drive (${figures.driveUsableText} usable)`.replaceAll("\u00a0", " "),
+  );
+  return [...cameraItems(figures), driveItem];
+}
+
+function cameraItems(figures: PlanFigures): HTMLElement[] {
   return figures.cameras.map((camera, c) => {
     const swatch = svg("svg", {
       width: 12,
