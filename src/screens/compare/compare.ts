@@ -28,7 +28,7 @@ import {
   type UnpinOutcome,
 } from "../../state/compare";
 import { keepAmounts, loadAmounts } from "../../state/comparison";
-import { appendCameraToStoredPlan, type AppendOutcome } from "../../state/plan";
+import { addCameraToStoredPlan, type AppendOutcome } from "../../state/plan";
 import { writeLinkSettings } from "../../state/links";
 import { getCurrentPage, storedInput, storedSelections } from "../../state/settings";
 import { tellOfUnreadable, type KeptCopy } from "../../state/storeddocument";
@@ -323,7 +323,9 @@ export function start(root: HTMLElement): void {
   };
   const act = (row: CompareRow, id: number) => (what: "unpin" | "open" | "plan") => {
     if (what === "open") return openInCalculator(row, state);
-    if (what === "plan") return say(planTexts[appendCameraToStoredPlan(row.pin.format)]);
+    if (what === "plan") {
+      return void addCameraToStoredPlan(row.pin.format).then((outcome) => say(planTexts[outcome]));
+    }
     void unpinUnderLock(id).then((outcome) => say(unpinTexts[outcome]));
   };
   function show(): void {
