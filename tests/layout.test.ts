@@ -386,7 +386,7 @@ const tabbedScreens = [
   { route: "edit", ready: "#editList input" },
   { route: "compare", ready: "#compareList li" },
   { route: `open?${linkQuery}`, ready: "#linkResult" },
-  { route: "plan", ready: "#cameraName-2" },
+  { route: "plan", ready: "#cameraRow-2" },
 ] as const;
 
 function storedFixtures(): Record<string, string> {
@@ -412,7 +412,9 @@ async function focusedStop(): Promise<Stop | null> {
   if (!(active instanceof HTMLElement) || active === document.body) return null;
   const box = active.getBoundingClientRect();
   const covers: string[] = [];
-  for (const part of document.querySelectorAll<HTMLElement>(".app-header, .tabs, .result-band")) {
+  for (const part of document.querySelectorAll<HTMLElement>(
+    ".app-header, .tabs, .result-band, .plan-summary",
+  )) {
     const position = getComputedStyle(part).position;
     if (part.contains(active) || (position !== "sticky" && position !== "fixed")) continue;
     const r = part.getBoundingClientRect();

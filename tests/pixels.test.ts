@@ -75,6 +75,7 @@ describe("the pixel size", () => {
       ),
     });
     await openRoute(page, "plan");
+    await page.click("#cameraRow-0");
     await page.waitForSelector("#cameraRasterSize-0");
     await expectLine(
       "cameraPixels-0",
