@@ -386,7 +386,7 @@ const tabbedScreens = [
   { route: "edit", ready: "#editList input" },
   { route: "compare", ready: "#compareList li" },
   { route: `open?${linkQuery}`, ready: "#linkResult" },
-  { route: "plan", ready: "#cameraDay-2:not(:empty)" },
+  { route: "plan", ready: "#cameraRow-2" },
 ] as const;
 
 function storedFixtures(): Record<string, string> {
@@ -412,7 +412,9 @@ async function focusedStop(): Promise<Stop | null> {
   if (!(active instanceof HTMLElement) || active === document.body) return null;
   const box = active.getBoundingClientRect();
   const covers: string[] = [];
-  for (const part of document.querySelectorAll<HTMLElement>(".app-header, .tabs, .result-band")) {
+  for (const part of document.querySelectorAll<HTMLElement>(
+    ".app-header, .tabs, .result-band, .plan-summary",
+  )) {
     const position = getComputedStyle(part).position;
     if (part.contains(active) || (position !== "sticky" && position !== "fixed")) continue;
     const r = part.getBoundingClientRect();
@@ -568,7 +570,7 @@ describe("alignment", () => {
 describe("chart texts", () => {
   const charts = [
     { route: "compare", texts: "#compareChart text" },
-    { route: "plan", texts: "#planChartDays li" },
+    { route: "plan", texts: "#planChartImage text" },
   ];
   const cases = [
     ...sizes.map(([width, height]) => ({ width, height, fontSize: 16 })),
@@ -589,15 +591,12 @@ describe("chart texts", () => {
           for (const chart of charts) {
             await page.goto(`/#/${chart.route}`);
             await page.waitForSelector(chart.texts);
-            // The size each text is drawn at: its font size, times the scale of its chart for an SVG text.
+            // The size each text is drawn at: its font size times the scale of its chart.
             const drawn = await page.evaluate(async (selector) => {
               await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-              return [...document.querySelectorAll<Element>(selector)].map((text) => {
-                // A page text is drawn at its own size; an SVG text at its chart's scale.
-                const svg = text instanceof SVGTextElement ? text.ownerSVGElement! : null;
-                const scale = svg
-                  ? svg.getBoundingClientRect().width / svg.viewBox.baseVal.width
-                  : 1;
+              return [...document.querySelectorAll<SVGTextElement>(selector)].map((text) => {
+                const svg = text.ownerSVGElement!;
+                const scale = svg.getBoundingClientRect().width / svg.viewBox.baseVal.width;
                 return parseFloat(getComputedStyle(text).fontSize) * scale;
               });
             }, chart.texts);

@@ -75,7 +75,6 @@ describe("the pixel size", () => {
       ),
     });
     await openRoute(page, "plan");
-    // A camera's editor opens from its row.
     await page.click("#cameraRow-0");
     await page.waitForSelector("#cameraRasterSize-0");
     await expectLine(

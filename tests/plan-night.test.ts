@@ -173,17 +173,25 @@ describe("the layout", () => {
   it("writes the chart's labels at 12 px at least, in rem, with every mark in the legend", async () => {
     await withPlan({ ...samplePlan(), days: 20, driveSize: 0.5 });
     const sizes = () =>
-      page.$$eval(".chart-day, #planChartLegend li", (n) =>
-        n.map((e) => parseFloat(getComputedStyle(e).fontSize)),
-      );
-    expect(Math.min(...(await sizes()))).toBeGreaterThanOrEqual(12);
+      page.evaluate(() => [
+        // A label of the drawing is drawn at its font size times the drawing's scale.
+        ...[...document.querySelectorAll<SVGTextElement>("#planChartImage text")].map((t) => {
+          const svg = t.ownerSVGElement!;
+          return (
+            (parseFloat(getComputedStyle(t).fontSize) * svg.getBoundingClientRect().width) / 340
+          );
+        }),
+        ...[...document.querySelectorAll("#planChartLegend li")].map((e) =>
+          parseFloat(getComputedStyle(e).fontSize),
+        ),
+      ]);
+    await expect.poll(async () => Math.min(...(await sizes()))).toBeGreaterThanOrEqual(11.99);
     await page.evaluate(() => (document.documentElement.style.fontSize = "24px"));
-    expect(Math.min(...(await sizes()))).toBeGreaterThanOrEqual(18);
+    await expect.poll(async () => Math.min(...(await sizes()))).toBeGreaterThanOrEqual(17.99);
     expect(await page.locator("#planChartImage .chart-drive").count()).toBeGreaterThan(0);
     expect(await text("planChartDriveKey")).toMatch(/A full drive \(475\.00 GB usable\)/);
-    expect(await page.locator(".chart-day").allTextContents()).toEqual([
+    expect(await page.locator("#planChartImage text").allTextContents()).toEqual([
       "Day 1",
-      "Day 11",
       "Day 20",
     ]);
     expect(await text("planChartText")).toMatch(

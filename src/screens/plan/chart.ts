@@ -7,7 +7,7 @@ const SVG = "http://www.w3.org/2000/svg";
 const WIDTH = 340;
 const HEIGHT = 180;
 const LEFT = 8;
-const BOTTOM = 6;
+const BOTTOM = 20;
 const MAX_COLUMNS = 31;
 /** Told apart by people with any of the common colour vision deficiencies. */
 export const cameraColours = [
@@ -75,6 +75,17 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
       );
       base += bytes;
     });
+    if (days.length <= 10 || i === 0 || i === days.length - 1) {
+      nodes.push(
+        svg("text", {
+          x: LEFT + (i + 0.5) * column,
+          y: HEIGHT - 6,
+          class: "chart-label",
+          "text-anchor": "middle",
+        }),
+      );
+      nodes.at(-1)!.textContent = `Day ${day}`;
+    }
   });
   const drive = figures.driveUsableBytes;
   for (let n = 1; n * drive < top && n < 50; n++) {
@@ -89,31 +100,6 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
     );
   }
   target.replaceChildren(...nodes);
-}
-
-/**
- * The day labels under the columns, as text of the page rather than of the drawing: they keep the
- * page's text size (in rem) however narrow the drawing is scaled. Up to 6 days each is named;
- * past that the first, the middle and the last.
- */
-export function dayLabels(plan: Plan): HTMLElement[] {
-  const days = shownDays(plan.days);
-  const named =
-    days.length <= 6 ? days.map((_, i) => i) : [0, Math.floor(days.length / 2), days.length - 1];
-  const column = 100 / days.length;
-  return named.map((i) => {
-    const label = document.createElement("li");
-    label.className = "chart-day";
-    // Past a few days the columns are narrower than a label: the first and last keep inside.
-    if (days.length > 6 && i === 0) label.style.left = "0";
-    else if (days.length > 6 && i === days.length - 1) label.style.right = "0";
-    else {
-      label.style.left = `${(i + 0.5) * column}%`;
-      label.style.transform = "translateX(-50%)";
-    }
-    label.textContent = `Day ${days[i]}`;
-    return label;
-  });
 }
 
 export function chartText(plan: Plan, figures: PlanFigures): string {

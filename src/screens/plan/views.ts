@@ -4,7 +4,7 @@ import { planFigures, type Plan, type PlanFigures } from "../../engine/plan/plan
 import { cameraRows, shootLine, shootPairs, totalRows, type Cells } from "../../engine/plan/csv";
 import { el } from "../dom";
 import type { CameraEditor } from "./camera";
-import { chartText, dayLabels, drawChart, legendItems } from "./chart";
+import { chartText, drawChart, legendItems } from "./chart";
 import { summaryBand, totalsSection } from "./summary";
 
 /** Everything that shows figures, redrawn together after every change. */
@@ -67,11 +67,6 @@ function chartSection() {
   svg.setAttribute("class", "plan-chart");
   svg.id = "planChartImage";
   const legend = el("ul", { class: "chart-legend", id: "planChartLegend" });
-  const days = el("ol", {
-    class: "chart-days",
-    id: "planChartDays",
-    attrs: { "aria-hidden": "true" },
-  });
   const text = el("p", { class: "plan-hint", id: "planChartText" });
   return {
     element: el("figure", { class: "plan-chart-box", id: "planChart" }, [
@@ -81,13 +76,11 @@ function chartSection() {
         text: "Data gathered, day by day",
       }),
       svg,
-      days,
       legend,
       text,
     ]),
     show(plan: Plan, f: PlanFigures) {
       drawChart(svg, plan, f);
-      days.replaceChildren(...dayLabels(plan));
       legend.replaceChildren(...legendItems(f));
       text.textContent = chartText(plan, f);
     },
