@@ -96,10 +96,18 @@ const onDemandOnly: ReadonlySet<ScreenName> = new Set(["table_gen", "plan"]);
  * and the first screen never waits for them.
  */
 function loadAhead(): void {
-  for (const name of Object.keys(routes) as ScreenName[]) {
+  const ahead = (Object.keys(routes) as ScreenName[]).filter(
+    (name) => !loaded.has(name) && !onDemandOnly.has(name),
+  );
+  // One screen a task: a tap in the meantime waits for one request's set-up, not for all.
+  const next = () => {
+    const name = ahead.shift();
+    if (name === undefined) return;
     // A failure is reported when the screen is opened, and fetched again then.
-    if (!loaded.has(name) && !onDemandOnly.has(name)) load(name).catch(() => {});
-  }
+    if (!loaded.has(name)) load(name).catch(() => {});
+    setTimeout(next);
+  };
+  next();
 }
 
 installKeyboard();

@@ -29,6 +29,8 @@ import {
 } from "../state/settings";
 import {
   currentSelections,
+  fillHeldLists,
+  holdingLists,
   persistAll,
   populateAllControls,
   populateCommonControls,
@@ -41,6 +43,7 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./calclinks";
+import { afterFirstFrame } from "./firstframe";
 import { description, el } from "./dom";
 import {
   calculatorForm,
@@ -247,6 +250,11 @@ function wire(c: MediaControls, state: MediaState): void {
   c.resultType.addEventListener("click", () => setArrayType(c, state));
 }
 
+/**
+ * The start paints the answer first: the selectors show their chosen entries while their whole
+ * lists and the message box follow right after the first frame (or at once, when the user
+ * reaches for the screen before that).
+ */
 export function start(root: HTMLElement): void {
   setCurrentPage("data");
   const state = initialState();
@@ -257,7 +265,18 @@ export function start(root: HTMLElement): void {
   });
   const c = buildMediaScreen(content);
   wire(c, state);
+  holdingLists(() => restoreStart(c, state));
+  calculateMedia(c, state);
+  afterFirstFrame(fillHeldLists);
+  afterFirstFrame(() => {
+    if (!c.form.isConnected) return;
+    state.messageBox = createMessageBox();
+    if (state.pendingMessage !== undefined)
+      state.messageBox.show(state.pendingMessage, c.timeField);
+  });
+}
 
+function restoreStart(c: MediaControls, state: MediaState): void {
   populateControl(TIME_UNIT_ID, timeInSecondsTable());
   populateCommonControls();
   const field = mediaStartField(storedInput());
@@ -266,9 +285,5 @@ export function start(root: HTMLElement): void {
   if (field.refusal !== undefined) refuseTime(c, state, field.refusal);
   state.globalCurrentTimeUnit = field.unit;
   state.globalLastTimeUnit = field.unit;
-
   restoreSelections(storedSelections());
-  calculateMedia(c, state);
-  state.messageBox = createMessageBox();
-  if (state.pendingMessage !== undefined) state.messageBox.show(state.pendingMessage, c.timeField);
 }

@@ -56,6 +56,62 @@ export function selectorValue(id: string): string | null {
   return selectValue(selector(id));
 }
 
+/**
+ * Lists held back while a screen paints its first figures: such a selector holds only its chosen
+ * entry (or nothing, when it has no value), and its whole list waits here until fillHeldLists.
+ * Every operation below reads and changes the held list exactly as it would the options.
+ */
+interface HeldList {
+  readonly names: readonly string[];
+  selected: number;
+}
+const held = new Map<HTMLSelectElement, HeldList>();
+let holding = false;
+
+function optionOf(name: string): HTMLOptionElement {
+  const option = document.createElement("option");
+  option.value = name;
+  option.textContent = name;
+  return option;
+}
+
+function showHeld(control: HTMLSelectElement, list: HeldList): void {
+  const name = list.names[list.selected];
+  if (name === undefined) {
+    control.replaceChildren();
+    control.selectedIndex = -1;
+    return;
+  }
+  const shown = control.options[0];
+  if (control.options.length === 1 && shown!.value === name) return;
+  control.replaceChildren(optionOf(name));
+  control.selectedIndex = 0;
+}
+
+/**
+ * Runs `build` with every list it fills held back: the selectors show their chosen entries only,
+ * which is all the first frame draws, and take their whole lists in fillHeldLists.
+ */
+export function holdingLists(build: () => void): void {
+  holding = true;
+  try {
+    build();
+  } finally {
+    holding = false;
+  }
+}
+
+/** Puts every held list into its selector, keeping the entry it shows now. */
+export function fillHeldLists(): void {
+  for (const [control, list] of held) {
+    const shown = selectValue(control);
+    const selected = shown === null ? -1 : list.names.indexOf(shown);
+    control.replaceChildren(...list.names.map(optionOf));
+    control.selectedIndex = selected;
+  }
+  held.clear();
+}
+
 /** Replaces the options; afterwards the first one is selected, or none when the list is empty. */
 export function populateControl(
   controlId: string,
@@ -64,28 +120,41 @@ export function populateControl(
 ): void {
   const control = selector(controlId);
   if (!control) return;
-  const options = (tableToUse ?? []).map((row) => {
-    const option = document.createElement("option");
-    option.value = row[keyForName];
-    option.textContent = row[keyForName];
-    return option;
-  });
-  control.replaceChildren(...options);
-  control.selectedIndex = options.length > 0 ? 0 : -1;
+  const names = (tableToUse ?? []).map((row) => row[keyForName]);
+  if (holding) {
+    const list = { names, selected: names.length > 0 ? 0 : -1 };
+    held.set(control, list);
+    showHeld(control, list);
+    return;
+  }
+  held.delete(control);
+  control.replaceChildren(...names.map(optionOf));
+  control.selectedIndex = names.length > 0 ? 0 : -1;
+}
+
+/** The values of a selector's options, its held list included. */
+function optionValues(control: HTMLSelectElement): readonly string[] {
+  return held.get(control)?.names ?? [...control.options].map((o) => o.value);
 }
 
 /** Sets a selector to the option with that value; a value it lacks leaves it with no value. */
 export function selectByValue(controlId: string, value: string | null): void {
   const control = selector(controlId);
   if (!control) return;
-  const index = value === null ? -1 : [...control.options].findIndex((o) => o.value === value);
-  control.selectedIndex = index;
+  const index = value === null ? -1 : optionValues(control).indexOf(value);
+  const list = held.get(control);
+  if (list === undefined) {
+    control.selectedIndex = index;
+    return;
+  }
+  list.selected = index;
+  showHeld(control, list);
 }
 
 export function is_option(name: string | null | undefined, selectorName: string): boolean {
   const control = selector(selectorName);
   if (!control || name === null || name === undefined) return false;
-  return [...control.options].some((o) => o.value === name);
+  return optionValues(control).includes(name);
 }
 
 function restore(controlId: string, stored: string | null): void {

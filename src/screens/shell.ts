@@ -3,6 +3,7 @@
 import { log } from "../platform/log";
 import { modalDialog, screenHost } from "../platform/dialogs";
 import { button, el } from "./dom";
+import { finishFirstFrame } from "./firstframe";
 import { icon, logo, type IconName } from "./icons";
 
 // The routes are listed once, with the screens they load, in main.ts.
@@ -220,6 +221,8 @@ let attempts = 0;
 
 /** Called by the handoff module once it has run: the taps that came before it run now. */
 export function handoffArrived(module: Handoff): void {
+  // The page counts as loaded once this code has run: by then every screen stands complete.
+  finishFirstFrame();
   handoff = module;
   fetching = false;
   for (const use of waiting.splice(0)) use(module);
