@@ -2,6 +2,7 @@ import "./styles.css";
 import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
 import { installKeyboard, loadHandoff, onReopen } from "./screens/shell";
+import { buildFirstScreen } from "./screens/firstframe";
 import { registerOfflineWorker } from "./platform/pwa";
 import * as calcmedia from "./screens/calcmedia";
 
@@ -117,7 +118,11 @@ window.addEventListener("hashchange", render);
 window.addEventListener("popstate", () => {
   if (location.hash === shownHash) render();
 });
-render();
+buildFirstScreen(() => {
+  render();
+  requestAnimationFrame(() => setTimeout(loadAhead));
+});
+// Asked for at once: its script element holds the page's load event, and its arrival builds
+// whatever the first screen still lacks, so a page that counts as loaded is complete.
 loadHandoff();
-requestAnimationFrame(() => setTimeout(loadAhead));
 registerOfflineWorker();

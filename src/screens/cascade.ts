@@ -127,9 +127,18 @@ export function populateControl(
     showHeld(control, list);
     return;
   }
-  held.delete(control);
-  control.replaceChildren(...names.map(optionOf));
+  // A list refilled with the names it holds (a codec change refills the sizes and rates) keeps
+  // its options: the selector then needs no new layout of every option.
+  if (held.delete(control) || !holdsExactly(control, names)) {
+    control.replaceChildren(...names.map(optionOf));
+  }
   control.selectedIndex = names.length > 0 ? 0 : -1;
+}
+
+function holdsExactly(control: HTMLSelectElement, names: readonly string[]): boolean {
+  const options = control.options;
+  if (options.length !== names.length) return false;
+  return names.every((name, i) => options[i]!.value === name && options[i]!.text === name);
 }
 
 /** The values of a selector's options, its held list included. */

@@ -1,11 +1,33 @@
-// Work a screen leaves until its first frame is on the screen: what the first figures do not
+// Work the page leaves until its first frame is on the screen: what the first figures do not
 // need (the full option lists, the message box) is done right after that frame, or at once when
 // the user reaches for the screen sooner, or when the page is about to count as loaded.
 
 const waiting: (() => void)[] = [];
 
-/** Runs every task left for after the first frame, in the order they were left. */
+let firstBuild: (() => void) | undefined;
+
+/**
+ * Builds the page's first screen in a task of its own, after the one that evaluates the page's
+ * script: two shorter tasks instead of one long one. It is built at once when the user reaches
+ * for the page first, or when finishFirstFrame is called.
+ */
+export function buildFirstScreen(build: () => void): void {
+  firstBuild = build;
+  setTimeout(buildNow);
+}
+
+function buildNow(): void {
+  const build = firstBuild;
+  firstBuild = undefined;
+  build?.();
+}
+
+/**
+ * Builds the first screen if it is not built yet, then runs every task left for after the first
+ * frame, in the order they were left.
+ */
 export function finishFirstFrame(): void {
+  buildNow();
   for (const task of waiting.splice(0)) task();
 }
 
