@@ -1,7 +1,7 @@
 import "./styles.css";
 import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
-import { installKeyboard, loadHandoff, onReopen } from "./screens/shell";
+import { installKeyboard, loadHandoff, onReopen, type ScreenName } from "./screens/shell";
 import { buildFirstScreen } from "./screens/firstframe";
 import { registerOfflineWorker } from "./platform/pwa";
 import * as calcmedia from "./screens/calcmedia";
@@ -10,10 +10,10 @@ type Start = (root: HTMLElement) => void;
 type Screen = { start: Start };
 
 /**
- * Every screen by its route (#/name). The data-size screen, where the app opens, comes with the
+ * The screen of every route (shell.ts names them). The data-size screen, where the app opens, comes with the
  * page; every other screen is a chunk of its own, fetched once the first screen is painted (or
  * when it is opened first), and kept by the offline worker with the rest. A new screen is one
- * line here: its route and `() => import("./screens/<module>")`, the module exporting
+ * name in shell.ts and one line here: `() => import("./screens/<module>")`, the module exporting
  * start(root).
  */
 const routes = {
@@ -26,9 +26,7 @@ const routes = {
   plan: () => import("./screens/plan"),
   compare: () => import("./screens/compare"),
   table_gen: () => import("./devpages/table_gen"),
-} satisfies Record<string, Screen | (() => Promise<Screen>)>;
-
-export type ScreenName = keyof typeof routes;
+} satisfies Record<ScreenName, Screen | (() => Promise<Screen>)>;
 
 /** The screen of a route; what follows a "?" is the screen's own query. */
 export function screenFromHash(hash: string): ScreenName | undefined {

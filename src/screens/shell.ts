@@ -6,9 +6,23 @@ import { button, el } from "./dom";
 import { finishFirstFrame } from "./firstframe";
 import { icon, logo, type IconName } from "./icons";
 
-// The routes are listed once, with the screens they load, in main.ts.
-import type { ScreenName } from "../main";
-export type { ScreenName };
+/**
+ * Every screen by its route (#/name). The router (main.ts) gives each the screen it opens; the
+ * screens name one another by these.
+ */
+export const screenNames = [
+  "calcmedia",
+  "calctime",
+  "profiles",
+  "addprofile",
+  "edit",
+  "open",
+  "plan",
+  "compare",
+  "table_gen",
+] as const;
+
+export type ScreenName = (typeof screenNames)[number];
 
 /** The query of the shown route: the text after its first "?", or "". */
 export function routeQuery(hash: string = location.hash): string {
