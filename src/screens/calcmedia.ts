@@ -29,8 +29,9 @@ import {
 } from "../state/settings";
 import {
   currentSelections,
+  changingLists,
   fillHeldLists,
-  holdingLists,
+  paintingFirst,
   persistAll,
   populateAllControls,
   populateCommonControls,
@@ -237,13 +238,17 @@ function shareResult(c: MediaControls, state: MediaState): void {
 function wire(c: MediaControls, state: MediaState): void {
   c.timeField.addEventListener("change", () => checkTime(c, state));
   c.timeUnit.addEventListener("change", () => convertTimeUnit(c, state));
-  c.device.addEventListener("change", () => {
-    populateAllControls();
-    persistAll();
-  });
-  c.codec.addEventListener("change", () => populateRasterSize(selectorValue(selectorIds.device)));
+  c.device.addEventListener("change", () =>
+    changingLists(() => {
+      populateAllControls();
+      persistAll();
+    }),
+  );
+  c.codec.addEventListener("change", () =>
+    changingLists(() => populateRasterSize(selectorValue(selectorIds.device))),
+  );
   c.rasterSize.addEventListener("change", () =>
-    populateRasterRate(selectorValue(selectorIds.device)),
+    changingLists(() => populateRasterRate(selectorValue(selectorIds.device))),
   );
   c.form.addEventListener("change", () => calculateMedia(c, state));
   c.resultText.addEventListener("click", () => toggleConversions(c, state));
@@ -265,7 +270,7 @@ export function start(root: HTMLElement): void {
   });
   const c = buildMediaScreen(content);
   wire(c, state);
-  holdingLists(() => restoreStart(c, state));
+  paintingFirst(() => restoreStart(c, state));
   calculateMedia(c, state);
   afterFirstFrame(fillHeldLists);
   afterFirstFrame(() => {

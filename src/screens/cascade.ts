@@ -51,15 +51,11 @@ function selector(id: string): HTMLSelectElement | null {
   return node instanceof HTMLSelectElement ? node : null;
 }
 
-/** The value of a selector by id, or null when it has none. */
-export function selectorValue(id: string): string | null {
-  return selectValue(selector(id));
-}
-
 /**
- * Lists held back while a screen paints its first figures: such a selector holds only its chosen
- * entry (or nothing, when it has no value), and its whole list waits here until fillHeldLists.
- * Every operation below reads and changes the held list exactly as it would the options.
+ * Lists held back from the page while the cascade works: every operation below reads and changes
+ * a held list exactly as it would the options, and the page gets each selector's options once,
+ * when the lists are put in (fillHeldLists), only where they changed. While a screen paints its
+ * first figures, a held selector shows only its chosen entry (or nothing, when it has no value).
  */
 interface HeldList {
   readonly names: readonly string[];
@@ -68,6 +64,14 @@ interface HeldList {
 const held = new Map<HTMLSelectElement, HeldList>();
 let holding = false;
 
+/** The value of a selector by id, or null when it has none. */
+export function selectorValue(id: string): string | null {
+  const control = selector(id);
+  const list = control && held.get(control);
+  if (list) return list.names[list.selected] ?? null;
+  return selectValue(control);
+}
+
 function optionOf(name: string): HTMLOptionElement {
   const option = document.createElement("option");
   option.value = name;
@@ -75,39 +79,49 @@ function optionOf(name: string): HTMLOptionElement {
   return option;
 }
 
-function showHeld(control: HTMLSelectElement, list: HeldList): void {
-  const name = list.names[list.selected];
-  if (name === undefined) {
-    control.replaceChildren();
-    control.selectedIndex = -1;
-    return;
-  }
-  const shown = control.options[0];
-  if (control.options.length === 1 && shown!.value === name) return;
-  control.replaceChildren(optionOf(name));
-  control.selectedIndex = 0;
+function holdsExactly(control: HTMLSelectElement, names: readonly string[]): boolean {
+  const options = control.options;
+  if (options.length !== names.length) return false;
+  return names.every((name, i) => options[i]!.value === name && options[i]!.text === name);
 }
 
-/**
- * Runs `build` with every list it fills held back: the selectors show their chosen entries only,
- * which is all the first frame draws, and take their whole lists in fillHeldLists.
- */
-export function holdingLists(build: () => void): void {
+function holdingDuring(work: () => void): void {
   holding = true;
   try {
-    build();
+    work();
   } finally {
     holding = false;
   }
 }
 
-/** Puts every held list into its selector, keeping the entry it shows now. */
+/**
+ * Runs a screen's start with every list held: the first frame draws each selector with its
+ * chosen entry only, and the whole lists follow in fillHeldLists.
+ */
+export function paintingFirst(start: () => void): void {
+  holdingDuring(start);
+  for (const [control, list] of held) {
+    const name = list.names[list.selected];
+    control.replaceChildren(...(name === undefined ? [] : [optionOf(name)]));
+    control.selectedIndex = name === undefined ? -1 : 0;
+  }
+}
+
+/**
+ * Runs a reaction of the cascade with every list held, then puts them in: a list refilled with
+ * the names it holds (a codec change refills the sizes and rates) keeps its options, and a
+ * selector whose choice ends where it began is not touched, so the page lays out only what changed.
+ */
+export function changingLists(reaction: () => void): void {
+  holdingDuring(reaction);
+  fillHeldLists();
+}
+
+/** Puts every held list into its selector, with the entry chosen in it. */
 export function fillHeldLists(): void {
   for (const [control, list] of held) {
-    const shown = selectValue(control);
-    const selected = shown === null ? -1 : list.names.indexOf(shown);
-    control.replaceChildren(...list.names.map(optionOf));
-    control.selectedIndex = selected;
+    if (!holdsExactly(control, list.names)) control.replaceChildren(...list.names.map(optionOf));
+    if (control.selectedIndex !== list.selected) control.selectedIndex = list.selected;
   }
   held.clear();
 }
@@ -122,23 +136,12 @@ export function populateControl(
   if (!control) return;
   const names = (tableToUse ?? []).map((row) => row[keyForName]);
   if (holding) {
-    const list = { names, selected: names.length > 0 ? 0 : -1 };
-    held.set(control, list);
-    showHeld(control, list);
+    held.set(control, { names, selected: names.length > 0 ? 0 : -1 });
     return;
   }
-  // A list refilled with the names it holds (a codec change refills the sizes and rates) keeps
-  // its options: the selector then needs no new layout of every option.
-  if (held.delete(control) || !holdsExactly(control, names)) {
-    control.replaceChildren(...names.map(optionOf));
-  }
+  held.delete(control);
+  control.replaceChildren(...names.map(optionOf));
   control.selectedIndex = names.length > 0 ? 0 : -1;
-}
-
-function holdsExactly(control: HTMLSelectElement, names: readonly string[]): boolean {
-  const options = control.options;
-  if (options.length !== names.length) return false;
-  return names.every((name, i) => options[i]!.value === name && options[i]!.text === name);
 }
 
 /** The values of a selector's options, its held list included. */
@@ -157,7 +160,6 @@ export function selectByValue(controlId: string, value: string | null): void {
     return;
   }
   list.selected = index;
-  showHeld(control, list);
 }
 
 export function is_option(name: string | null | undefined, selectorName: string): boolean {
