@@ -44,37 +44,40 @@ export default tseslint.config(
 function layers() {
   // Everything outside the folder is refused but what `allowed` names: whole folders, or single
   // modules of a folder such as platform/storage (the folder reopened, its other modules refused).
-  const leaving = (allowed, message) => {
-    const group = new Set(["../*"]);
+  // A module in a feature folder (engine/plan/) leaves its layer one step further up.
+  const leaving = (allowed, message, depth) => {
+    const up = "../".repeat(depth + 1);
+    const group = new Set([`${up}*`]);
     for (const path of allowed) {
       const [folder, module] = path.split("/");
-      group.add(`!../${folder}`);
-      if (module) group.add(`../${folder}/*`).add(`!../${path}`);
+      group.add(`!${up}${folder}`);
+      if (module) group.add(`${up}${folder}/*`).add(`!${up}${path}`);
     }
     return { patterns: [{ group: [...group], message }] };
   };
   const dom = ["document", "window", "navigator", "location", "history", "localStorage"].map(
     (name) => ({ name, message: "Only the screens and src/platform touch the browser." }),
   );
-  const layer = (folder, allowed, message, withDom = false) => ({
-    files: [`src/${folder}/**/*.ts`],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": ["error", leaving(allowed, message)],
-      ...(withDom ? {} : { "no-restricted-globals": ["error", ...dom] }),
-    },
-  });
+  const layer = (folder, allowed, message, withDom = false) =>
+    [0, 1, 2].map((depth) => ({
+      files: [`src/${folder}/${"*/".repeat(depth)}*.ts`],
+      ignores: ["**/*.test.ts"],
+      rules: {
+        "no-restricted-imports": ["error", leaving(allowed, message, depth)],
+        ...(withDom ? {} : { "no-restricted-globals": ["error", ...dom] }),
+      },
+    }));
   return [
-    layer("catalogue", [], "The catalogue is constant tables and imports nothing."),
-    layer("engine", ["catalogue"], "The engine builds on the catalogue alone."),
-    layer(
+    ...layer("catalogue", [], "The catalogue is constant tables and imports nothing."),
+    ...layer("engine", ["catalogue"], "The engine builds on the catalogue alone."),
+    ...layer(
       "state",
       ["engine", "catalogue", "platform/storage", "platform/storagelock"],
       "The stores build on the engine, the catalogue and the storage adapter alone.",
     ),
-    layer(
+    ...layer(
       "cli",
-      ["engine", "catalogue", "state"],
+      ["engine", "catalogue", "state", "../package.json"],
       "The command line runs on the engine, the catalogue and the stores, never on a page.",
     ),
   ];

@@ -171,14 +171,17 @@ export function inlineFirstLoad(
   function checkTaken(context: Rollup.PluginContext, taken: Map<string, string>): void {
     const source = readFileSync(options.shared, "utf8");
     const listed = listedNames(context.parse(source, { lang: "ts" }));
+    const unlisted = new Map<string, string>();
     for (const [name, chunk] of taken) {
-      const local = shared.get(name)?.replace(/\$\d+$/, "");
-      if (local === undefined || !listed.has(local)) {
-        context.error(
-          `${chunk} takes "${local ?? name}" from the first load, which ` +
-            `${relative(process.cwd(), options.shared)} does not list`,
-        );
-      }
+      const local = shared.get(name)?.replace(/\$\d+$/, "") ?? name;
+      if (!listed.has(local) && !unlisted.has(local)) unlisted.set(local, chunk);
+    }
+    if (unlisted.size > 0) {
+      const each = [...unlisted].map(([local, chunk]) => `"${local}" (${chunk})`);
+      context.error(
+        `the screens loaded later take from the first load ${each.join(", ")}, which ` +
+          `${relative(process.cwd(), options.shared)} does not list`,
+      );
     }
     const used = new Set([...taken.keys()].map((name) => shared.get(name)?.replace(/\$\d+$/, "")));
     const unused = [...listed].filter((name) => !used.has(name));

@@ -3,5 +3,5 @@ export { audioCsvText, videoCsvText } from "../src/engine/ratetables";
 export { calculateVideo } from "../src/engine/rates";
 export { formatBytes } from "../src/engine/format";
 export { secondsToTC } from "../src/engine/time";
-export { addCameraToPlan, emptyPlan, planFigures } from "../src/engine/plan";
-export { settleFormat } from "../src/engine/planformat";
+export { addCameraToPlan, emptyPlan, planFigures } from "../src/engine/plan/plan";
+export { settleFormat } from "../src/engine/plan/format";

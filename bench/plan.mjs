@@ -5,10 +5,10 @@
 /* global performance, Event -- page code */
 
 export const PLAN_RECALC_P95_BUDGET_MS = 2;
-export const PLAN_CAMERAS = 10;
+export const PLAN_CAMERAS = 32;
 
 /**
- * Ten cameras added through the screen, then a run of changes to the number of days, each timed
+ * The most cameras a plan holds, added through the screen, then a run of changes to the number of days, each timed
  * in the page from the input event to the end of its handler: the screen's work is synchronous,
  * so the time is all of it.
  */

@@ -114,6 +114,18 @@ function tenCameraPlan() {
 
 const plan = tenCameraPlan();
 const planTimes = eachRun((i) => engine.planFigures({ ...plan, days: 1 + (i % 30) }), 2000, 200);
+// The most a plan holds, every figure asked for: cards turning over, verification, a tape archive.
+const fullPlan = {
+  ...plan,
+  cameras: Array.from({ length: 32 }, (_, i) => plan.cameras[i % plan.cameras.length]),
+  cardsTurnOver: true,
+  archive: { ...plan.archive, tape: "LTO-9", uploadMbps: 500 },
+};
+const fullPlanTimes = eachRun(
+  (i) => engine.planFigures({ ...fullPlan, days: 1 + (i % 30) }),
+  2000,
+  200,
+);
 const nearestRank = (sorted, q) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
@@ -138,6 +150,12 @@ const figures = {
     p95: nearestRank(planTimes, 0.95),
     max: planTimes.at(-1),
   },
+  planFigures32CamerasMs: {
+    runs: fullPlanTimes.length,
+    median: nearestRank(fullPlanTimes, 0.5),
+    p95: nearestRank(fullPlanTimes, 0.95),
+    max: fullPlanTimes.at(-1),
+  },
 };
 
 const app = await measureApp();
@@ -156,6 +174,12 @@ printTable([
     `median ${round(figures.planFiguresTenCamerasMs.median)} ms, p95 ${round(figures.planFiguresTenCamerasMs.p95)} ms`,
     `p95 <= ${PLAN_RECALC_P95_BUDGET_MS} ms`,
     figures.planFiguresTenCamerasMs.p95 <= PLAN_RECALC_P95_BUDGET_MS ? "yes" : "NO",
+  ],
+  [
+    "plan figures, 32 cameras (engine, 2000 runs)",
+    `median ${round(figures.planFigures32CamerasMs.median)} ms, p95 ${round(figures.planFigures32CamerasMs.p95)} ms`,
+    `p95 <= ${PLAN_RECALC_P95_BUDGET_MS} ms`,
+    figures.planFigures32CamerasMs.p95 <= PLAN_RECALC_P95_BUDGET_MS ? "yes" : "NO",
   ],
   ...appRows(app),
 ]);

@@ -25,6 +25,9 @@ describe("the layers", () => {
     ["src/state/new.ts", 'import { el as x } from "../screens/dom";'],
     ["src/cli/new.ts", 'import { referenceCases as x } from "../devpages/reference";'],
     ["src/cli/new.ts", 'import { shareLink as x } from "../screens/handoff";'],
+    ["src/engine/plan/new.ts", 'import { getStore as x } from "../../platform/storage";'],
+    ["src/engine/links/new.ts", 'import { readSetting as x } from "../../state/settings";'],
+    ["src/state/new.ts", 'import { el as x } from "../screens/plan/fields";'],
   ])("%s may not %s", async (path, code) => {
     expect(await reported(path, code)).toContain(refused);
   });
@@ -35,14 +38,19 @@ describe("the layers", () => {
     ["src/state/new.ts", 'import { readNumber as x } from "../engine/format";'],
     ["src/cli/new.ts", 'import { readSetting as x } from "../state/settings";'],
     ["src/screens/new.ts", 'import { log as x } from "../platform/log";'],
+    ["src/engine/plan/new.ts", 'import { findRow as x } from "../../catalogue/tables";'],
+    ["src/engine/plan/new.ts", 'import { readNumber as x } from "../format";'],
+    ["src/screens/plan/new.ts", 'import { log as x } from "../../platform/log";'],
   ])("%s may %s", async (path, code) => {
     expect(await reported(path, code)).toEqual([]);
   });
 
-  it.each(["src/engine/new.ts", "src/state/new.ts", "src/catalogue/new.ts"])(
-    "%s may not touch the page",
-    async (path) => {
-      expect(await reported(path, "const x = document.title;")).toContain("no-restricted-globals");
-    },
-  );
+  it.each([
+    "src/engine/new.ts",
+    "src/engine/plan/new.ts",
+    "src/state/new.ts",
+    "src/catalogue/new.ts",
+  ])("%s may not touch the page", async (path) => {
+    expect(await reported(path, "const x = document.title;")).toContain("no-restricted-globals");
+  });
 });

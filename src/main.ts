@@ -22,9 +22,9 @@ const routes = {
   profiles: () => import("./screens/profiles"),
   addprofile: () => import("./screens/addprofile"),
   edit: () => import("./screens/edit"),
-  open: () => import("./screens/openlink"),
-  plan: () => import("./screens/plan"),
-  compare: () => import("./screens/compare"),
+  open: () => import("./screens/links/openlink"),
+  plan: () => import("./screens/plan/plan"),
+  compare: () => import("./screens/compare/compare"),
   table_gen: () => import("./devpages/table_gen"),
 } satisfies Record<ScreenName, Screen | (() => Promise<Screen>)>;
 

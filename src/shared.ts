@@ -26,7 +26,7 @@ export {
   videoRateTable,
   videoSizeTable,
 } from "./catalogue/tables";
-export { convertTimeText, mediaStartField, sixDecimals } from "./engine/fields";
+export { convertTimeText, dataStartField, sixDecimals } from "./engine/fields";
 export { firstStart, firstStartFigures, studioFormat } from "./engine/figures";
 export {
   cleanUpNumber,
@@ -39,16 +39,27 @@ export {
 } from "./engine/format";
 export { calculateAudio, calculateVideo } from "./engine/rates";
 export {
+  changeFormat,
+  fieldRow,
+  formatChoices,
+  formatFields,
+  formatFieldTable,
+  readRecordingFormat,
+  recordingFormatOf,
+  sameFormat,
+  settleFormat,
+} from "./engine/recordingformat";
+export {
   bitRateText,
   calculateRates,
   checkDataField,
   checkTimeField,
+  dataResult,
   DATA_MESSAGE,
   DATA_SAFETY_MARGIN,
   DATA_TOO_LARGE_MESSAGE,
   fillConversions,
   frameRateOf,
-  mediaResult,
   nextPosition,
   secondsOfTime,
 } from "./engine/results";
@@ -60,7 +71,7 @@ export {
   TCToSeconds,
   TCToString,
 } from "./engine/time";
-export { cleanupFloats } from "./engine/utils";
+export { cleanupFloats, sixDecimalValue } from "./engine/utils";
 export { focusedControl, modalDialog, presentModal } from "./platform/dialogs";
 export { log } from "./platform/log";
 export { getStore, othersKnowOfPage, pageIsAlone, watchOtherPages } from "./platform/storage";
@@ -74,7 +85,8 @@ export {
   resultBand,
   selector,
 } from "./screens/calcform";
-export { calculatorLinks } from "./screens/calclinks";
+export { calculatorLinks } from "./screens/links/calclinks";
+export { withPixelLine } from "./screens/pixels";
 export {
   currentSelections,
   persistAll,
@@ -107,7 +119,6 @@ export {
   formatKeys,
   getCurrentDevice,
   getCurrentPage,
-  getCurrentRasterRate,
   getCurrentUnit,
   getCurrentValue,
   readSetting,
@@ -119,3 +130,4 @@ export {
   writeCalculatorState,
   writeSetting,
 } from "./state/settings";
+export { PINS_KEY } from "./state/comparekeys";

@@ -9,9 +9,9 @@ import {
   videoCodecTable,
   videoSizeTable,
 } from "../src/catalogue/tables";
-import { mediaResult } from "../src/engine/results";
-import { durationResult } from "../src/engine/duration";
-import type { Selections } from "../src/engine/rates";
+import { dataResult } from "../src/engine/results";
+import { timeResult } from "../src/engine/duration";
+import type { RecordingFormat } from "../src/engine/recordingformat";
 import { launchChromium, phoneContext } from "./support/browser";
 
 let browser: Browser;
@@ -29,7 +29,7 @@ afterAll(async () => {
 const names = (rows: readonly { name: string }[] | undefined) => (rows ?? []).map((r) => r.name);
 
 interface Shown {
-  selections: Selections;
+  selections: RecordingFormat<string | null>;
   /** The result text and the bit-rate line, as the screen shows them. */
   texts: [string, string];
 }
@@ -123,7 +123,7 @@ describe("every catalogue choice through the selectors", () => {
     await page.waitForSelector("#outputMediaRequired:not(:empty)");
     const choices = await sweep("outputMediaRequired", ({ selections, texts }) => {
       expect(selections.device).not.toBeNull();
-      const want = mediaResult(selections, "1", "Hours", 0);
+      const want = dataResult(selections, "1", "Hours", 0);
       expect(texts).toEqual([want.text, want.bitrateLine]);
     });
     expect(choices).toBeGreaterThan(1500);
@@ -136,7 +136,7 @@ describe("every catalogue choice through the selectors", () => {
     await page.fill("#inputData", "1");
     await page.press("#inputData", "Enter");
     await sweep("outputRecordTime", ({ selections, texts }) => {
-      const want = durationResult(selections, "1", "TB");
+      const want = timeResult(selections, "1", "TB");
       expect(texts).toEqual([want.conversions[0], want.bitrateLine]);
     });
   });

@@ -2,8 +2,8 @@
 // pinned format against what its calculator shows, the chart's words, and the row actions.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { compareRows, type Pin } from "../src/engine/compare";
-import { serialisePins } from "../src/engine/pins";
+import { compareRows, type Pin } from "../src/engine/compare/compare";
+import { serialisePins } from "../src/engine/compare/pins";
 import { fuzzRuns } from "./support/arbitraries";
 import { page, phoneContext, seed, storage, usePhonePage } from "./support/browser";
 import { linkFormat } from "./support/links";
@@ -112,7 +112,7 @@ describe("Compare Formats", () => {
     const held = new Promise<void>((done) => (release = done));
     try {
       const tab = await own.newPage();
-      await tab.route(/calcpin[^/]*\.js$/, async (route) => {
+      await tab.route(/\/pin-[^/]*\.js$/, async (route) => {
         await held;
         await route.continue();
       });
@@ -198,10 +198,19 @@ describe("Compare Formats", () => {
     expect(await page.locator("#compareChartTitle").textContent()).toBe(
       "Data for 1 Hours, by format",
     );
-    expect(await page.locator("#compareChartDesc").textContent()).toBe(
-      "1. Custom 100 Mb/s | 25: 45.00\u00a0GB; " +
-        "2. Apple ProRes (HQ) | HD-1080 29.97 | 2 ch 48.0 KHz 24 bit: 112.40\u00a0GB.",
+    // Each format by its name and every figure its card shows, in the order shown.
+    const inWords = (await shownRows()).map(
+      ({ name, figures: [bitrate, perHour, forDuration, runtime, cards] }) =>
+        `${name}: ${forDuration} for 1 Hours, bit rate ${bitrate}, ${perHour} per hour,` +
+        ` runtime on the card ${runtime}, cards filled ${cards}`,
     );
+    expect(inWords[0]).toMatch(
+      /^1\. Custom 100 Mb\/s \| 25: 45\.00\u00a0GB for 1 Hours, bit rate 100\.00\u00a0Mb\/s, 45\.00\u00a0GB per hour, runtime on the card \d\d:\d\d:\d\d:\d\d, cards filled \d+$/,
+    );
+    expect(inWords[1]).toMatch(
+      /^2\. Apple ProRes \(HQ\) \| HD-1080 29\.97 \| 2 ch 48\.0 KHz 24 bit: 112\.40\u00a0GB for 1 Hours/,
+    );
+    expect(await page.locator("#compareChartDesc").textContent()).toBe(inWords.join("; ") + ".");
     const bars = await chart
       .locator("rect")
       .evaluateAll((rects) => rects.map((r) => Number(r.getAttribute("width"))));
@@ -234,6 +243,40 @@ describe("Compare Formats", () => {
     await setAmount("compareCard", "1", "TB");
     await page.waitForSelector("#compareProblem:empty", { state: "attached" });
     expect(await page.locator("#compareList dt:text('For 3 Hours')").count()).toBe(1);
+  });
+
+  it("counts cards from whole bytes and refuses figures past counting, never showing Infinity", async () => {
+    await seed(page);
+    const custom80: Pin = {
+      format: { kind: "custom", rate: 80, rateUnit: "Mb/s", rasterRate: "25" },
+    };
+    await page.evaluate(
+      (doc) => localStorage.setItem("compare:pins", doc),
+      serialisePins([custom80, hq]),
+    );
+    await openCompare();
+    await setAmount("compareDuration", "1.1", "Hours");
+    await setAmount("compareCard", "39.6", "GB");
+    await page.waitForSelector("#compareList dt:text('For 1.1 Hours')");
+    // 80 Mb/s for 1.1 hours is exactly 39.6 GB: one card.
+    const custom = (await shownRows()).find((r) => r.name.includes("Custom 80 Mb/s"));
+    expect(custom?.figures.at(-1)).toBe("1");
+    await setAmount("compareDuration", "1.1", "Days");
+    await page.waitForSelector("#compareList dt:text('For 1.1 Days')");
+    const before = await shownRows();
+    await setAmount("compareDuration", "9".repeat(400), "Days");
+    await page.waitForSelector("#compareProblem:text-is('The duration is too large to work out.')");
+    expect(await shownRows()).toEqual(before);
+    await setAmount("compareDuration", "1", "Hours");
+    await setAmount("compareCard", "9".repeat(400), "GB");
+    await page.waitForSelector(
+      "#compareProblem:text-is('The card size is too large to work out.')",
+    );
+    expect(await page.locator("body").innerText()).not.toMatch(/Infinity|NaN|undefined/);
+    const widths = await page
+      .locator("#compareChart rect")
+      .evaluateAll((rects) => rects.map((r) => r.getAttribute("width")));
+    for (const width of widths) expect(Number.isFinite(Number(width))).toBe(true);
   });
 
   it("adds a row's format to the shoot plan, and reads damaged pins as none", async () => {

@@ -71,6 +71,6 @@ describe("the first load's shared bindings", () => {
 
   it("stops on a binding taken that the shared module does not list", async () => {
     const files = { "shared.ts": "export {};\n", "counter.js": constantCount };
-    await expect(buildApp(files)).rejects.toThrow(/takes "count" from the first load/);
+    await expect(buildApp(files)).rejects.toThrow(/take from the first load "count"/);
   });
 });

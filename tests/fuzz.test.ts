@@ -17,11 +17,11 @@ import {
   checkTimeField,
   DATA_MESSAGE,
   DATA_TOO_LARGE_MESSAGE,
-  mediaResult,
+  dataResult,
   timeTooLarge,
 } from "../src/engine/results";
-import { durationResult } from "../src/engine/duration";
-import type { Selections } from "../src/engine/rates";
+import { timeResult } from "../src/engine/duration";
+import type { RecordingFormat } from "../src/engine/recordingformat";
 import { TARVEX_VERSION } from "../src/state/settings";
 import { anyFieldText, fuzzRuns } from "./support/arbitraries";
 import { launchChromium, phoneContext } from "./support/browser";
@@ -31,10 +31,11 @@ import {
   bitrateForm,
   brokenNumber,
   dataSizeResultForm,
-  durationResultMatches,
+  timeResultMatches,
   sizeForm,
   timecodeForm,
 } from "./support/resultpatterns";
+import type { Calculator } from "../src/engine/calculators";
 
 const runs = fuzzRuns(200);
 /** Generous: a case takes some tens of milliseconds, a larger FUZZ_RUNS proportionally more. */
@@ -77,7 +78,7 @@ interface ScreenState {
   label: string;
   bitrate: string;
   message: string | null;
-  selections: Selections;
+  selections: RecordingFormat<string | null>;
   store: Record<string, string>;
   faults: string[];
 }
@@ -141,7 +142,7 @@ function expectNoBrokenNumber(state: ScreenState): void {
 }
 
 /** The state a computation leaves: every key it writes, as the controls stand. */
-function expectWrittenState(state: ScreenState, type: "data" | "time"): void {
+function expectWrittenState(state: ScreenState, type: Calculator): void {
   const { store, selections } = state;
   for (const key of computedKeys) expect(store[key], key).toBeTypeOf("string");
   expect(store["tarvex-version"]).toBe(TARVEX_VERSION);
@@ -208,13 +209,13 @@ describe.concurrent("generated input", () => {
               expect(after).toEqual(before);
               return;
             }
-            const tooLarge = mediaResult(after.selections, typed, after.unit, 0).tooLarge;
+            const tooLarge = dataResult(after.selections, typed, after.unit, 0).tooLarge;
             const refusal =
               checkTimeField(typed, after.unit) ?? (tooLarge ? timeTooLarge(after.unit) : null);
             expect(after.message).toBe(refusal?.message ?? null);
             expectNoBrokenNumber(after);
             expect(after.field).toBe(refusal?.reset ?? typed);
-            const expected = mediaResult(after.selections, after.field, after.unit, 0);
+            const expected = dataResult(after.selections, after.field, after.unit, 0);
             expect(after.result).toBe(expected.text);
             expect(after.result).toMatch(sizeForm(0));
             expect(after.bitrate).toBe(expected.bitrateLine);
@@ -301,8 +302,7 @@ describe.concurrent("generated input", () => {
               return;
             }
             const checked = checkDataField(typed);
-            const tooLarge =
-              checked && durationResult(after.selections, typed, before.unit).tooLarge;
+            const tooLarge = checked && timeResult(after.selections, typed, before.unit).tooLarge;
             const passes = checked && !tooLarge;
             expect(after.message).toBe(
               passes ? null : tooLarge ? DATA_TOO_LARGE_MESSAGE : DATA_MESSAGE,
@@ -313,7 +313,7 @@ describe.concurrent("generated input", () => {
             expect(after.label).toBe("TC");
             expect(after.result).toMatch(timecodeForm);
             if (passes) {
-              const expected = durationResult(after.selections, after.field, after.unit);
+              const expected = timeResult(after.selections, after.field, after.unit);
               expect(after.result).toBe(expected.conversions[0]);
               expect(after.store.resultValue).toBe(expected.conversions[3]);
               expect(after.bitrate).toBe(calculateRates(after.selections).bitrateLine);
@@ -326,7 +326,7 @@ describe.concurrent("generated input", () => {
             for (let i = 0; i < taps; i++) {
               await page.click("#outputRecordTime");
               const shown = await timeState(page);
-              expect(durationResultMatches(shown.result, shown.label)).toBe(true);
+              expect(timeResultMatches(shown.result, shown.label)).toBe(true);
               expect(shown.result).not.toMatch(brokenNumber);
             }
           }),
@@ -470,7 +470,7 @@ describe.concurrent("generated input", () => {
         await page.waitForSelector("#outputMediaRequired:not(:empty)");
         const state = await mediaState(page);
         expect(state.faults).toEqual([]);
-        expect(state.result).toBe(mediaResult(state.selections, state.field, state.unit, 0).text);
+        expect(state.result).toBe(dataResult(state.selections, state.field, state.unit, 0).text);
         expect(state.result).toMatch(sizeForm(0));
         expectNoBrokenNumber(state);
         expectWrittenState(state, "data");

@@ -1,6 +1,7 @@
 // Every calculator at every size a phone, tablet or desktop gives it: the whole result band in
 // view and clear of the header and the footer tabs after any change, no selected option cut at
 // any size, nothing scrolling sideways, and the user's own text size applied.
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
@@ -367,6 +368,246 @@ describe("the user's text size", () => {
           expect(wide, screen).toEqual({ viewport: size.width, page: size.width });
         }
       });
+    },
+  );
+});
+
+// ---------------------------------------------------------------- the focused control in sight
+
+/** Every screen a user tabs through, each with something in it: pins, a plan, a profile. */
+const linkQuery =
+  "v=1&screen=data&device=Generic&codec=8bit+YUV&size=NTSC&rate=14.98" +
+  "&channels=2+ch&sample=32.0+KHz&bits=8+bit&time=1&unit=Hours";
+const tabbedScreens = [
+  { route: "calcmedia", ready: "#outputMediaRequired:not(:empty)" },
+  { route: "calctime", ready: "#outputRecordTime:not(:empty)" },
+  { route: "profiles", ready: "#profileList li" },
+  { route: "addprofile", ready: "#profileName" },
+  { route: "edit", ready: "#editList input" },
+  { route: "compare", ready: "#compareList li" },
+  { route: `open?${linkQuery}`, ready: "#linkResult" },
+  { route: "plan", ready: "#cameraName-2" },
+] as const;
+
+function storedFixtures(): Record<string, string> {
+  const pins = JSON.parse(readFileSync("docs/compare-pins.json", "utf8")) as Record<string, string>;
+  return {
+    ...pins,
+    "plan:current": readFileSync("docs/sample-plan.json", "utf8"),
+    profileNames: "Interview",
+    nameCount: "1",
+  };
+}
+
+interface Stop {
+  name: string;
+  /** The sticky parts over the control, or "off screen". */
+  covers: string[];
+}
+
+/** Runs in the page, a frame after a focus: what covers the focused control, if anything. */
+async function focusedStop(): Promise<Stop | null> {
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  const box = active.getBoundingClientRect();
+  const covers: string[] = [];
+  for (const part of document.querySelectorAll<HTMLElement>(".app-header, .tabs, .result-band")) {
+    const position = getComputedStyle(part).position;
+    if (part.contains(active) || (position !== "sticky" && position !== "fixed")) continue;
+    const r = part.getBoundingClientRect();
+    const across = Math.min(box.right, r.right) - Math.max(box.left, r.left);
+    const down = Math.min(box.bottom, r.bottom) - Math.max(box.top, r.top);
+    if (across > 0.5 && down > 0.5) covers.push(part.className);
+  }
+  if (box.top < -0.5 || box.bottom > window.innerHeight + 0.5) covers.push("off screen");
+  const name = active.id || active.getAttribute("aria-label") || active.textContent || "";
+  return { name: name.slice(0, 40), covers };
+}
+
+/** Tabs from the top of the screen through every control until the focus comes round again. */
+async function tabThrough(page: Page): Promise<Stop[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    window.scrollTo(0, 0);
+  });
+  const stops: Stop[] = [];
+  for (;;) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(focusedStop);
+    if (stop === null || (stops.length > 0 && stop.name === stops[0]!.name)) return stops;
+    stops.push(stop);
+    if (stops.length > 150) throw new Error("the focus never came round");
+  }
+}
+
+describe("the focused control", () => {
+  it.each(sizes)("at %i x %i is never under the header, the band or the tabs", async (w, h) => {
+    await inSizedPage({ width: w, height: h }, async (page) => {
+      await page.goto("/#/profiles");
+      await page.waitForSelector(".tabs");
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storedFixtures());
+      const summary: string[] = [];
+      for (const { route, ready } of tabbedScreens) {
+        await page.goto(`/#/${route}`);
+        await page.waitForSelector(ready);
+        const stops = await tabThrough(page);
+        const hidden = stops.filter((s) => s.covers.length > 0);
+        summary.push(`${route.split("?")[0]} ${hidden.length}/${stops.length}`);
+        expect(stops.length, route).toBeGreaterThan(2);
+        expect(hidden, route).toEqual([]);
+      }
+      console.log(`focus hidden at ${w}x${h}: ${summary.join(", ")}`);
+    });
+  });
+});
+
+describe("a phone on its side with a large text size", () => {
+  const cases = [24, 32].flatMap((fontSize) => calculators.map((c) => ({ fontSize, ...c })));
+  it.each(cases)("at $fontSize px, $route keeps the whole band in view at 844 x 390", async (c) => {
+    await inSizedPage({ width: 844, height: 390, fontSize: c.fontSize }, async (page) => {
+      await openCalculator(page, c.route, c.result);
+      const first = await expectInViewThroughChanges(page, c.route, c.result, 844, 390);
+      const b = first.band;
+      console.log(
+        `${c.route} 844x390 at ${c.fontSize} px: band ${Math.round(b.top)}-${Math.round(b.bottom)}` +
+          ` between header ${Math.round(first.headerBottom)} and tabs ${Math.round(first.tabsTop)}`,
+      );
+    });
+  });
+});
+
+/** The left, right, top and bottom of each element the selector finds, in page order. */
+function boxesOf(page: Page, selector: string): Promise<Box[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((node) => {
+        const r = node.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      }),
+    selector,
+  );
+}
+
+describe("Compare and a link's preview", () => {
+  const wide = sizes.filter(([w, h]) => w > h);
+  it.each(sizes)("at %i x %i use two columns when the screen is wide", async (w, h) => {
+    await inSizedPage({ width: w, height: h }, async (page) => {
+      await page.goto("/#/profiles");
+      await page.waitForSelector(".tabs");
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, storedFixtures());
+      const twoColumns = wide.some(([ww, hh]) => ww === w && hh === h);
+
+      await page.goto("/#/compare");
+      await page.waitForSelector("#compareList li");
+      const [form] = await boxesOf(page, "main .calc-form");
+      const [chart] = await boxesOf(page, "#compareChart");
+      const [list] = await boxesOf(page, "#compareList");
+      if (twoColumns) {
+        // The chart and the cards under it stand beside the form, from the top.
+        expect(chart!.left).toBeGreaterThanOrEqual(form!.right);
+        expect(list!.left).toBeGreaterThanOrEqual(form!.right);
+        expect(list!.top).toBeGreaterThanOrEqual(chart!.bottom);
+        expect(chart!.top).toBeLessThan(form!.bottom);
+        expect(chart!.top).toBeLessThan(h);
+      } else {
+        expect(list!.top).toBeGreaterThanOrEqual(chart!.bottom);
+      }
+
+      await page.goto(`/#/open?${linkQuery}`);
+      await page.waitForSelector("#linkResult");
+      const [settings] = await boxesOf(page, "#linkSettings");
+      const [band] = await boxesOf(page, ".result-band");
+      const [tabs] = await boxesOf(page, ".tabs");
+      const buttons = await boxesOf(page, "#linkUse, #linkCancel");
+      if (twoColumns) {
+        expect(band!.left).toBeGreaterThanOrEqual(settings!.right);
+        // The result and both buttons are seen without scrolling.
+        for (const b of [band!, ...buttons]) expect(b.bottom).toBeLessThanOrEqual(tabs!.top);
+      } else {
+        expect(band!.top).toBeGreaterThanOrEqual(settings!.bottom);
+      }
+      console.log(
+        `${w}x${h}: ${twoColumns ? "two columns" : "one column"}; compare list at x ${Math.round(list!.left)},` +
+          ` preview band at x ${Math.round(band!.left)}, its buttons end at y ${Math.round(Math.max(...buttons.map((b) => b.bottom)))}`,
+      );
+    });
+  });
+});
+
+describe("alignment", () => {
+  const headed = [
+    { route: "compare", ready: "#compareEmpty" },
+    { route: `open?${linkQuery}`, ready: "#linkResult" },
+    { route: "profiles", ready: "#profileList" },
+    { route: "plan", ready: "#planAddCurrent" },
+  ];
+  it.each(sizes)("at %i x %i: captions centred, the selectors in one column", async (w, h) => {
+    await inSizedPage({ width: w, height: h }, async (page) => {
+      for (const { route, ready } of headed) {
+        await page.goto(`/#/${route}`);
+        await page.waitForSelector(ready);
+        const [header] = await boxesOf(page, ".app-header");
+        const [caption] = await boxesOf(page, ".header-caption");
+        const middle = (b: Box) => (b.left + b.right) / 2;
+        expect(Math.abs(middle(caption!) - middle(header!)), route).toBeLessThan(2);
+      }
+      for (const c of calculators) {
+        await openCalculator(page, c.route, c.result);
+        const lefts = (await boxesOf(page, ".calc-form .calc-controls")).map((b) => b.left);
+        for (const left of lefts) expect(left, c.route).toBeCloseTo(lefts[0]!, 0);
+      }
+    });
+  });
+});
+
+describe("chart texts", () => {
+  const charts = [
+    { route: "compare", texts: "#compareChart text" },
+    { route: "plan", texts: "#planChartImage text" },
+  ];
+  const cases = [
+    ...sizes.map(([width, height]) => ({ width, height, fontSize: 16 })),
+    { width: 390, height: 844, fontSize: 24 },
+  ];
+  it.each(cases)(
+    "are at least 12 px, in rem, at $width x $height ($fontSize px text)",
+    async (c) => {
+      await inSizedPage(
+        { ...c, fontSize: c.fontSize === 16 ? undefined : c.fontSize },
+        async (page) => {
+          await page.goto("/#/profiles");
+          await page.waitForSelector(".tabs");
+          await page.evaluate((entries) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, storedFixtures());
+          const seen: string[] = [];
+          for (const chart of charts) {
+            await page.goto(`/#/${chart.route}`);
+            await page.waitForSelector(chart.texts);
+            // The size each text is drawn at: its font size times the scale of its chart.
+            const drawn = await page.evaluate(async (selector) => {
+              await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+              return [...document.querySelectorAll<SVGTextElement>(selector)].map((text) => {
+                const svg = text.ownerSVGElement!;
+                const scale = svg.getBoundingClientRect().width / svg.viewBox.baseVal.width;
+                return parseFloat(getComputedStyle(text).fontSize) * scale;
+              });
+            }, chart.texts);
+            const smallest = Math.min(...drawn);
+            expect(drawn.length, chart.route).toBeGreaterThan(1);
+            expect(smallest, chart.route).toBeGreaterThanOrEqual(0.75 * c.fontSize - 0.01);
+            seen.push(`${chart.route} ${smallest.toFixed(1)} px`);
+          }
+          console.log(
+            `chart texts at ${c.width}x${c.height}, ${c.fontSize} px: ${seen.join(", ")}`,
+          );
+        },
+      );
     },
   );
 });

@@ -2,7 +2,7 @@
 // refusals, and "Copy link" on both calculators.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { linkFragment, linkQuery, type CalculatorLink } from "../src/engine/links";
+import { linkFragment, linkQuery, type CalculatorLink } from "../src/engine/links/read";
 import { fuzzRuns } from "./support/arbitraries";
 import {
   baseURL,
@@ -19,13 +19,14 @@ import {
 } from "./support/browser";
 import { calculatorLink } from "./support/links";
 import { studioFormat } from "../src/engine/figures";
+import type { Calculator } from "../src/engine/calculators";
 
 usePhonePage();
 
 const text = (selector: string) => page.locator(selector).innerText();
-const resultId = (screen: "data" | "time") =>
+const resultId = (screen: Calculator) =>
   screen === "data" ? "#outputMediaRequired" : "#outputRecordTime";
-const route = (screen: "data" | "time") => (screen === "data" ? "calcmedia" : "calctime");
+const route = (screen: Calculator) => (screen === "data" ? "calcmedia" : "calctime");
 
 /** Opens a link in the page already shown, as a tap on it in another app would. */
 async function openLink(query: string, ready = "#linkResult"): Promise<void> {
@@ -35,7 +36,7 @@ async function openLink(query: string, ready = "#linkResult"): Promise<void> {
   await page.waitForSelector(ready);
 }
 
-async function openCalculator(screen: "data" | "time"): Promise<void> {
+async function openCalculator(screen: Calculator): Promise<void> {
   await page.goto(`/#/${route(screen)}`);
   await page.waitForSelector(`${resultId(screen)}:not(:empty)`);
 }
@@ -104,7 +105,9 @@ describe("a link to a calculation", () => {
     await seed(page);
     await openCalculator("data");
     await openLink(linkQuery(studioLink));
-    expect(await text("#linkCalculator")).toBe("Opens Spanwell");
+    expect(await text("#linkCalculator")).toBe(
+      "Opens the duration calculator (Spanwell) with these settings; your current settings are replaced.",
+    );
     const rows = await page.locator("#linkSettings dt, #linkSettings dd").allInnerTexts();
     expect(rows).toEqual([
       "DATA",
@@ -123,23 +126,54 @@ describe("a link to a calculation", () => {
   });
 });
 
+describe("a calculator's own link", () => {
+  const typed = [
+    { screen: "data" as const, unit: "TC", text: "01:00:00:00 " },
+    { screen: "data" as const, unit: "TC", text: "x01:00:00:00y" },
+    { screen: "data" as const, unit: "TC", text: "01:00:00:00:05" },
+    { screen: "data" as const, unit: "Hours", text: "1" + "0".repeat(64) },
+    { screen: "time" as const, unit: "GB", text: "0.0000001" },
+  ];
+  it.each(typed)("opens on what was typed: $text $unit", async ({ screen, unit, text: typed }) => {
+    await seed(page);
+    await openCalculator(screen);
+    const [field, unitId] =
+      screen === "data" ? ["#inputTime", "#inputTimeUnit"] : ["#inputData", "#inputDataUnit"];
+    await page.selectOption(unitId, unit);
+    await page.fill(field, typed);
+    await page.locator(field).blur();
+    await page.waitForFunction((t) => localStorage.getItem("value") === t, typed);
+    const result = await text(resultId(screen));
+    await page.click("#copyLink");
+    const url = (await shared(page)).at(-1)?.url ?? "";
+    await openLink(url.slice(url.indexOf("?") + 1), "#linkUse");
+    expect(await text("#linkResult")).toBe(result);
+    await page.click("#linkUse");
+    await page.waitForSelector(`${resultId(screen)}:not(:empty)`);
+    expect(await text(resultId(screen))).toBe(result);
+  });
+});
+
 describe("a link that cannot be opened", () => {
   const good = linkQuery(studioLink);
   const hostile = '<img src=x onerror="window.__ran=1">';
   const cases = [
     {
       query: good.replace("codec=Apple+ProRes+(HQ)", "codec=8bit+YUV"),
-      message: 'The codec "8bit YUV" is not offered by the device "Orvexa Studio".',
+      message: 'The device "Orvexa Studio" does not offer "8bit YUV" for the codec.',
     },
     { query: good.replace("v=1", "v=9"), message: 'The link version "9" is unknown.' },
     {
       query: good.replace("data=230.4", "data=lots"),
-      message: 'The data "lots" is not a positive number.',
+      message: 'The amount of data "lots" is not a positive number.',
     },
-    { query: good.replace("&size=HD-1080", ""), message: 'The field "size" is missing.' },
+    {
+      query: good.replace("&size=HD-1080", ""),
+      message: "This link does not give the raster size.",
+    },
     {
       query: good + "&codec=DV25",
-      message: 'The field "codec" appears more than once.',
+      message: "This link gives the codec more than once.",
     },
     {
       query: good.replace("device=Orvexa+Studio", `device=${encodeURIComponent(hostile)}`),
@@ -217,6 +251,10 @@ describe("a link to a shoot plan", () => {
     await clearWrites(page);
     await openLink(url.slice(url.indexOf("?") + 1), "#linkReplacePlan");
     expect(await page.locator("#linkCameras dt").allInnerTexts()).toEqual(["A-cam", "B-cam"]);
+    expect(await text("#linkCalculator")).toBe(
+      "Opens the shoot plan with the plan in this link; the saved plan that could not be read is kept aside.",
+    );
+    expect(await text("#linkReplacePlan")).toBe("Use this plan");
     expect(await text("#linkResult")).toBe(`303.87${NBSP}GB`);
     expect(await writes(page)).toEqual([]);
     await page.click("#linkCancel");

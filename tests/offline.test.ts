@@ -54,7 +54,7 @@ async function firstVisit(route: string): Promise<void> {
 }
 
 const cacheNames = (p: Page) => p.evaluate(() => caches.keys());
-const mediaResult = (p: Page) => p.locator("#outputMediaRequired").textContent();
+const dataResult = (p: Page) => p.locator("#outputMediaRequired").textContent();
 const recordTime = (p: Page) => p.locator("#outputRecordTime").textContent();
 
 describe("installable app", () => {
@@ -113,7 +113,7 @@ describe("offline", () => {
     await context.setOffline(true);
 
     await page.reload();
-    await expect.poll(() => mediaResult(page)).toBe(`37.98${NBSP}GB`);
+    await expect.poll(() => dataResult(page)).toBe(`37.98${NBSP}GB`);
     await page.click("a.tab[href='#/calctime']");
     await expect.poll(() => recordTime(page)).toBe("00:59:59:10");
 
@@ -123,9 +123,9 @@ describe("offline", () => {
     await launched.goto("/#/calctime");
     await expect.poll(() => recordTime(launched)).toBe("00:59:59:10");
     await launched.goto("/");
-    await expect.poll(() => mediaResult(launched)).toBe(`37.98${NBSP}GB`);
+    await expect.poll(() => dataResult(launched)).toBe(`37.98${NBSP}GB`);
     await launched.selectOption("#inputCodec", "Apple ProRes (HQ)");
-    await expect.poll(() => mediaResult(launched)).toBe(`16.14${NBSP}GB`);
+    await expect.poll(() => dataResult(launched)).toBe(`16.14${NBSP}GB`);
     // Screens the first visit never opened load from the cache too.
     await launched.click("button[aria-label='Saved Profiles']");
     await launched.click("#profilesEdit");
@@ -203,7 +203,7 @@ describe("offline", () => {
     const next = await context.newPage();
     await next.goto("/#/calcmedia");
     await expect.poll(() => cacheNames(next)).toEqual(["bytewell-000000000000"]);
-    await expect.poll(() => mediaResult(next)).toBe(`16.14${NBSP}GB`);
+    await expect.poll(() => dataResult(next)).toBe(`16.14${NBSP}GB`);
     expect(await storage(next)).toEqual(before);
     expect(await next.locator("#inputCodec").inputValue()).toBe("Apple ProRes (HQ)");
     expect(errors).toEqual([]);

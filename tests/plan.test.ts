@@ -2,12 +2,12 @@
 // settings, a profile or a custom rate, every refusal, what survives a reload, a damaged plan,
 // full storage, and the CSV, JSON and printed sheet.
 import { describe, expect, it } from "vitest";
-import { mediaResult } from "../src/engine/results";
-import { durationResult, presetAmount } from "../src/engine/duration";
+import { dataResult } from "../src/engine/results";
+import { timeResult, presetAmount } from "../src/engine/duration";
 import { toShortestText } from "../src/engine/format";
-import { parsePlan, serialisePlan } from "../src/engine/plandoc";
-import { planCsvText } from "../src/engine/plancsv";
-import { CLIP_UNREADABLE } from "../src/screens/planclip";
+import { parsePlan, serialisePlan } from "../src/engine/plan/document";
+import { planCsvText } from "../src/engine/plan/csv";
+import { CLIP_UNREADABLE } from "../src/screens/plan/clip";
 import { NBSP, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
 import { studioFormat as studio } from "../src/engine/figures";
 
@@ -46,10 +46,10 @@ describe("adding cameras", () => {
     // One day of four hours, one copy: the data-size screen's figure; the card's runtime is the
     // duration screen's timecode for the preset.
     await page.selectOption("#planCopies", "1");
-    expect(await text("cameraDay-0")).toBe(mediaResult(studio, "4", "Hours").text);
-    expect(await text("planShootCopies")).toBe(mediaResult(studio, "4", "Hours").text);
+    expect(await text("cameraDay-0")).toBe(dataResult(studio, "4", "Hours").text);
+    expect(await text("planShootCopies")).toBe(dataResult(studio, "4", "Hours").text);
     const amount = toShortestText(presetAmount("Orvexa Studio", "XMOD256", "GB"));
-    expect(await text("cameraRuntime-0")).toBe(durationResult(studio, amount, "GB").conversions[0]);
+    expect(await text("cameraRuntime-0")).toBe(timeResult(studio, amount, "GB").conversions[0]);
     expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
     expect(withoutPlan(await storage(page))).toEqual(before);
   });
@@ -147,6 +147,29 @@ describe("changing a camera", () => {
     expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
   });
 
+  it("keeps the largest catalogue format as a custom rate through a reload", async () => {
+    await seed(page, {
+      ...studio,
+      device: "Generic",
+      codec: "16bit RGBA",
+      rasterSize: "8K Cinema",
+      rasterRate: "240",
+      audioChannels: "2 ch",
+      audioRate: "32.0 KHz",
+      audioBits: "8 bit",
+    });
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await page.selectOption("#cameraKind-0", "custom");
+    await expect.poll(() => text("cameraBadge-0")).toBe("Custom");
+    expect(await value("cameraRate-0")).toBe("543582.31");
+    await expect.poll(async () => (await storedPlan()) ?? "").toContain('"rate": 543582.31');
+    await page.reload();
+    await page.waitForSelector("#cameraDay-0:not(:empty)");
+    expect(await value("cameraRate-0")).toBe("543582.31");
+    expect(parsePlan((await storedPlan()) ?? "").ok).toBe(true);
+  });
+
   it("holds a timecode's frames below a new frame rate, so the plan still reads back", async () => {
     await seed(page, { ...studio, device: "Generic", rasterRate: "60" });
     await openPlan();
@@ -156,7 +179,7 @@ describe("changing a camera", () => {
     await expect
       .poll(() => text("cameraDay-0"))
       .toBe(
-        mediaResult({ ...studio, device: "Generic", rasterRate: "60" }, "03:00:00:50", "TC").text,
+        dataResult({ ...studio, device: "Generic", rasterRate: "60" }, "03:00:00:50", "TC").text,
       );
     await page.selectOption("#cameraRasterRate-0", "25");
     await expect.poll(() => value("cameraTimecode-0")).toBe("03:00:00:24");
@@ -184,26 +207,48 @@ describe("changing a camera", () => {
 });
 
 describe("arranging cameras", () => {
-  const names = () => page.$$eval(".camera-heading", (h) => h.map((x) => x.textContent));
+  const names = () => page.$$eval(".camera-row-name", (h) => h.map((x) => x.textContent));
+  const storedNames = async () => {
+    const stored = parsePlan((await storedPlan()) ?? "");
+    return stored.ok && stored.plan.cameras.map((c) => c.name);
+  };
 
   it("duplicates, moves and removes, keeping the focus on the camera concerned", async () => {
     await openPlan();
     await addCamera("planAddCurrent", 0);
     await addCamera("planAddCustom", 1);
+    // One editor is open at a time: a tap on a camera's row opens it.
+    await page.click("#cameraRow-0");
     await page.click("#cameraDuplicate-0");
     await page.waitForSelector("#cameraDay-2:not(:empty)");
     expect(await names()).toEqual(["A-cam", "C-cam", "B-cam"]);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraName-1");
     expect(await text("cameraDay-1")).toBe(await text("cameraDay-0"));
+    await page.click("#cameraRow-0");
     await page.click("#cameraDown-0");
     await expect.poll(names).toEqual(["C-cam", "A-cam", "B-cam"]);
     expect(await page.isDisabled("#cameraUp-0")).toBe(true);
     expect(await page.isDisabled("#cameraDown-2")).toBe(true);
+    await page.click("#cameraRow-2");
     await page.click("#cameraRemove-2");
     await expect.poll(names).toEqual(["C-cam", "A-cam"]);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraName-1");
-    const stored = parsePlan((await storedPlan()) ?? "");
-    expect(stored.ok && stored.plan.cameras.map((c) => c.name)).toEqual(["C-cam", "A-cam"]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraRow-1");
+    await expect.poll(storedNames).toEqual(["C-cam", "A-cam"]);
+  });
+
+  it("puts a removed camera back where it was with Undo", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await addCamera("planAddCustom", 1);
+    await addCamera("planAddCurrent", 2);
+    await page.click("#cameraRow-1");
+    await page.click("#cameraRemove-1");
+    await expect.poll(() => text("planUndoLine")).toBe("B-cam removed · Undo");
+    await expect.poll(storedNames).toEqual(["A-cam", "C-cam"]);
+    await page.click("#planUndo");
+    await expect.poll(names).toEqual(["A-cam", "B-cam", "C-cam"]);
+    await expect.poll(storedNames).toEqual(["A-cam", "B-cam", "C-cam"]);
+    expect(await page.isHidden("#planUndoLine")).toBe(true);
   });
 
   it("takes no camera past the most a plan holds", async () => {
@@ -213,6 +258,7 @@ describe("arranging cameras", () => {
     if (!one.ok) throw new Error(one.reason);
     const cameras = Array.from({ length: 32 }, (_, i) => ({
       ...one.plan.cameras[0]!,
+      id: undefined,
       name: `Cam ${i}`,
     }));
     await page.evaluate(
@@ -223,6 +269,7 @@ describe("arranging cameras", () => {
     await page.waitForSelector("#cameraDay-31:not(:empty)");
     await page.click("#planAddCustom");
     await expect.poll(() => text("planMessage")).toBe("A plan holds at most 32 cameras.");
+    await page.click("#cameraRow-3");
     await page.click("#cameraDuplicate-3");
     expect(await page.locator(".camera").count()).toBe(32);
   });
@@ -268,13 +315,17 @@ describe("refusals", () => {
     await page.selectOption("#cameraTimeMode-0", "tc");
     for (const [id, typed, message] of [
       ["cameraTimecode-0", "4:00:00", /00:00:00:00/],
-      ["cameraTimecode-0", "04:00:00:25", /too many frames/],
       ["cameraTimecode-0", "25:00:00:00", /24 hours/],
       ["cameraRate-0", "0", /above 0/],
-      ["cameraRate-0", "100001", /at most 100000/],
+      ["cameraRate-0", "1000001", /at most 1000000/],
     ] as const) {
       await page.fill(`#${id}`, typed);
       await expect.poll(() => text(`${id}-error`)).toMatch(message);
+    }
+    // The data-size screen's timecodes are taken as it takes them, drop-frame mark included.
+    for (const typed of ["04:00:00:25", "04:00:00;00"]) {
+      await page.fill("#cameraTimecode-0", typed);
+      await expect.poll(() => text("cameraTimecode-0-error")).toBe("");
     }
     await page.selectOption("#cameraCard-0", "(Custom)");
     await page.fill("#cameraCardSize-0", "0");
@@ -303,8 +354,10 @@ describe("keeping the plan", () => {
     await page.fill("#planDays", "5");
     await page.click("#cameraUp-1");
     await page.waitForSelector("#cameraBadge-0:text('Custom')");
+    await page.click("#cameraRow-1");
     await page.fill("#cameraName-1", "Main");
     const shown = await text("planShootCopies");
+    await expect.poll(storedPlan).toMatch(/"Main"/);
     await page.reload();
     await page.waitForSelector("#cameraDay-1:not(:empty)");
     expect([await value("cameraName-0"), await value("cameraName-1")]).toEqual(["B-cam", "Main"]);
@@ -323,7 +376,7 @@ describe("keeping the plan", () => {
     expect(await page.locator(".camera").count()).toBe(0);
     expect(await storedPlan()).toMatch(/"cameras":\[\{"name":$/);
     await addCamera("planAddCurrent", 0);
-    expect(parsePlan((await storedPlan()) ?? "").ok).toBe(true);
+    await expect.poll(async () => parsePlan((await storedPlan()) ?? "").ok).toBe(true);
     const aside = await page.evaluate(() => localStorage.getItem("plan:unreadable"));
     expect(aside).toMatch(/"cameras":\[\{"name":$/);
   });
@@ -364,6 +417,7 @@ describe("exports", () => {
     await addCamera("planAddCurrent", 0);
     await page.fill("#cameraName-0", "=SUM(A1)");
     await addCamera("planAddCustom", 1);
+    await expect.poll(storedPlan).toMatch(/"kind": "custom"/);
     const [jsonName, json] = await downloaded("planExportJson");
     expect(jsonName).toBe("bytewell_shoot_plan.json");
     expect(json).toBe(await storedPlan());
@@ -375,19 +429,47 @@ describe("exports", () => {
     expect(csv).toContain("\r\n'=SUM(A1),");
   });
 
-  it.each(["A4", "Letter"])("prints the plan sheet on one %s page", async (format) => {
+  it.each(["A4", "Letter"])("prints up to 5 cameras on one %s page", async (format) => {
     await openPlan();
-    for (let i = 0; i < 6; i++) await addCamera("planAddCurrent", i);
+    for (let i = 0; i < 5; i++) await addCamera("planAddCurrent", i);
     await page.fill("#planDays", "30");
     await page.emulateMedia({ media: "print" });
     // The sheet is drawn as printing starts.
-    await expect.poll(() => page.locator("#planSheet tbody tr").count()).toBe(6 + 4);
+    await expect.poll(() => page.locator("#planSheet .sheet-cameras tbody tr").count()).toBe(5);
     expect(await page.locator("#planSheet").isVisible()).toBe(true);
     expect(await page.locator("#cameraList").isVisible()).toBe(false);
     // A change while printing shows at once on the sheet.
     expect(await page.locator("#planSheet p").textContent()).toContain("Days: 30");
     const pdf = (await page.pdf({ format, printBackground: true })).toString("latin1");
     expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);
+  });
+
+  it("runs 32 cameras over pages, heads on each, no row split", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    const one = parsePlan((await storedPlan()) ?? "");
+    if (!one.ok) throw new Error(one.reason);
+    const cameras = Array.from({ length: 32 }, (_, i) => ({
+      ...one.plan.cameras[0]!,
+      id: `c${i}`,
+      name: `Camera with a long name ${i}`,
+    }));
+    await page.evaluate(
+      (t) => localStorage.setItem("plan:current", t),
+      serialisePlan({ ...one.plan, cameras }),
+    );
+    await page.reload();
+    await page.waitForSelector("#cameraDay-31:not(:empty)");
+    await page.emulateMedia({ media: "print" });
+    await expect.poll(() => page.locator("#planSheet .sheet-cameras tbody tr").count()).toBe(32);
+    const styles = await page.evaluate(() => {
+      const head = document.querySelector("#planSheet .sheet-cameras thead")!;
+      const row = document.querySelector("#planSheet .sheet-cameras tbody tr")!;
+      return [getComputedStyle(head).display, getComputedStyle(row).breakInside];
+    });
+    expect(styles).toEqual(["table-header-group", "avoid"]);
+    const pdf = (await page.pdf({ format: "A4" })).toString("latin1");
+    expect(pdf.match(/\/Type \/Page\b/g)!.length).toBeGreaterThan(1);
   });
 });
 
@@ -496,6 +578,12 @@ describe("the screen", () => {
     await page.keyboard.type("3");
     await expect.poll(() => text("cameraCardsDay-0")).toBe("3");
     expect(await text("cameraHeading-0")).toBe("Jib");
+    // The camera's row opens and closes its editor from the keyboard too.
+    await page.focus("#cameraRow-0");
+    await page.keyboard.press("Enter");
+    expect(await page.isHidden("#cameraBody-0")).toBe(true);
+    await page.keyboard.press("Enter");
+    expect(await page.isVisible("#cameraBody-0")).toBe(true);
   });
 
   it("draws the chart itself, with a text alternative", async () => {

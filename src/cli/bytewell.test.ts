@@ -1,7 +1,7 @@
 // The built command, run as users run it: node dist-cli/bytewell.js through child_process. It is
 // built afresh into a temporary directory, so the test never runs a stale bundle.
 import { execFile } from "node:child_process";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, truncate, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
@@ -9,9 +9,9 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deviceTable } from "../catalogue/tables";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
-import { addCameraToPlan, emptyPlan } from "../engine/plan";
-import { serialisePlan } from "../engine/plandoc";
-import { settleFormat } from "../engine/planformat";
+import { addCameraToPlan, emptyPlan } from "../engine/plan/plan";
+import { serialisePlan } from "../engine/plan/document";
+import { settleFormat } from "../engine/plan/format";
 import { planLines } from "./plan";
 
 const NBSP = "\u00a0";
@@ -39,11 +39,15 @@ interface Run {
 }
 
 async function bytewell(...args: string[]): Promise<Run> {
+  return run(command, args, 30_000);
+}
+
+async function run(file: string, args: readonly string[], timeout: number): Promise<Run> {
   try {
     // The kill only stops a command that hangs; it is no measure of speed.
-    const { stdout, stderr } = await promisify(execFile)(command, args, {
+    const { stdout, stderr } = await promisify(execFile)(file, args, {
       encoding: "utf8",
-      timeout: 30_000,
+      timeout,
     });
     return { code: 0, stdout, stderr };
   } catch (error) {
@@ -152,6 +156,77 @@ describe("bytewell plan", () => {
     const missing = await bytewell("plan", join(dir, "none.json"));
     expect(missing.code).toBe(2);
     expect(missing.stderr).toMatch(/^bytewell: cannot read .*none\.json: ENOENT[^\n]*\n$/);
+  });
+});
+
+describe("bytewell reads and writes only what it can bound", () => {
+  // Each is over well within 5 seconds, or killed then and failed: a read that blocked or grew
+  // without end never returns by itself.
+  const bounded = (...args: string[]) => run(command, args, 5_000);
+  const fifo = async (name: string) => {
+    const path = join(dir, name);
+    await promisify(execFile)("mkfifo", [path]);
+    return path;
+  };
+  const planFile = async () => {
+    const plan = addCameraToPlan(emptyPlan(), settleFormat({ device: "Orvexa Studio" }));
+    const file = join(dir, "piped-plan.json");
+    await writeFile(file, serialisePlan(plan), "utf8");
+    return { plan, file };
+  };
+
+  it.each([
+    ["/dev/zero", () => Promise.resolve("/dev/zero"), "not a regular file or a pipe"],
+    ["a folder", () => Promise.resolve(dir), "not a regular file or a pipe"],
+    [
+      "a FIFO nobody writes to",
+      () => fifo("silent.fifo"),
+      "the pipe gave no whole plan within 2 seconds",
+    ],
+    [
+      "a file of 200 MB",
+      async () => {
+        const file = join(dir, "huge.json");
+        await writeFile(file, "");
+        await truncate(file, 200 * 1000 * 1000);
+        return file;
+      },
+      `larger than ${1024 * 1024} bytes, the most a plan file may hold`,
+    ],
+  ])("refuses %s with one line and exit code 2", async (_, make, reason) => {
+    const path = await make();
+    const result = await bounded("plan", path);
+    expect(result).toEqual({
+      code: 2,
+      stdout: "",
+      stderr: `bytewell: cannot read ${path}: ${reason}\n`,
+    });
+  });
+
+  it("reads a plan through process substitution, and refuses an endless pipe", async () => {
+    const { plan, file } = await planFile();
+    const sub = (inner: string) =>
+      run("bash", ["-c", `"$0" plan <(${inner})`, command, file], 5_000);
+    const piped = await sub(`cat "$1"`);
+    expect(piped).toEqual({ code: 0, stdout: planLines(plan).join("\n") + "\n", stderr: "" });
+    const endless = await sub("cat /dev/zero");
+    expect(endless.code).toBe(2);
+    expect(endless.stderr).toMatch(
+      /^bytewell: cannot read \/dev\/fd\/\d+: larger than \d+ bytes[^\n]*\n$/,
+    );
+  });
+
+  it("refuses to write a table into a FIFO, without waiting for a reader", async () => {
+    const out = join(dir, "fifo-out");
+    await mkdir(out);
+    const path = join(out, "bytewell_video_tables.csv");
+    await promisify(execFile)("mkfifo", [path]);
+    const result = await run(command, ["tables", "--out", out], 5_000);
+    expect(result).toEqual({
+      code: 2,
+      stdout: "",
+      stderr: `bytewell: cannot write ${path}: not a regular file\n`,
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 // Entry of the bytewell command: the terminal's streams and files for runCli.
-import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import { readPlanText, writeTextFile } from "./files";
 import { runCli } from "./main";
 
 /**
@@ -25,12 +26,12 @@ function makeFolder(directory: string): void {
 process.exitCode = runCli(process.argv.slice(2), {
   print: (text) => process.stdout.write(text + "\n"),
   error: (text) => process.stderr.write(text + "\n"),
-  readFile: (path) => readFileSync(path, "utf8"),
+  readFile: readPlanText,
   saveFile: (directory, name, text) => {
     const path = join(directory, name);
     try {
       makeFolder(directory);
-      writeFileSync(path, text, "utf8");
+      writeTextFile(path, text);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`cannot write ${path}: ${reason.split("\n")[0] ?? reason}`);

@@ -3,26 +3,19 @@
 
 import type { ParseArgsConfig, parseArgs } from "node:util";
 import {
-  audioBitsPerSampleTable,
-  audioChannelTable,
-  audioRateTable,
   byteUnitTable,
   CUSTOM_PRESET,
-  deviceTable,
   listFor,
-  rateListFor,
   storageDriveTable,
   timeInSecondsTable,
-  videoCodecTable,
-  videoSizeTable,
 } from "../catalogue/tables";
-import { DURATION_LABELS, durationResult, presetFieldText } from "../engine/duration";
+import { DURATION_LABELS, timeResult, presetFieldText } from "../engine/duration";
 import {
   checkDataField,
   checkTimeField,
   DATA_MESSAGE,
   DATA_TOO_LARGE_MESSAGE,
-  mediaResult,
+  dataResult,
   timeTooLarge,
 } from "../engine/results";
 import { dataLine, driveLine, timeLine } from "../engine/share";
@@ -41,6 +34,7 @@ import {
   resolveFormat,
   type FormatValues,
 } from "./recordingformat";
+import { offeredRows, type FormatField } from "../engine/recordingformat";
 
 export interface CliOutput {
   /** Writes one line (or several joined by line feeds) to stdout. */
@@ -96,7 +90,7 @@ export function sizeCommand(values: SizeValues, out: CliOutput): void {
   const refusal = checkTimeField(time, unit);
   if (refusal !== null) throw new CliError(`--time "${time}": ${refusal.message}`);
 
-  const result = mediaResult(selections, time, unit, values.binary ? 1 : 0);
+  const result = dataResult(selections, time, unit, values.binary ? 1 : 0);
   if (result.tooLarge) throw new CliError(`--time "${time}": ${timeTooLarge(unit).message}`);
   if (values.json) {
     out.print(
@@ -161,7 +155,7 @@ export function durationCommand(values: DurationValues, out: CliOutput): void {
     throw new CliError(`--data "${data}": ${DATA_MESSAGE}`);
   }
 
-  const result = durationResult(selections, data, dataUnit);
+  const result = timeResult(selections, data, dataUnit);
   if (result.tooLarge) throw new CliError(`--data "${data}": ${DATA_TOO_LARGE_MESSAGE}`);
   const [timecode, ...others] = result.conversions;
   if (values.json) {
@@ -220,26 +214,22 @@ export function isListKind(text: string | undefined): text is ListKind {
   return listKinds.some((kind) => kind === text);
 }
 
+/** The format field behind each list; the presets are the duration screen's own. */
+const listFields: Readonly<Record<Exclude<ListKind, "presets">, FormatField>> = {
+  devices: "device",
+  codecs: "codec",
+  sizes: "rasterSize",
+  rates: "rasterRate",
+  channels: "audioChannels",
+  "sample-rates": "audioRate",
+  bits: "audioBits",
+};
+
 /** The names a selector offers, in its order. */
 export function listNames(kind: ListKind, device: string, size: string | undefined): string[] {
-  switch (kind) {
-    case "devices":
-      return namesOf(deviceTable);
-    case "codecs":
-      return namesOf(listFor(videoCodecTable, device));
-    case "sizes":
-      return namesOf(listFor(videoSizeTable, device));
-    case "rates":
-      return namesOf(rateListFor(device, pickSize(device, size, "")));
-    case "channels":
-      return namesOf(listFor(audioChannelTable, device));
-    case "sample-rates":
-      return namesOf(listFor(audioRateTable, device));
-    case "bits":
-      return namesOf(listFor(audioBitsPerSampleTable, device));
-    case "presets":
-      return namesOf(listFor(storageDriveTable(), device));
-  }
+  if (kind === "presets") return namesOf(listFor(storageDriveTable(), device));
+  const rasterSize = kind === "rates" ? pickSize(device, size, "") : undefined;
+  return namesOf(offeredRows(listFields[kind], { device, rasterSize }));
 }
 
 export function listCommand(

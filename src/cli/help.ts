@@ -77,7 +77,8 @@ Usage: bytewell list devices|codecs|sizes|rates|channels|sample-rates|bits|prese
 
 Usage: bytewell plan FILE.json [--json]
 
-  FILE.json   a plan document, as the screen's "Export JSON" writes it
+  FILE.json   a plan document, as the screen's "Export JSON" writes it: a regular file of at
+              most 1 MiB, or a pipe that delivers it within 2 seconds (<(cat plan.json))
   --json      one JSON object with the plan and every figure, texts and raw numbers
 
 Prints each camera's bit rate, data a day and over the shoot, card runtime and cards, then the

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { fuzzRuns } from "../../tests/support/arbitraries";
+import { linkFormat } from "../../tests/support/links";
 import { defaultSetting } from "../state/settings";
-import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "../engine/plan";
-import { serialisePlan } from "../engine/plandoc";
-import { settleFormat } from "../engine/planformat";
+import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "../engine/plan/plan";
+import { serialisePlan } from "../engine/plan/document";
+import { settleFormat } from "../engine/plan/format";
 import { runCli } from "./main";
 
 /** Files that the plan command can read, by path. */
@@ -195,7 +198,10 @@ describe("bytewell plan", () => {
     expect([code, err]).toEqual([0, ""]);
     const lines = out.split("\n");
     expect(lines[0]).toBe(
-      "Shoot plan: Days: 5, Copies: 3, Backup drive: 8 TB, Offload speed: 200 MB/s",
+      "Shoot plan: Days: 5, Backup copies: 3, Backup drive: 8.00\u00a0TB, 95 % usable, " +
+        "Card readers: 1 × 400 MB/s, Drive speed: 200 MB/s, Copies written: at once, " +
+        "Verification: read back every copy, Wrap to call: 10 h, Spare cards a body: 1, " +
+        "Cards: offloaded at wrap",
     );
     expect(lines).toContain("A-cam");
     expect(lines).toContain(`  Data over the shoot: ${figures.cameras[0]!.shootText}`);
@@ -203,7 +209,10 @@ describe("bytewell plan", () => {
     expect(lines).toContain("  Format: Custom 150 Mb/s | 25");
     expect(lines).toContain(`  All 3 copies: ${figures.shootAllCopiesText}`);
     expect(lines).toContain(`  One copy: ${figures.drivesPerCopy}`);
-    expect(lines.at(-1)).toBe(`  One copy: ${figures.offloadText}`);
+    expect(lines.slice(-2)).toEqual([
+      `  One copy: ${figures.offloadText}`,
+      `  All 3 copies: ${figures.offload.allText}`,
+    ]);
   });
 
   it("gives the document and every figure with --json", () => {
@@ -229,5 +238,41 @@ describe("bytewell plan", () => {
     ],
   ])("refuses %j with exit code 2 and one line", (argv, message) => {
     expect(run(...argv)).toMatchObject({ code: 2, out: "", err: message });
+  });
+});
+
+describe("outputs near the edges", () => {
+  const edge = fc.constantFrom(
+    "0",
+    "0.0000001",
+    "5e-324",
+    "1",
+    "1.1",
+    "9".repeat(300),
+    "9".repeat(400),
+    "1" + "0".repeat(64),
+    "99999999999999999999999:00:00:00",
+    "x01:00:00:00y",
+    "00:00:00:00",
+  );
+  const format = linkFormat.map((f) => [
+    ...["--device", f.device, "--codec", f.codec, "--size", f.rasterSize, "--rate", f.rasterRate],
+    ...["--channels", f.audioChannels, "--sample-rate", f.audioRate, "--bits", f.audioBits],
+  ]);
+  const size = fc
+    .tuple(format, edge, fc.constantFrom("Days", "Hours", "Mins", "Secs", "TC"))
+    .map(([f, time, unit]) => ["size", ...f, "--time", time, "--unit", unit]);
+  const duration = fc
+    .tuple(format, edge, fc.constantFrom("TB", "GB", "MB", "KB"))
+    .map(([f, data, unit]) => ["duration", ...f, "--data", data, "--data-unit", unit]);
+
+  it("never print Infinity, NaN or undefined, as text or as JSON", () => {
+    fc.assert(
+      fc.property(fc.oneof(size, duration), fc.boolean(), (argv, asJson) => {
+        const { out, err } = run(...argv, ...(asJson ? ["--json"] : []));
+        expect(out + err).not.toMatch(/Infinity|NaN|undefined|null/);
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
   });
 });

@@ -2,7 +2,7 @@
 // line on stderr with exit code 2.
 
 import { parseArgs, type ParseArgsConfig } from "node:util";
-import { TARVEX_VERSION } from "../state/settings";
+import { version as packageVersion } from "../../package.json";
 import { commands, type CliOutput, type CommandName } from "./commands";
 import { CliError, EXIT_OK, EXIT_REFUSED } from "./errors";
 import { helpTexts, type HelpTopic } from "./help";
@@ -76,7 +76,7 @@ function runGlobal(first: string | undefined, rest: readonly string[], io: CliIO
   if (first === "--help" || first === "-h") {
     io.print(helpTexts.main);
   } else if (first === "--version") {
-    io.print(TARVEX_VERSION);
+    io.print(packageVersion);
   } else if (first === "help") {
     const topic = rest[0] ?? "main";
     if (!Object.hasOwn(helpTexts, topic)) throw new CliError(`there is no command "${topic}"`);

@@ -1,8 +1,8 @@
 // bytewell plan FILE.json: the figures of a shoot plan document, as the plan screen shows them.
 
-import { planFigures, type Plan } from "../engine/plan";
-import { cameraRows, shootLine, totalRows, type Cells } from "../engine/plancsv";
-import { parsePlan } from "../engine/plandoc";
+import { planFigures, type Plan } from "../engine/plan/plan";
+import { cameraRows, shootLine, shootPairs, totalRows, type Cells } from "../engine/plan/csv";
+import { parsePlan } from "../engine/plan/document";
 import { CliError } from "./errors";
 
 export interface PlanValues {
@@ -39,7 +39,7 @@ function labelled(rows: readonly Cells[], indent: string): string[] {
 export function planLines(plan: Plan): string[] {
   const figures = planFigures(plan);
   const shoot = shootLine(plan, figures);
-  const settings = [0, 2, 4, 6].map((i) => `${shoot[i]}: ${shoot[i + 1]}`).join(", ");
+  const settings = shootPairs(shoot).join(", ");
   const cameras = figures.cameras.length
     ? labelled(cameraRows(plan, figures), "  ")
     : ["No cameras"];

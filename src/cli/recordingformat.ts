@@ -1,31 +1,23 @@
 // The recording format of a command line: the seven selector values, checked against what the
 // chosen device offers, with the settings store's first-start choices where none is given.
 
+import { deviceTable, listFor, videoSizeTable, type NamedRow } from "../catalogue/tables";
 import {
-  audioBitsPerSampleTable,
-  audioChannelTable,
-  audioRateTable,
-  deviceTable,
-  listFor,
-  rateListFor,
-  videoCodecTable,
-  videoSizeTable,
-  type NamedRow,
-} from "../catalogue/tables";
-import type { Selections } from "../engine/rates";
+  fieldRow,
+  formatFieldTable,
+  offeredRows,
+  readRecordingFormat,
+  type FormatField,
+  type FormatFieldRow,
+  type RecordingFormat,
+} from "../engine/recordingformat";
 import { formatLines as shareFormatLines } from "../engine/share";
-import { defaultSetting, type SettingKey } from "../state/settings";
+import { defaultSetting } from "../state/settings";
 import { CliError } from "./errors";
 
-export const formatOptions = {
-  device: { type: "string" },
-  codec: { type: "string" },
-  size: { type: "string" },
-  rate: { type: "string" },
-  channels: { type: "string" },
-  "sample-rate": { type: "string" },
-  bits: { type: "string" },
-} as const;
+export const formatOptions = Object.fromEntries(
+  formatFieldTable.map((row) => [row.cliOption, { type: "string" }]),
+) as { readonly [O in FormatFieldRow["cliOption"]]: { readonly type: "string" } };
 
 export type FormatValues = { [K in keyof typeof formatOptions]?: string | undefined };
 
@@ -77,43 +69,34 @@ export function pickSize(device: string, given: string | undefined, fallback: st
   return pickName("size", given, fallback, names, `by ${device}`);
 }
 
-export function resolveFormat(values: FormatValues): Selections {
-  const device = pickDevice(values.device);
-  // A choice of one of the device's own lists, with the first-start choice where none is given.
-  const pickOwn = (
-    option: string,
-    given: string | undefined,
-    setting: SettingKey,
-    table: Readonly<Record<string, readonly NamedRow[]>>,
-  ) =>
-    pickName(
-      option,
-      given,
-      defaultSetting(setting),
-      namesOf(listFor(table, device)),
-      `by ${device}`,
-    );
-  // Picked in option order, so that the first of several refusals is the one reported.
-  const codec = pickOwn("codec", values.codec, "codec", videoCodecTable);
-  const rasterSize = pickSize(device, values.size, defaultSetting("rasterSize"));
-  return {
-    device,
-    codec,
-    rasterSize,
-    rasterRate: pickName(
-      "rate",
-      values.rate,
-      defaultSetting("rasterRate"),
-      namesOf(rateListFor(device, rasterSize)),
-      `by ${device} at ${rasterSize}`,
-    ),
-    audioChannels: pickOwn("channels", values.channels, "audioChannels", audioChannelTable),
-    audioRate: pickOwn("sample-rate", values["sample-rate"], "audioRate", audioRateTable),
-    audioBits: pickOwn("bits", values.bits, "audioBits", audioBitsPerSampleTable),
-  };
+/** Where a refused name was looked for, as the refusal says it. */
+function whereOffered(field: FormatField, before: Partial<RecordingFormat>): string {
+  if (field === "device") return "as a device";
+  const by = `by ${before.device ?? ""}`;
+  return field === "rasterRate" ? `${by} at ${before.rasterSize ?? ""}` : by;
+}
+
+/**
+ * The format of the options, checked in option order so that the first of several refusals is
+ * the one reported; a field left out is the first-start choice where the device offers it, else
+ * the device's first.
+ */
+export function resolveFormat(values: FormatValues): RecordingFormat {
+  let seen: Partial<RecordingFormat> = {};
+  const reading = readRecordingFormat((field, before) => {
+    seen = { ...before };
+    const given = values[fieldRow(field).cliOption];
+    if (given !== undefined) return given;
+    const names = namesOf(offeredRows(field, before));
+    const fallback = defaultSetting(fieldRow(field).settingKey);
+    return field === "device" || names.includes(fallback) ? fallback : names[0];
+  });
+  if (reading.ok) return reading.format;
+  const { field, value, offered } = reading.fault;
+  throw notOffered(fieldRow(field).cliOption, value ?? "", whereOffered(field, seen), [...offered]);
 }
 
 /** The device line, then the format lines of the share texts: "CODEC:  8bit YUV" and so on. */
-export function formatLines(s: Selections): string[] {
+export function formatLines(s: RecordingFormat<string | null>): string[] {
   return [`DEVICE:  ${s.device}`, ...shareFormatLines(s)];
 }

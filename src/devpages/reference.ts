@@ -7,26 +7,22 @@ import {
   firstStartFigures as figures,
   studioFormat,
 } from "../engine/figures";
-import { NBSP } from "../engine/format";
 import {
   cleanUpNumber,
-  cleanupFloats,
   commaSeparateNumber,
   formatBytes,
   formatTotalBytes,
-  framesToTC,
+  NBSP,
   readNumber,
-  secondsToTC,
-  stringToTC,
-  TCToSeconds,
-  TCToString,
   toFixedText,
   toShortestText,
-  type Selections,
-} from "../engine/index";
+} from "../engine/format";
+import { framesToTC, secondsToTC, stringToTC, TCToSeconds, TCToString } from "../engine/time";
+import { cleanupFloats } from "../engine/utils";
 import { calculateAudio, calculateVideo } from "../engine/rates";
-import { mediaResult, secondsOfTime } from "../engine/results";
-import { durationResult, presetAmount } from "../engine/duration";
+import type { RecordingFormat } from "../engine/recordingformat";
+import { dataResult, secondsOfTime } from "../engine/results";
+import { timeResult, presetAmount } from "../engine/duration";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
 
 export interface ReferenceCase {
@@ -51,7 +47,7 @@ function inGroup(group: string, cases: readonly CaseBody[]): ReferenceCase[] {
 }
 
 /** The selections a first start (or a reset) leaves on both calculators. */
-export const firstStart: Readonly<Selections> = firstStartFormat;
+export const firstStart: Readonly<RecordingFormat<string | null>> = firstStartFormat;
 
 const withUnit = (value: string, unit: string) => value + NBSP + unit;
 const shortest = (x: number | undefined) => (x === undefined ? "none" : toShortestText(x));
@@ -80,32 +76,32 @@ const firstStartCases = inGroup("First start and data size", [
   {
     name: "Bytes in one hour",
     expected: shortest(figures.bytesInOneHour),
-    actual: () => shortest(mediaResult(firstStart, "1", "Hours").bytes),
+    actual: () => shortest(dataResult(firstStart, "1", "Hours").bytes),
   },
   {
     name: "Data size, decimal family",
     expected: figures.dataSize,
-    actual: () => mediaResult(firstStart, "1", "Hours").text,
+    actual: () => dataResult(firstStart, "1", "Hours").text,
   },
   {
     name: "Data size, binary family",
     expected: figures.binaryDataSize,
-    actual: () => mediaResult(firstStart, "1", "Hours", 1).text,
+    actual: () => dataResult(firstStart, "1", "Hours", 1).text,
   },
   {
     name: "Conversions KB to TB",
     expected: figures.decimalConversions.join(" | "),
-    actual: () => mediaResult(firstStart, "1", "Hours").decimal.join(" | "),
+    actual: () => dataResult(firstStart, "1", "Hours").decimal.join(" | "),
   },
   {
     name: "Conversions KiB to TiB",
     expected: figures.binaryConversions.join(" | "),
-    actual: () => mediaResult(firstStart, "1", "Hours").binary.join(" | "),
+    actual: () => dataResult(firstStart, "1", "Hours").binary.join(" | "),
   },
   {
     name: "Bit-rate line",
     expected: figures.bitrateLine,
-    actual: () => mediaResult(firstStart, "1", "Hours").bitrateLine,
+    actual: () => dataResult(firstStart, "1", "Hours").bitrateLine,
   },
   {
     name: "Timecode 00:00:00:12 at the label 23.98, seconds",
@@ -116,7 +112,7 @@ const firstStartCases = inGroup("First start and data size", [
     name: "Zero duration",
     expected: "0.00 Bytes | " + withUnit("0.00", "KB"),
     actual: () => {
-      const result = mediaResult(firstStart, "0", "Hours");
+      const result = dataResult(firstStart, "0", "Hours");
       return result.text + " | " + (result.decimal[0] ?? "");
     },
   },
@@ -126,7 +122,7 @@ const firstStartCases = inGroup("First start and data size", [
 
 interface DurationExample {
   readonly name: string;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
   readonly data: () => string;
   readonly dataUnit: string;
   readonly seconds: string;
@@ -182,7 +178,7 @@ const durationExamples: readonly DurationExample[] = [
 ];
 
 const durationCases: CaseBody[] = durationExamples.flatMap((example) => {
-  const result = () => durationResult(example.selections, example.data(), example.dataUnit);
+  const result = () => timeResult(example.selections, example.data(), example.dataUnit);
   return [
     {
       name: `${example.name}: conversions`,

@@ -11,9 +11,9 @@ import {
   listFor,
   storageDriveTable,
 } from "../catalogue/tables";
-import { readNumber, toFixedText, toShortestText } from "./format";
+import { readNumber, toShortestText } from "./format";
 import { sixDecimals, type StoredInput } from "./fields";
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import {
   calculateRates,
   DATA_SAFETY_MARGIN,
@@ -22,9 +22,9 @@ import {
   type StreamRates,
 } from "./results";
 import { secondsToTC, TCToString } from "./time";
-import { cleanupFloats } from "./utils";
+import { sixDecimalValue } from "./utils";
 
-export interface DurationResult extends StreamRates {
+export interface TimeResult extends StreamRates {
   /**
    * The data amount in bytes, or the record time, is past the double range: the screens refuse
    * the data text (DATA_TOO_LARGE_MESSAGE), and every figure below reads as for no data at all.
@@ -51,11 +51,11 @@ export function timecodeText(seconds: number, rateLabel: string | null): string 
  * What the duration screen shows for an amount of data (a text that passed checkDataField) in a
  * byte unit. A rate of 0 gives 0 seconds. The timecode is written with colons throughout.
  */
-export function durationResult(
-  selections: Selections,
+export function timeResult(
+  selections: RecordingFormat<string | null>,
   data: string,
   dataUnit: string | null,
-): DurationResult {
+): TimeResult {
   const rates = calculateRates(selections);
   const unitRow = findRow(byteUnitTable(), dataUnit);
   const amount = unitRow === undefined ? 0 : unitRow.valueDecimal * readNumber(data);
@@ -89,7 +89,7 @@ export function presetAmount(
   const capacity = findRow(listFor(storageDriveTable(), device), preset)?.valueDecimal ?? 0;
   const unitRow = findRow(byteUnitTable(), dataUnit);
   const amount = unitRow === undefined ? 0 : (capacity / unitRow.valueDecimal) * DATA_SAFETY_MARGIN;
-  return cleanupFloats(toFixedText(amount, 6));
+  return sixDecimalValue(amount);
 }
 
 /** The unit label of each position of the duration screen's conversions list. */
@@ -118,7 +118,7 @@ export function durationEntry(
  * the data-size result when its unit is one of the byte units, else 0 MB. A stored amount that is
  * not a number leaves the field empty.
  */
-export function durationStartField(stored: StoredInput): { text: string; unit: string } {
+export function timeStartField(stored: StoredInput): { text: string; unit: string } {
   let amount = 0;
   let unit = "MB";
   if (stored.type === "time") {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { convertTimeText, mediaStartField, timeFieldText, type StoredInput } from "./fields";
-import {
-  convertDataText,
-  durationStartField,
-  presetFieldText,
-  presetStillMatches,
-} from "./duration";
+import { convertTimeText, dataStartField, timeFieldText, type StoredInput } from "./fields";
+import { convertDataText, timeStartField, presetFieldText, presetStillMatches } from "./duration";
 
 describe("convertTimeText", () => {
   it.each([
@@ -67,7 +62,7 @@ const stored = (s: Partial<StoredInput>): StoredInput => ({
   ...s,
 });
 
-describe("mediaStartField", () => {
+describe("dataStartField", () => {
   it.each([
     ["its own number", {}, "Hours", "1", "number"],
     ["an empty stored value as 0", { value: "" }, "Hours", "0", "number"],
@@ -97,11 +92,11 @@ describe("mediaStartField", () => {
     ],
     ["no stored unit", { unit: null }, null, "1", "number"],
   ])("shows %s", (_, s, unit, text, mode) => {
-    expect(mediaStartField(stored(s))).toEqual({ unit, text, mode });
+    expect(dataStartField(stored(s))).toEqual({ unit, text, mode });
   });
 });
 
-describe("durationStartField", () => {
+describe("timeStartField", () => {
   it.each([
     ["the first-start result", {}, "37.98", "GB"],
     ["its own amount", { type: "time", value: "250", unit: "TB" }, "250", "TB"],
@@ -120,7 +115,7 @@ describe("durationStartField", () => {
     ["0 MB for no result unit", { resultUnit: null }, "0", "MB"],
     ["a result with commas as empty", { resultValue: "1,234.5", resultUnit: "KB" }, "", "KB"],
   ])("takes %s", (_, s, text, unit) => {
-    expect(durationStartField(stored(s))).toEqual({ text, unit });
+    expect(timeStartField(stored(s))).toEqual({ text, unit });
   });
 });
 

@@ -3,10 +3,10 @@
 // The screens only put these texts into their fields; the command line reads the same ones.
 
 import { EMPTY_TIMECODE, findRow, TIMECODE_UNIT, timeInSecondsTable } from "../catalogue/tables";
-import { readNumber, toFixedText, toShortestText } from "./format";
+import { readNumber, toShortestText } from "./format";
 import { frameRateOf, secondsInUnit, timeTooLarge, type FieldRefusal } from "./results";
 import { secondsToTC, TCToString } from "./time";
-import { cleanupFloats } from "./utils";
+import { sixDecimalValue } from "./utils";
 
 /** How the time field is written: a timecode text, or a number in a time unit. */
 export type TimeFieldMode = "timecode" | "number";
@@ -23,7 +23,7 @@ export function timeFieldText(text: string, mode: TimeFieldMode): string {
 
 /** A number rounded to six decimals and written shortest, as every unit conversion writes it. */
 export function sixDecimals(x: number): string {
-  return toShortestText(cleanupFloats(toFixedText(x, 6)));
+  return toShortestText(sixDecimalValue(x));
 }
 
 /**
@@ -47,7 +47,7 @@ export function convertTimeText(
   const unitSeconds = findRow(timeInSecondsTable(), to)?.value;
   const value =
     Number.isFinite(seconds) && unitSeconds !== undefined
-      ? cleanupFloats(toFixedText(seconds / unitSeconds, 6))
+      ? sixDecimalValue(seconds / unitSeconds)
       : NaN;
   return { text: Number.isFinite(value) ? toShortestText(value) : "", mode: "number" };
 }
@@ -73,7 +73,7 @@ export interface TimeFieldStart extends TimeFieldText {
  * number shown as its shortest text, so an empty value shows 0), else the duration screen's
  * record time, its thousands commas removed.
  */
-export function mediaStartField(stored: StoredInput): TimeFieldStart {
+export function dataStartField(stored: StoredInput): TimeFieldStart {
   const own = stored.type === "data";
   const unit = own ? stored.unit : stored.resultUnit;
   const text = (own ? stored.value : stored.resultValue) ?? "";

@@ -27,17 +27,17 @@ import {
 } from "../../tests/support/resultpatterns";
 import { anyFieldText, digitRun, fuzzRuns } from "../../tests/support/arbitraries";
 import { firstStart } from "./figures";
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import {
   checkDataField,
   checkTimeField,
   fillConversions,
-  mediaResult,
+  dataResult,
   TIME_NUMBER_MESSAGE,
   TIMECODE_MESSAGE,
   timeTooLarge,
 } from "./results";
-import { durationResult, presetAmount } from "./duration";
+import { timeResult, presetAmount } from "./duration";
 import { toShortestText } from "./format";
 import { secondsToTC, TCToString } from "./time";
 
@@ -62,7 +62,7 @@ const fromList = (list: readonly string[]) =>
     { weight: 1, arbitrary: fc.constant(null) },
     { weight: 1, arbitrary: fc.constantFrom("", "null", "__proto__", "toString", "HD-1080 ") },
   );
-const cascadeSelections: fc.Arbitrary<Selections> = fc
+const cascadeSelections: fc.Arbitrary<RecordingFormat<string | null>> = fc
   .constantFrom(...deviceNames)
   .chain((device) =>
     fc
@@ -81,7 +81,7 @@ const cascadeSelections: fc.Arbitrary<Selections> = fc
         })),
       ),
   );
-const mixedSelections: fc.Arbitrary<Selections> = fc.record({
+const mixedSelections: fc.Arbitrary<RecordingFormat<string | null>> = fc.record({
   device: fromList(deviceNames),
   codec: fromList(everyName(videoCodecTable)),
   rasterSize: fromList(everyName(videoSizeTable)),
@@ -121,7 +121,7 @@ function holdsTimecodeGroup(text: string): boolean {
 }
 
 /** Every text of a result is free of broken numbers, and every figure it shows is finite. */
-function expectClean(result: ReturnType<typeof mediaResult> | ReturnType<typeof durationResult>) {
+function expectClean(result: ReturnType<typeof dataResult> | ReturnType<typeof timeResult>) {
   for (const value of Object.values(result).flat()) {
     if (typeof value === "string") expect(value).not.toMatch(brokenNumber);
   }
@@ -133,7 +133,7 @@ const hugeTime = fc
   .tuple(fc.integer({ min: 280, max: 320 }), fc.constantFrom("", ".5", ":00:00:00"))
   .map(([zeros, tail]) => "1" + "0".repeat(zeros) + tail);
 
-function expectMediaForms(result: ReturnType<typeof mediaResult>, family: 0 | 1): void {
+function expectMediaForms(result: ReturnType<typeof dataResult>, family: 0 | 1): void {
   expectClean(result);
   expect(result.text).toMatch(sizeForm(family));
   expect(result.decimal).toHaveLength(4);
@@ -172,7 +172,7 @@ describe("the time field's check", () => {
   });
 });
 
-describe("mediaResult", () => {
+describe("dataResult", () => {
   it("shows a size of the screen's forms for every checked time text and selection", budget, () => {
     let tried = 0;
     fc.assert(
@@ -184,19 +184,19 @@ describe("mediaResult", () => {
         (chosen, typed, unit, family) => {
           tried++;
           const text = checkTimeField(typed, unit)?.reset ?? typed;
-          const result = mediaResult(chosen, text, unit, family);
+          const result = dataResult(chosen, text, unit, family);
           expectMediaForms(result, family);
           if (!result.tooLarge) return;
           // Refused like a text the check refuses: the reset passes and computes.
           expect(result.text).toBe("0.00 Bytes");
           const reset = timeTooLarge(unit).reset;
           expect(checkTimeField(reset, unit)).toBeNull();
-          expect(mediaResult(chosen, reset, unit, family).tooLarge).toBe(false);
+          expect(dataResult(chosen, reset, unit, family).tooLarge).toBe(false);
         },
       ),
       { numRuns: runs },
     );
-    console.log(`mediaResult after the check: ${tried} cases`);
+    console.log(`dataResult after the check: ${tried} cases`);
   });
 
   it("shows a size of the screen's forms for a stored value that no check has seen", budget, () => {
@@ -204,11 +204,11 @@ describe("mediaResult", () => {
     fc.assert(
       fc.property(selections, anyText, fc.constantFrom(...timeUnits), (chosen, stored, unit) => {
         tried++;
-        expectMediaForms(mediaResult(chosen, stored, unit, 0), 0);
+        expectMediaForms(dataResult(chosen, stored, unit, 0), 0);
       }),
       { numRuns: runs },
     );
-    console.log(`mediaResult of stored values: ${tried} cases`);
+    console.log(`dataResult of stored values: ${tried} cases`);
   });
 
   it.each([
@@ -216,11 +216,11 @@ describe("mediaResult", () => {
     ["-5", "Hours"],
     ["-1e3", "Secs"],
   ])("counts the stored negative duration %j in %s as none", (stored, unit) => {
-    expect(mediaResult(firstStart, stored, unit).text).toBe("0.00 Bytes");
+    expect(dataResult(firstStart, stored, unit).text).toBe("0.00 Bytes");
   });
 });
 
-describe("durationResult", () => {
+describe("timeResult", () => {
   const amount = fc.oneof(
     digitRun(1, 30),
     fc.tuple(digitRun(0, 25), digitRun(1, 12)).map(([a, b]) => `${a}.${b}`),
@@ -238,7 +238,7 @@ describe("durationResult", () => {
         fc.property(selections, amount, fc.constantFrom(...byteUnits), (chosen, data, unit) => {
           tried++;
           expect(checkDataField(data)).toBe(true);
-          const result = durationResult(chosen, data, unit);
+          const result = timeResult(chosen, data, unit);
           expectClean(result);
           if (result.tooLarge)
             expect(result.conversions).toEqual(["00:00:00:00", "0", "0", "0", "0"]);
@@ -250,7 +250,7 @@ describe("durationResult", () => {
         }),
         { numRuns: runs },
       );
-      console.log(`durationResult: ${tried} cases`);
+      console.log(`timeResult: ${tried} cases`);
     },
   );
 

@@ -19,17 +19,7 @@ import {
   type SizeRow,
   type ValueRow,
 } from "../catalogue/tables";
-
-/** The current values of a calculator screen's format selectors; null for a selector without one. */
-export interface Selections {
-  device: string | null;
-  codec: string | null;
-  rasterSize: string | null;
-  rasterRate: string | null;
-  audioRate: string | null;
-  audioBits: string | null;
-  audioChannels: string | null;
-}
+import type { RecordingFormat } from "./recordingformat";
 
 // A row that is not found takes part with not-a-number fields: every rule that needs one of them
 // gives not-a-number, and every comparison with them is false, so HDV and the fixed literal rate
@@ -186,7 +176,7 @@ function audioRateOf(
  * Video bytes per second of a format; not-a-number when the rule needs a row the device's lists
  * do not hold (a device key outside the device list holds none).
  */
-export function calculateVideo(selections: Selections): number;
+export function calculateVideo(selections: RecordingFormat<string | null>): number;
 export function calculateVideo(
   device: string,
   codec: string | null,
@@ -194,7 +184,7 @@ export function calculateVideo(
   rasterRate: string | null,
 ): number;
 export function calculateVideo(
-  deviceOrSelections: string | Selections,
+  deviceOrSelections: string | RecordingFormat<string | null>,
   codec: string | null = null,
   rasterSize: string | null = null,
   rasterRate: string | null = null,
@@ -207,7 +197,7 @@ export function calculateVideo(
 }
 
 /** Audio bytes per second: sample rate × bytes per sample × channels, a missing row counting 0. */
-export function calculateAudio(selections: Selections): number;
+export function calculateAudio(selections: RecordingFormat<string | null>): number;
 export function calculateAudio(
   device: string,
   audioRate: string | null,
@@ -215,7 +205,7 @@ export function calculateAudio(
   audioChannels: string | null,
 ): number;
 export function calculateAudio(
-  deviceOrSelections: string | Selections,
+  deviceOrSelections: string | RecordingFormat<string | null>,
   audioRate: string | null = null,
   audioBits: string | null = null,
   audioChannels: string | null = null,

@@ -10,14 +10,14 @@ import {
   otherFamily,
   sizeEntry,
   splitSizeText,
-  mediaResult,
+  dataResult,
   TIME_NUMBER_MESSAGE,
   TIMECODE_MESSAGE,
 } from "./results";
 import {
   MINUTES_POSITION,
   durationEntry,
-  durationResult,
+  timeResult,
   emptyDurationConversions,
   presetAmount,
 } from "./duration";
@@ -61,53 +61,47 @@ describe("checkDataField", () => {
   });
 });
 
-describe("mediaResult", () => {
+describe("dataResult", () => {
   it("gives the first-start size, conversions and bit-rate line", () => {
-    const result = mediaResult(firstStart, "1", "Hours");
+    const result = dataResult(firstStart, "1", "Hours");
     expect(result.bytes).toBe(figures.bytesInOneHour);
     expect(result.text).toBe(figures.dataSize);
     expect(result.decimal).toEqual(figures.decimalConversions);
     expect(result.binary).toEqual(figures.binaryConversions);
     expect(result.bitrateLine).toBe(figures.bitrateLine);
-    expect(mediaResult(firstStart, "1", "Hours", 1).text).toBe(figures.binaryDataSize);
+    expect(dataResult(firstStart, "1", "Hours", 1).text).toBe(figures.binaryDataSize);
   });
 
   it("reads a timecode at the number of the rate label", () => {
     const selections = { ...firstStart, rasterRate: "23.98" };
-    expect(mediaResult(selections, "00:00:00:12", "TC").seconds).toBe(12 / 23.98);
+    expect(dataResult(selections, "00:00:00:12", "TC").seconds).toBe(12 / 23.98);
   });
 
   it("counts an unreadable timecode, an unknown unit and a missing video row as 0", () => {
-    expect(mediaResult(firstStart, "01:02:03", "TC").text).toBe("0.00 Bytes");
-    expect(mediaResult(firstStart, "5", null).bytes).toBe(0);
-    const noVideo = mediaResult({ ...firstStart, codec: null }, "1", "Secs");
+    expect(dataResult(firstStart, "01:02:03", "TC").text).toBe("0.00 Bytes");
+    expect(dataResult(firstStart, "5", null).bytes).toBe(0);
+    const noVideo = dataResult({ ...firstStart, codec: null }, "1", "Secs");
     expect(noVideo.bytes).toBe(64000);
     expect(noVideo.bitrateLine).toBe(`BITRATE: 512.00${NBSP}Kb/s`);
   });
 });
 
-describe("durationResult", () => {
+describe("timeResult", () => {
   it("gives the first duration example", () => {
-    const result = durationResult(firstStart, "37.98", "GB");
+    const result = timeResult(firstStart, "37.98", "GB");
     expect(result.seconds).toBe(3599.6238648958615);
     expect(result.conversions).toEqual(figures.recordTime);
   });
 
   it("gives 0 seconds for a total rate of 0 and for an unknown unit", () => {
     const silent = { ...firstStart, codec: "(No Video)", audioChannels: "0 ch" };
-    expect(durationResult(silent, "1", "TB").conversions).toEqual([
-      "00:00:00:00",
-      "0",
-      "0",
-      "0",
-      "0",
-    ]);
-    expect(durationResult(silent, "1", "TB").bitrateLine).toBe("BITRATE: 0.00 Bytes/s");
-    expect(durationResult(firstStart, "1", "gb").seconds).toBe(0);
+    expect(timeResult(silent, "1", "TB").conversions).toEqual(["00:00:00:00", "0", "0", "0", "0"]);
+    expect(timeResult(silent, "1", "TB").bitrateLine).toBe("BITRATE: 0.00 Bytes/s");
+    expect(timeResult(firstStart, "1", "gb").seconds).toBe(0);
   });
 
   it("shows no time rather than failing when the frame rate has no row", () => {
-    const result = durationResult({ ...firstStart, rasterRate: null }, "37.98", "GB");
+    const result = timeResult({ ...firstStart, rasterRate: null }, "37.98", "GB");
     expect(result.conversions[0]).toBe("00:00:00:00");
     // Without a frame rate the video rate is not a number and counts 0: audio alone.
     expect(result.conversions[3]).toBe("9,890.625");
@@ -160,7 +154,7 @@ describe("conversions lists", () => {
   });
 
   it("labels each duration position, round from the timecode back to it", () => {
-    const conversions = durationResult(firstStart, "37.98", "GB").conversions;
+    const conversions = timeResult(firstStart, "37.98", "GB").conversions;
     const shown = [1, 2, 3, 4, 0].map((p) => durationEntry(conversions, p));
     expect(shown.map((e) => e.label)).toEqual(["Days", "Hours", "Mins", "Secs", "TC"]);
     expect(shown.map((e) => e.text)).toEqual([...conversions.slice(1), conversions[0]]);

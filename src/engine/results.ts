@@ -18,7 +18,8 @@ import {
   NBSP,
   readNumber,
 } from "./format";
-import { calculateAudio, calculateVideo, type Selections } from "./rates";
+import { calculateAudio, calculateVideo } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import { stringToTC, TCToSeconds } from "./time";
 
 /** The share of a preset's capacity that the duration screen counts as usable. */
@@ -46,7 +47,7 @@ function zeroIfNaN(x: number): number {
 }
 
 /** The video and audio rates of the selections as both screens count them, and the bit-rate line. */
-export function calculateRates(selections: Selections): StreamRates {
+export function calculateRates(selections: RecordingFormat<string | null>): StreamRates {
   const video = zeroIfNaN(calculateVideo(selections));
   const audio = zeroIfNaN(calculateAudio(selections));
   const total = video + audio;
@@ -120,7 +121,7 @@ export function secondsOfTime(text: string, unit: string | null, rateLabel: stri
   return secondsInUnit(text, unit, rateLabel) ?? 0;
 }
 
-export interface MediaResult extends StreamRates {
+export interface DataResult extends StreamRates {
   /**
    * The duration or its data size is past the double range: the screens refuse the time text
    * (timeTooLarge), and every figure below reads as for no time at all.
@@ -141,12 +142,12 @@ export interface MediaResult extends StreamRates {
  * What the data-size screen shows for a duration: the time field's text (already accepted by
  * checkTimeField) in its unit. `family` is the unit family flag, 0 decimal, 1 binary.
  */
-export function mediaResult(
-  selections: Selections,
+export function dataResult(
+  selections: RecordingFormat<string | null>,
   time: string,
   unit: string | null,
   family: number = UNIT_FAMILY.decimal,
-): MediaResult {
+): DataResult {
   const rates = calculateRates(selections);
   const seconds = secondsOfTime(time, unit, selections.rasterRate);
   // The field's check refuses a minus, but a start shows the stored text unchecked: a negative
@@ -158,7 +159,8 @@ export function mediaResult(
   return {
     ...rates,
     tooLarge,
-    seconds: tooLarge ? 0 : seconds,
+    // A timecode the field took but that reads as no number of seconds is no duration.
+    seconds: tooLarge || Number.isNaN(seconds) ? 0 : seconds,
     bytes,
     text: texts.text,
     decimal: texts.decimal,

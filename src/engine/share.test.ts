@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { firstStart } from "./figures";
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 import {
-  durationShareBlock,
-  durationShareMessage,
+  timeShareBlock,
+  timeShareMessage,
   formatLines,
-  mediaShareBlock,
-  mediaShareMessage,
+  dataShareBlock,
+  dataShareMessage,
 } from "./share";
 
-const noValues: Selections = {
+const noValues: RecordingFormat<string | null> = {
   device: null,
   codec: null,
   rasterSize: null,
@@ -21,13 +21,13 @@ const noValues: Selections = {
 
 describe("the data-size share", () => {
   it("writes the first-start block and message line for line", () => {
-    const block = mediaShareBlock({
+    const block = dataShareBlock({
       time: "1",
       timeUnit: "Hours",
       selections: firstStart,
       shownResult: "37.98\u00a0GB",
     });
-    expect(mediaShareMessage(block)).toBe(
+    expect(dataShareMessage(block)).toBe(
       "Here are the results I got from using the Tarvex Bytewell!\n\n" +
         "----- Tarvex Bytewell Results -----\n" +
         "TIME:  1 Hours\n" +
@@ -39,7 +39,7 @@ describe("the data-size share", () => {
   });
 
   it("writes a selector and a unit without a value as null", () => {
-    const block = mediaShareBlock({
+    const block = dataShareBlock({
       time: "",
       timeUnit: null,
       selections: noValues,
@@ -57,7 +57,7 @@ describe("the data-size share", () => {
 
 describe("the duration share", () => {
   it("writes the block with the entry and label shown, and one line feed after the intro", () => {
-    const block = durationShareBlock({
+    const block = timeShareBlock({
       data: "0",
       dataUnit: "GB",
       preset: "(Custom)",
@@ -65,7 +65,7 @@ describe("the duration share", () => {
       shownResult: "2.050",
       shownLabel: "Hours",
     });
-    expect(durationShareMessage(block)).toBe(
+    expect(timeShareMessage(block)).toBe(
       "Here are the results I got from using the Tarvex Bytewell!\n" +
         "----- Tarvex Spanwell Results -----\n" +
         "DATA SIZE:  0 GB\n" +
@@ -78,7 +78,7 @@ describe("the duration share", () => {
   });
 
   it("writes a preset selector without a value as null", () => {
-    const block = durationShareBlock({
+    const block = timeShareBlock({
       data: "1",
       dataUnit: "MB",
       preset: null,

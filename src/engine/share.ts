@@ -1,7 +1,7 @@
 // The share texts of both calculators, line by line. The command line prints the same lines, so
 // what a terminal shows and what a share sends cannot drift apart.
 
-import type { Selections } from "./rates";
+import type { RecordingFormat } from "./recordingformat";
 
 export const SHARE_INTRO = "Here are the results I got from using the Tarvex Bytewell!";
 export const SHARE_SUBJECT = "Tarvex Calculation Results";
@@ -28,7 +28,7 @@ export function driveLine(preset: string | null): string {
 }
 
 /** The codec, resolution and audio lines. */
-export function formatLines(s: Selections): string[] {
+export function formatLines(s: RecordingFormat<string | null>): string[] {
   return [
     "CODEC:  " + shown(s.codec),
     "RESOLUTION:  " + shown(s.rasterSize) + " | " + shown(s.rasterRate),
@@ -36,17 +36,17 @@ export function formatLines(s: Selections): string[] {
   ];
 }
 
-export interface MediaShare {
+export interface DataShare {
   /** The time field's text and the unit it is written in. */
   readonly time: string;
   readonly timeUnit: string | null;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
   /** The result text as shown: auto-scaled or the conversion in view. */
   readonly shownResult: string;
 }
 
 /** The data-size screen's six-line block, without a line feed after the last line. */
-export function mediaShareBlock(m: MediaShare): string {
+export function dataShareBlock(m: DataShare): string {
   return [
     "----- Tarvex Bytewell Results -----",
     timeLine(m.time, m.timeUnit),
@@ -56,23 +56,23 @@ export function mediaShareBlock(m: MediaShare): string {
 }
 
 /** The data-size share's message: the intro, an empty line, the block and a line feed. */
-export function mediaShareMessage(block: string): string {
+export function dataShareMessage(block: string): string {
   return SHARE_INTRO + "\n\n" + block + "\n";
 }
 
-export interface DurationShare {
+export interface TimeShare {
   /** The data field's text and the byte unit it is written in. */
   readonly data: string;
   readonly dataUnit: string | null;
   readonly preset: string | null;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
   /** The result band's text and its unit label, as shown. */
   readonly shownResult: string;
   readonly shownLabel: string;
 }
 
 /** The duration screen's seven-line block, without a line feed after the last line. */
-export function durationShareBlock(d: DurationShare): string {
+export function timeShareBlock(d: TimeShare): string {
   return [
     "----- Tarvex Spanwell Results -----",
     dataLine(d.data, d.dataUnit),
@@ -83,6 +83,6 @@ export function durationShareBlock(d: DurationShare): string {
 }
 
 /** The duration share's message: the intro, the block and a line feed. */
-export function durationShareMessage(block: string): string {
+export function timeShareMessage(block: string): string {
   return SHARE_INTRO + "\n" + block + "\n";
 }

@@ -1,4 +1,4 @@
-import { readNumber } from "./format";
+import { readNumber, toFixedText } from "./format";
 
 /**
  * Whole part toward zero. A negative zero comes back as plain 0 so that
@@ -39,4 +39,12 @@ export function cleanupFloats(text: string): number {
     return nonFiniteTexts[text.trim()] ?? NaN;
   }
   return value;
+}
+
+/**
+ * A value rounded to six decimals and read back without padding zeros, as every unit conversion
+ * and preset amount is kept: 0.1 + 0.2 is 0.3 here.
+ */
+export function sixDecimalValue(x: number): number {
+  return cleanupFloats(toFixedText(x, 6));
 }

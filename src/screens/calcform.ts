@@ -4,6 +4,7 @@
 import { el } from "./dom";
 import { selectorIds } from "./cascade";
 import { icon, type IconName } from "./icons";
+import { followRasterSize, pixelLine } from "./pixels";
 
 export function selector(id: string, label?: string): HTMLSelectElement {
   return el("select", { id, class: "calc-select", attrs: label ? { "aria-label": label } : {} });
@@ -33,10 +34,13 @@ export function groupRow(
   captionId: string,
   iconName: IconName,
   controls: readonly HTMLElement[],
+  note?: HTMLElement,
 ): HTMLElement {
+  const box = controlsBox(controls, { role: "group", "aria-labelledby": captionId });
+  if (note) box.append(note);
   return el("div", { class: "calc-row" }, [
     el("span", { class: "calc-caption", id: captionId }, [icon(iconName), caption]),
-    controlsBox(controls, { role: "group", "aria-labelledby": captionId }),
+    box,
   ]);
 }
 
@@ -66,11 +70,19 @@ export interface FormatSelectors {
   readonly audioBits: HTMLSelectElement;
 }
 
+/** The line under the raster size and frame rate that names the size's pixels. */
+const PIXELS_ID = "rasterPixels";
+
+function describedBy(select: HTMLSelectElement, id: string): HTMLSelectElement {
+  select.setAttribute("aria-describedby", id);
+  return select;
+}
+
 export function formatSelectors(): FormatSelectors {
   return {
     device: selector(selectorIds.device),
     codec: selector(selectorIds.codec),
-    rasterSize: selector(selectorIds.rasterSize, "Raster size"),
+    rasterSize: describedBy(selector(selectorIds.rasterSize, "Raster size"), PIXELS_ID),
     rasterRate: selector(selectorIds.rasterRate, "Frame rate"),
     audioChannels: selector(selectorIds.audioChannels, "Audio channels"),
     audioRate: selector(selectorIds.audioRate, "Sample rate"),
@@ -87,14 +99,23 @@ export function formatRows(s: FormatSelectors, presetRow?: HTMLElement): HTMLEle
     labelledRow("DEVICE", "device", [s.device]),
     ...(presetRow ? [presetRow] : []),
     labelledRow("CODEC", "codec", [s.codec]),
-    groupRow("RESOLUTION", "captionResolution", "camera", [s.rasterSize, s.rasterRate]),
+    groupRow(
+      "RESOLUTION",
+      "captionResolution",
+      "camera",
+      [s.rasterSize, s.rasterRate],
+      pixelLine(PIXELS_ID),
+    ),
     groupRow("AUDIO", "captionAudio", "sound", [s.audioChannels, s.audioRate, s.audioBits]),
   ];
 }
 
 /** The one form a calculator's controls lie in, so that every change reaches the recalculation. */
 export function calculatorForm(rows: readonly HTMLElement[], id?: string): HTMLFormElement {
-  return el("form", { class: "calc-form", id, attrs: { novalidate: "" } }, rows);
+  const form = el("form", { class: "calc-form", id, attrs: { novalidate: "" } }, rows);
+  const ids = { line: PIXELS_ID, device: selectorIds.device, size: selectorIds.rasterSize };
+  followRasterSize(form, ids);
+  return form;
 }
 
 /** The band under the form: a title row, the tappable result and the bit-rate line. */

@@ -4,14 +4,14 @@
 import { CUSTOM_PRESET, timeInSecondsTable, UNIT_FAMILY } from "../catalogue/tables";
 import {
   convertTimeText,
-  mediaStartField,
+  dataStartField,
   timeFieldText,
   type TimeFieldMode,
 } from "../engine/fields";
 import {
   checkTimeField,
   familyLabel,
-  mediaResult,
+  dataResult,
   nextPosition,
   otherFamily,
   sizeEntry,
@@ -43,7 +43,7 @@ import {
   selectorIds,
   selectorValue,
 } from "./cascade";
-import { calculatorLinks } from "./calclinks";
+import { calculatorLinks } from "./links/calclinks";
 import { afterFirstFrame } from "./firstframe";
 import { description, el } from "./dom";
 import {
@@ -152,7 +152,7 @@ function calculateMedia(c: MediaControls, state: MediaState): void {
   const unit = selectorValue(TIME_UNIT_ID);
   const selections = currentSelections();
   const compute = () =>
-    mediaResult(selections, c.timeField.value, unit, state.globalCurrentArrayType);
+    dataResult(selections, c.timeField.value, unit, state.globalCurrentArrayType);
   let result = compute();
   if (result.tooLarge) {
     // Refused like a text the check refuses, whichever change made the size overflow.
@@ -284,7 +284,7 @@ export function start(root: HTMLElement): void {
 function restoreStart(c: MediaControls, state: MediaState): void {
   populateControl(TIME_UNIT_ID, timeInSecondsTable());
   populateCommonControls();
-  const field = mediaStartField(storedInput());
+  const field = dataStartField(storedInput());
   selectByValue(TIME_UNIT_ID, field.unit);
   setTimeField(c, state, field.text, field.mode);
   if (field.refusal !== undefined) refuseTime(c, state, field.refusal);

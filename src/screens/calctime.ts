@@ -7,8 +7,8 @@ import {
   MINUTES_POSITION,
   convertDataText,
   durationEntry,
-  durationResult,
-  durationStartField,
+  timeResult,
+  timeStartField,
   emptyDurationConversions,
   presetFieldText,
   presetStillMatches,
@@ -45,7 +45,7 @@ import {
   selectorIds,
   selectorValue,
 } from "./cascade";
-import { calculatorLinks } from "./calclinks";
+import { calculatorLinks } from "./links/calclinks";
 import { description, el } from "./dom";
 import {
   calculatorForm,
@@ -186,7 +186,7 @@ function calculateTime(c: DurationControls, state: DurationState): void {
   const selections = currentSelections();
   checkDriveAndInput(selectorValue(selectorIds.preset), c.inputData.value);
   const result = checkDataField(c.inputData.value)
-    ? durationResult(selections, c.inputData.value, selectorValue(DATA_UNIT_ID))
+    ? timeResult(selections, c.inputData.value, selectorValue(DATA_UNIT_ID))
     : undefined;
   if (result !== undefined && !result.tooLarge) {
     c.outputBitrate.textContent = result.bitrateLine;
@@ -293,7 +293,7 @@ export function start(root: HTMLElement): void {
   populateControl(DATA_UNIT_ID, byteUnitTable());
   populateControl(selectorIds.preset, presetsOf(getCurrentDevice()));
   populateCommonControls();
-  const amount = durationStartField(storedInput());
+  const amount = timeStartField(storedInput());
   setDataUnits(state, amount.unit);
   selectByValue(DATA_UNIT_ID, amount.unit);
   c.inputData.value = amount.text;

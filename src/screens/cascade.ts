@@ -14,7 +14,11 @@ import {
   type NamedRow,
 } from "../catalogue/tables";
 import { log } from "../platform/log";
-import type { Selections } from "../engine/rates";
+import {
+  formatFieldTable,
+  type FormatField,
+  type RecordingFormat,
+} from "../engine/recordingformat";
 import {
   getCurrentAudioBits,
   getCurrentAudioChannels,
@@ -31,20 +35,14 @@ import { selectValue } from "./dom";
 
 const GENERIC = genericDevice;
 
-/**
- * The id of each format selector and of the preset selector, by the settings key it holds, in
- * the order a start sets them to their stored choices.
- */
-export const selectorIds = {
-  device: "inputDevice",
+/** The id of each format selector (the recording format's own table) and of the preset selector. */
+export const selectorIds: Readonly<Record<keyof StoredSelections, string>> = {
+  ...(Object.fromEntries(formatFieldTable.map((row) => [row.field, row.selectorId])) as Record<
+    FormatField,
+    string
+  >),
   preset: "inputDrive",
-  codec: "inputCodec",
-  rasterSize: "inputRasterSize",
-  rasterRate: "inputRasterRate",
-  audioChannels: "inputAudioChannels",
-  audioRate: "inputAudioRate",
-  audioBits: "inputAudioBitsPerSamples",
-} as const satisfies Record<keyof StoredSelections, string>;
+};
 
 function selector(id: string): HTMLSelectElement | null {
   const node = document.getElementById(id);
@@ -268,7 +266,7 @@ export function restoreSelections(stored: StoredSelections): void {
 }
 
 /** The seven selections that the data-rate model reads, as the selectors show them now. */
-export function currentSelections(): Selections {
+export function currentSelections(): RecordingFormat<string | null> {
   const values = selectionKeys.map((key) => [key, selectorValue(selectorIds[key])] as const);
   return Object.fromEntries(values) as Record<(typeof selectionKeys)[number], string | null>;
 }

@@ -2,16 +2,16 @@
 // sheet that copies it), and the user to the maker's web site. No screen needs this for its
 // first figures, so it arrives just after the first screen (loadHandoff in shell.ts).
 import { MAKER_URL } from "../config";
-import { calculatorLinkFragment } from "../engine/linkquery";
+import { calculatorLinkFragment } from "../engine/links/query";
 import {
-  durationShareBlock,
-  durationShareMessage,
-  mediaShareBlock,
-  mediaShareMessage,
+  timeShareBlock,
+  timeShareMessage,
+  dataShareBlock,
+  dataShareMessage,
   SHARE_CHOOSER_TITLE,
   SHARE_SUBJECT,
-  type DurationShare,
-  type MediaShare,
+  type TimeShare,
+  type DataShare,
 } from "../engine/share";
 import { presentModal } from "../platform/dialogs";
 import { openExternal } from "../platform/external";
@@ -19,6 +19,7 @@ import { logShareFailure, logShareOutcome, systemShare } from "../platform/share
 import { linkFromSettings } from "../state/links";
 import { button, el } from "./dom";
 import { handoffArrived } from "./shell";
+import type { Calculator } from "../engine/calculators";
 
 function makerHost(): string {
   try {
@@ -159,19 +160,19 @@ function openShareSheet(
 }
 
 /** The data-size screen's result, as its share icon sends it. */
-export function shareMediaResult(shown: MediaShare): void {
-  const block = mediaShareBlock(shown);
-  share(mediaShareMessage(block), SHARE_SUBJECT, undefined, MAKER_URL, SHARE_CHOOSER_TITLE);
+export function shareMediaResult(shown: DataShare): void {
+  const block = dataShareBlock(shown);
+  share(dataShareMessage(block), SHARE_SUBJECT, undefined, MAKER_URL, SHARE_CHOOSER_TITLE);
 }
 
 /** The duration screen's result, as its share icon sends it. */
-export function shareDurationResult(shown: DurationShare): void {
-  const block = durationShareBlock(shown);
-  share(durationShareMessage(block), SHARE_SUBJECT, ["", ""], block, SHARE_CHOOSER_TITLE);
+export function shareDurationResult(shown: TimeShare): void {
+  const block = timeShareBlock(shown);
+  share(timeShareMessage(block), SHARE_SUBJECT, ["", ""], block, SHARE_CHOOSER_TITLE);
 }
 
 /** "Copy link" on a calculator: the link of the calculation it shows. */
-export function shareCalculatorLink(screen: "data" | "time"): void {
+export function shareCalculatorLink(screen: Calculator): void {
   shareLink(appAddress(calculatorLinkFragment(linkFromSettings(screen))), "Bytewell link");
 }
 

@@ -5,6 +5,8 @@ import { modalDialog, screenHost } from "../platform/dialogs";
 import { button, el } from "./dom";
 import { finishFirstFrame } from "./firstframe";
 import { icon, logo, type IconName } from "./icons";
+import { keepFocusInSight } from "./insight";
+import type { Calculator } from "../engine/calculators";
 
 /**
  * Every screen by its route (#/name). The router (main.ts) gives each the screen it opens; the
@@ -63,12 +65,12 @@ export function openScreen(name: ScreenName, options: { replace?: boolean } = {}
 
 /** Which footer tab is marked: underlined as the shown calculator, or only coloured. */
 export type FooterMark =
-  | { kind: "selected"; page: "data" | "time" }
+  | { kind: "selected"; page: Calculator }
   | { kind: "none" }
-  | { kind: "coloured"; page: "data" | "time" };
+  | { kind: "coloured"; page: Calculator };
 
 function footer(mark: FooterMark): HTMLElement {
-  const tab = (text: string, page: "data" | "time", target: ScreenName) => {
+  const tab = (text: string, page: Calculator, target: ScreenName) => {
     const link = el("a", { text, class: "tab", attrs: { href: `#/${target}` } });
     // A link to the address shown does nothing by itself: the tab of the shown calculator must
     // still start it afresh.
@@ -118,7 +120,7 @@ function frame(
 /** Header with favourites, maker logo and share icon; the footer marks the calculator shown. */
 export function calculatorFrame(
   root: HTMLElement,
-  options: { title: string; page: "data" | "time"; onShare: () => void },
+  options: { title: string; page: Calculator; onShare: () => void },
 ): HTMLElement {
   const header = el("header", { class: "app-header" }, [
     iconButton("Saved Profiles", "favourites", () => openScreen("profiles")),
@@ -309,6 +311,7 @@ export function endEditing(): void {
  * the screen (dialog forms close their dialog as usual).
  */
 export function installKeyboard(): void {
+  keepFocusInSight();
   document.addEventListener("keyup", (e) => {
     if (e.key === "Enter") endEditing();
   });

@@ -1,7 +1,9 @@
 // A calculator's settings as a link, and a link's settings put into the store the way the
 // calculator itself stores them, so that opening the calculator afterwards shows the link's result.
-import { CUSTOM_PRESET } from "../catalogue/tables";
-import type { CalculatorLink, LinkFormat } from "../engine/links";
+import { CUSTOM_PRESET, TIMECODE_UNIT } from "../catalogue/tables";
+import { readNumber, toShortestText } from "../engine/format";
+import type { CalculatorLink } from "../engine/links/read";
+import { formatFields, type RecordingFormat } from "../engine/recordingformat";
 import {
   getCurrentUnit,
   getCurrentValue,
@@ -9,29 +11,36 @@ import {
   storedSelections,
   writeCalculatorState,
 } from "./settings";
+import type { Calculator } from "../engine/calculators";
 
 // A key without a value gives a link that names no value, which every reader refuses.
 const text = (value: string | null): string => value ?? "";
 
 /**
+ * A number field as the calculator writes it into its field when it opens: its shortest text.
+ * So a typed text of any length ("0.0000001", a 65-digit number) goes into a link in a form the
+ * link reader takes and reads back to the same number.
+ */
+function numberText(value: string): string {
+  const number = readNumber(value);
+  return Number.isFinite(number) ? toShortestText(number) : value;
+}
+
+/**
  * The link of a calculator's state. Each calculator writes its whole state after every
  * computation, so the store holds exactly what the calculator shows.
  */
-export function linkFromSettings(screen: "data" | "time"): CalculatorLink {
+export function linkFromSettings(screen: Calculator): CalculatorLink {
   const s = storedSelections();
-  const format: LinkFormat = {
-    device: text(s.device),
-    codec: text(s.codec),
-    rasterSize: text(s.rasterSize),
-    rasterRate: text(s.rasterRate),
-    audioChannels: text(s.audioChannels),
-    audioRate: text(s.audioRate),
-    audioBits: text(s.audioBits),
-  };
+  const format = Object.fromEntries(
+    formatFields.map((field) => [field, text(s[field])]),
+  ) as RecordingFormat;
   const value = text(getCurrentValue());
   const unit = text(getCurrentUnit());
-  if (screen === "data") return { screen, format, time: value, unit };
-  return { screen, format, data: value, dataUnit: unit, preset: text(s.preset) };
+  if (screen === "data") {
+    return { screen, format, time: unit === TIMECODE_UNIT ? value : numberText(value), unit };
+  }
+  return { screen, format, data: numberText(value), dataUnit: unit, preset: text(s.preset) };
 }
 
 /** What a calculator would store for the link's settings; it computes and adds its result. */

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan";
-import { serialisePlan } from "../engine/plandoc";
-import { settleFormat } from "../engine/planformat";
+import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan/plan";
+import { serialisePlan } from "../engine/plan/document";
+import { settleFormat } from "../engine/plan/format";
 import { createMemoryStore, useStore, type KeyValueStore } from "../platform/storage";
 import {
+  addCameraToStoredPlan,
   appendCameraToStoredPlan,
+  changePlan,
   loadPlan,
   PLAN_KEY,
   savePlan,
@@ -114,5 +116,53 @@ describe("the stored plan", () => {
     s.fill();
     expect(setAsideUnreadablePlan()).toBe(false);
     expect(s.store.get(UNREADABLE_PLAN_KEY)).toBe("{damaged");
+  });
+});
+
+describe("changing the stored plan", () => {
+  it("applies each change to the plan as stored, and keeps every unreadable plan aside", async () => {
+    const { store } = recordingStore();
+    store.set(PLAN_KEY, "first unreadable");
+    const camera = { ...addCameraToPlan(emptyPlan(), format).cameras[0]!, id: "a" };
+    const first = await changePlan({ kind: "add", camera });
+    expect([first.saved, first.keptAs, first.plan.cameras.map((c) => c.id)]).toEqual([
+      true,
+      UNREADABLE_PLAN_KEY,
+      ["a"],
+    ]);
+    // Another page wrote its own camera in between: this page's change keeps it.
+    const stored = loadPlan().plan;
+    savePlan({ ...stored, cameras: [...stored.cameras, { ...camera, id: "b", name: "B-cam" }] });
+    await changePlan({ kind: "setShoot", fields: { days: 3 } });
+    expect(loadPlan().plan.cameras.map((c) => c.id)).toEqual(["a", "b"]);
+    // A second unreadable plan goes under a key of its own; the first copy stays.
+    store.set(PLAN_KEY, "second unreadable");
+    const second = await changePlan({ kind: "remove", id: "a" });
+    expect(second.keptAs).toBe(`${PLAN_KEY}:unreadable:1`);
+    expect(store.get(UNREADABLE_PLAN_KEY)).toBe("first unreadable");
+    expect(store.get(`${PLAN_KEY}:unreadable:1`)).toBe("second unreadable");
+    expect(second.outcome).toBe("gone");
+  });
+
+  it("says so when the storage refuses, and the plan stored before stays", async () => {
+    const { fill } = recordingStore();
+    savePlan({ ...emptyPlan(), days: 4 });
+    fill();
+    const report = await changePlan({ kind: "setShoot", fields: { days: 9 } });
+    expect([report.saved, report.plan.days]).toEqual([false, 4]);
+  });
+});
+
+describe("a camera added from another screen", () => {
+  it("joins the plan as stored, under a letter no camera has", async () => {
+    useStore(createMemoryStore());
+    savePlan(addCameraToPlan(emptyPlan(), format));
+    expect(await addCameraToStoredPlan(format)).toBe("added");
+    expect(loadPlan().plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam"]);
+    const store = createMemoryStore();
+    useStore(store);
+    store.set(PLAN_KEY, "not a plan");
+    expect(await addCameraToStoredPlan(format)).toBe("unreadable");
+    expect(store.get(PLAN_KEY)).toBe("not a plan");
   });
 });

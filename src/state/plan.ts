@@ -1,16 +1,41 @@
 // The shoot plan in the persistent store, under keys of its own: nothing here reads or writes a
 // settings or profile key.
 
-import { addCameraToPlan, emptyPlan, type CameraFormat, type Plan } from "../engine/plan";
-import { parsePlan, serialisePlan } from "../engine/plandoc";
-import { planLimits } from "../engine/planrules";
+import {
+  addCameraToPlan,
+  emptyPlan,
+  newCamera,
+  nextCameraName,
+  type CameraFormat,
+  type Plan,
+} from "../engine/plan/plan";
+import { parsePlan, serialisePlan } from "../engine/plan/document";
+import { planLimits } from "../engine/plan/rules";
 import { getStore } from "../platform/storage";
+import {
+  applyPlanOperation,
+  type OperationOutcome,
+  type PlanOperation,
+} from "../engine/plan/operations";
+import { changeDocument, keepUnreadableAside, readDocument, textDocument } from "./storeddocument";
 
 /** Every key of the planner begins with this prefix. */
 export const PLAN_PREFIX = "plan:";
 export const PLAN_KEY = `${PLAN_PREFIX}current`;
 /** Where a stored plan that could not be read is kept when a new plan is saved over it. */
 export const UNREADABLE_PLAN_KEY = `${PLAN_PREFIX}unreadable`;
+
+/** The plan as a stored document, for changes through `changeDocument`. */
+export const planDocument = textDocument<Plan>({
+  key: PLAN_KEY,
+  empty: emptyPlan,
+  parse: (text) => {
+    const reading = parsePlan(text);
+    return reading.ok ? { ok: true, value: reading.plan } : reading;
+  },
+  serialise: serialisePlan,
+  earlierCopies: [UNREADABLE_PLAN_KEY],
+});
 
 export interface StoredPlan {
   readonly plan: Plan;
@@ -42,15 +67,13 @@ export function savePlan(plan: Plan): boolean {
 }
 
 /**
- * Keeps the text of a stored plan that cannot be read under a key of its own, so that saving a
- * new plan does not destroy what someone may still mend by hand. False when the copy was refused
- * (the new plan must then not be saved over it); true when there was nothing to keep.
+ * Keeps the text of a stored plan that cannot be read aside (the first under `plan:unreadable`,
+ * every later one under a number of its own), so that saving a new plan does not destroy what
+ * someone may still mend by hand. False when the copy was refused (the new plan must then not be
+ * saved over it); true when there was nothing to keep.
  */
 export function setAsideUnreadablePlan(): boolean {
-  const store = getStore();
-  const text = store.get(PLAN_KEY);
-  if (text === null || parsePlan(text).ok) return true;
-  return store.set(UNREADABLE_PLAN_KEY, text);
+  return keepUnreadableAside(planDocument) !== false;
 }
 
 export type AppendOutcome = "added" | "unreadable" | "full" | "refused";
@@ -66,4 +89,58 @@ export function appendCameraToStoredPlan(format: CameraFormat, name?: string): A
   if (stored.problem !== undefined) return "unreadable";
   if (stored.plan.cameras.length >= planLimits.cameras.max) return "full";
   return savePlan(addCameraToPlan(stored.plan, format, name)) ? "added" : "refused";
+}
+
+/**
+ * As `appendCameraToStoredPlan`, as an operation on the plan as stored at that moment, under the
+ * plan's lock: a camera added from another screen is never lost to an open plan tab's next edit.
+ */
+export async function addCameraToStoredPlan(
+  format: CameraFormat,
+  name?: string,
+): Promise<AppendOutcome> {
+  if (loadPlan().problem !== undefined) return "unreadable";
+  const plan = loadPlan().plan;
+  const camera = { ...newCamera(name ?? nextCameraName(plan), format), id: newCameraId() };
+  const report = await changePlan({ kind: "add", camera, autoName: name === undefined });
+  if (!report.saved) return "refused";
+  return report.outcome === "full" ? "full" : "added";
+}
+
+/** A camera id no camera is likely to have had: random, short enough for a link. */
+export function newCameraId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(6));
+  return Array.from(bytes, (b) => b.toString(36).padStart(2, "0")).join("");
+}
+
+export interface PlanChangeReport {
+  /** False when the storage refused the write: the plan stored before stays. */
+  readonly saved: boolean;
+  readonly outcome: OperationOutcome;
+  /** The plan as stored after the change (or as it stayed). */
+  readonly plan: Plan;
+  /** Set when this change kept an unreadable stored plan aside. */
+  readonly keptAs?: string;
+}
+
+/**
+ * Applies one change of the plan to the plan as stored now, under the plan's lock, and writes it
+ * once: a change made in one tab keeps what another tab changed in between.
+ */
+export async function changePlan(op: PlanOperation): Promise<PlanChangeReport> {
+  const report = await changeDocument(planDocument, (current: Plan) => {
+    const applied = applyPlanOperation(current, op);
+    return applied.plan === undefined
+      ? { outcome: applied.outcome }
+      : { outcome: applied.outcome, value: applied.plan };
+  });
+  const stored = readDocument(planDocument);
+  const plan = stored.ok ? stored.value : emptyPlan();
+  if (!report.done) return { saved: false, outcome: "done", plan };
+  return {
+    saved: true,
+    outcome: report.outcome,
+    plan,
+    ...(report.keptAs === undefined ? {} : { keptAs: report.keptAs }),
+  };
 }

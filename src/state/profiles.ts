@@ -1,5 +1,10 @@
 import { getStore, type KeyValueStore } from "../platform/storage";
-import { changeUnderLock } from "../platform/storagelock";
+import {
+  changeDocumentNow,
+  underDocumentLock,
+  type Operation,
+  type StoredDocument,
+} from "./storeddocument";
 import { readNumber } from "../engine/format";
 import { formatKeys, readSetting, writeSetting, type SettingKey } from "./settings";
 
@@ -123,23 +128,67 @@ const isRecord = (value: unknown): value is string[] =>
   value.length === recordLength &&
   value.every((item) => typeof item === "string");
 
+/** A listed name, and the record of a name that a change adds. */
+interface ProfileEntry {
+  readonly name: string;
+  readonly record?: readonly string[];
+}
+
 /**
- * Adds a profile whose record holds its name at position 1. True only when both the record and
- * the name were stored. The record is stored before the name is listed, so a refused write never
- * leaves a listed name without its record; if listing fails the new record is taken out again
- * (the name was not listed, so the key held at most a leftover from before a reset).
+ * The profile list as a stored document: the names under `profileNames` and `nameCount`, in the
+ * forms their reading rule gives (which reads every text, so the list is never unreadable), and
+ * the record of each name under its own key. A write stores the records of added names first,
+ * then the list, then deletes the records of removed names, so a refused write never leaves a
+ * listed name without its record; if listing fails the new records are taken out again (the
+ * names were not listed, so their keys held at most a leftover from before a reset).
  */
+const profileListDocument: StoredDocument<readonly ProfileEntry[]> = {
+  key: namesKey,
+  lock: "tarvex-profile-list",
+  keys: [countKey, namesKey],
+  empty: () => [],
+  read: (store) => ({ ok: true, value: readNames(store).map((name) => ({ name })) }),
+  write: (store, after, before) => {
+    const listed = (entries: readonly ProfileEntry[], name: string) =>
+      entries.some((entry) => entry.name === name);
+    const added = after.filter((entry) => !listed(before, entry.name));
+    const stored: string[] = [];
+    for (const { name, record } of added) {
+      if (!store.set(recordKey(name), JSON.stringify(record))) break;
+      stored.push(recordKey(name));
+    }
+    if (
+      stored.length < added.length ||
+      !writeNames(
+        store,
+        after.map(({ name }) => name),
+      )
+    ) {
+      for (const key of stored) store.remove(key);
+      return false;
+    }
+    for (const { name } of before) if (!listed(after, name)) store.remove(recordKey(name));
+    return true;
+  },
+};
+
+/** Applies a change to the profile list as stored now: true when it was made and written. */
+function changeList(operation: Operation<readonly ProfileEntry[], boolean>): boolean {
+  const report = changeDocumentNow(profileListDocument, operation);
+  return report.done && report.outcome;
+}
+
+const namesOf = (entries: readonly ProfileEntry[]) => entries.map(({ name }) => name);
+
+/** Adds a profile whose record holds its name at position 1. True only when both were stored. */
 export function addProfile(record: readonly string[]): boolean {
   if (!isRecord(record)) return false;
   const name = record[1] ?? "";
-  const store = getStore();
-  const names = readNames(store);
-  if (classify(name, names) !== "not taken") return false;
-  const key = recordKey(name);
-  if (!store.set(key, JSON.stringify(record))) return false;
-  if (writeNames(store, [...names, name])) return true;
-  store.remove(key);
-  return false;
+  return changeList((entries) =>
+    classify(name, namesOf(entries)) === "not taken"
+      ? { outcome: true, value: [...entries, { name, record }] }
+      : { outcome: false },
+  );
 }
 
 /**
@@ -158,18 +207,11 @@ export function getProfile(name: string): string[] | undefined {
  * list; a record whose deletion is refused stays behind unlisted, like the records a reset leaves.
  */
 export function remove(name: string): boolean {
-  const store = getStore();
-  const names = readNames(store);
-  if (classify(name, names) !== "taken") return false;
-  if (
-    !writeNames(
-      store,
-      names.filter((listed) => listed !== name),
-    )
-  )
-    return false;
-  store.remove(recordKey(name));
-  return true;
+  return changeList((entries) =>
+    classify(name, namesOf(entries)) === "taken"
+      ? { outcome: true, value: entries.filter((entry) => entry.name !== name) }
+      : { outcome: false },
+  );
 }
 
 /**
@@ -178,7 +220,7 @@ export function remove(name: string): boolean {
  * the tab before it wrote, and never writes back a list another tab has changed since.
  */
 export function changeProfileList<T>(change: () => T): Promise<T> {
-  return changeUnderLock("tarvex-profile-list", [countKey, namesKey], change);
+  return underDocumentLock(profileListDocument, change);
 }
 
 /** Whether another page's write to this key can change what the profile screens show. */

@@ -1,9 +1,15 @@
 import { CUSTOM_PRESET } from "../catalogue/tables";
 import type { StoredInput } from "../engine/fields";
 import { firstStart } from "../engine/figures";
-import type { Selections } from "../engine/rates";
+import type { RecordingFormat } from "../engine/recordingformat";
 import { getStore } from "../platform/storage";
+import type { Calculator } from "../engine/calculators";
 
+/**
+ * The mark of this store's layout, written by the reset and checked at every start. It is not the
+ * app's release (the package version): a release leaves it alone, since any other mark resets
+ * every setting and empties the profile list.
+ */
 export const TARVEX_VERSION = "1.0.7";
 
 /** Every settings key with the value the reset writes, in the order the reset writes them. */
@@ -111,14 +117,14 @@ export const formatKeys = [
   "audioChannels",
   "audioRate",
   "audioBits",
-] as const satisfies readonly (SettingKey & keyof Selections)[];
+] as const satisfies readonly (SettingKey & keyof RecordingFormat<string | null>)[];
 
 /** The keys of the seven format selectors; they are also the fields of the engine's selections. */
 export const selectionKeys = ["device", ...formatKeys] as const;
 
 export type SelectionKey = (typeof selectionKeys)[number];
 
-export interface StoredSelections extends Selections {
+export interface StoredSelections extends RecordingFormat<string | null> {
   readonly preset: string | null;
 }
 
@@ -140,12 +146,12 @@ export function storedInput(): StoredInput {
 }
 
 export interface CalculatorState {
-  readonly type: "data" | "time";
+  readonly type: Calculator;
   /** The input field's text and its unit. */
   readonly value: string;
   readonly unit: string | null;
   readonly preset: string | null;
-  readonly selections: Selections;
+  readonly selections: RecordingFormat<string | null>;
 }
 
 /**

@@ -13,9 +13,9 @@ import {
 } from "../../src/engine/ratetables";
 import { referenceCases } from "../../src/devpages/reference";
 import { NBSP } from "../../src/engine/format";
-import type { Selections } from "../../src/engine/rates";
-import { checkTimeField, mediaResult } from "../../src/engine/results";
-import { durationResult } from "../../src/engine/duration";
+import type { RecordingFormat } from "../../src/engine/recordingformat";
+import { checkTimeField, dataResult } from "../../src/engine/results";
+import { timeResult } from "../../src/engine/duration";
 import { fuzzRuns, numberLikeText, timecodeText } from "../support/arbitraries";
 import { pageFaults, waitFor, type EngineDriver } from "./driver";
 import { serveBuild, type StaticSite } from "../support/static-server";
@@ -25,7 +25,7 @@ interface Shown {
   bitrate: string;
   field: string;
   unit: string | null;
-  selections: Selections;
+  selections: RecordingFormat<string | null>;
   codecs: string[];
 }
 
@@ -155,7 +155,7 @@ export function defineSmokeSuite(
       expect(shown.codecs).toEqual(
         (listFor(videoCodecTable, "Orvexa Studio") ?? []).map((row) => row.name),
       );
-      const expected = mediaResult(shown.selections, "1", "Hours");
+      const expected = dataResult(shown.selections, "1", "Hours");
       expect(shown.result).toBe(expected.text);
       expect(shown.bitrate).toBe(expected.bitrateLine);
       expect(await driver.run(() => localStorage.getItem("device"))).toBe("Orvexa Studio");
@@ -166,7 +166,7 @@ export function defineSmokeSuite(
       await firstStart("calctime");
       await driver.type("#inputData", "64");
       const saved = await duration();
-      expect(saved.result).toBe(durationResult(saved.selections, "64", "GB").conversions[0]);
+      expect(saved.result).toBe(timeResult(saved.selections, "64", "GB").conversions[0]);
 
       await driver.click("button[aria-label='Saved Profiles']");
       await waitFor(driver, () => document.getElementById("saveProfile") !== null, "the profiles");
@@ -252,7 +252,7 @@ export function defineSmokeSuite(
         await driver.type("#inputTime", text);
         const shown = await media();
         const field = text === before ? before : (checkTimeField(text, unit)?.reset ?? text);
-        const expected = mediaResult(shown.selections, field, unit, 0);
+        const expected = dataResult(shown.selections, field, unit, 0);
         expect([text, unit, shown.field, shown.result]).toEqual([text, unit, field, expected.text]);
         if (await driver.run(() => document.querySelector("#messageBox[open]") !== null)) {
           await driver.click("#messageBox button");

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { CHROMIUM_FLAGS, chromiumPath } from "../../scripts/chromium.mjs";
-import type { Selections } from "../../src/engine/rates";
+import type { RecordingFormat } from "../../src/engine/recordingformat";
 import { selectorIds } from "../../src/screens/cascade";
 import { selectionKeys, type SelectionKey } from "../../src/state/settings";
 
@@ -176,7 +176,7 @@ export async function selectorValue(page: Page, id: string): Promise<string | nu
 }
 
 /** The seven format selections as the calculator shown selects them now. */
-export async function shownSelections(page: Page): Promise<Selections> {
+export async function shownSelections(page: Page): Promise<RecordingFormat<string | null>> {
   const values = await page.evaluate(
     selectorValuesInPage,
     selectionKeys.map((key) => selectorIds[key]),

@@ -16,13 +16,14 @@ import {
   type NamedRow,
 } from "../../src/catalogue/tables";
 import { toShortestText } from "../../src/engine/format";
-import type { CalculatorLink, LinkFormat } from "../../src/engine/links";
+import type { CalculatorLink } from "../../src/engine/links/read";
+import type { RecordingFormat } from "../../src/engine/recordingformat";
 import { presetAmount } from "../../src/engine/duration";
 
 const names = (rows: readonly NamedRow[] | undefined) => (rows ?? []).map((row) => row.name);
 const oneOf = (rows: readonly NamedRow[] | undefined) => fc.constantFrom(...names(rows));
 
-export const linkFormat: fc.Arbitrary<LinkFormat> = fc
+export const linkFormat: fc.Arbitrary<RecordingFormat> = fc
   .constantFrom(...names(deviceTable))
   .chain((device) =>
     fc

@@ -2,8 +2,13 @@
 // every kind of recording time and card, within the limits a plan may hold.
 import fc from "fast-check";
 import { deviceTable, findRow, videoRateTable } from "../../src/catalogue/tables";
-import { cardPresets, type CameraFormat, type Plan, type PlanCamera } from "../../src/engine/plan";
-import { formatChoices, settleFormat } from "../../src/engine/planformat";
+import {
+  cardPresets,
+  type CameraFormat,
+  type Plan,
+  type PlanCamera,
+} from "../../src/engine/plan/plan";
+import { formatChoices, settleFormat } from "../../src/engine/plan/format";
 import { dropFrameConstants } from "../../src/engine/time";
 
 const index = fc.nat({ max: 1000 });
@@ -108,17 +113,48 @@ export const planCamera: fc.Arbitrary<PlanCamera> = fc
     }),
   );
 
-export const plan: fc.Arbitrary<Plan> = fc.record({
-  cameras: fc.array(planCamera, { maxLength: 8 }),
-  days: fc.integer({ min: 1, max: 366 }),
-  copies: fc.integer({ min: 1, max: 5 }),
-  driveTB: fc.oneof(
-    fc.integer({ min: 1, max: 24 }),
-    fc.double({ min: 0.1, max: 1000, noNaN: true }),
-  ),
-  offloadMBps: fc.oneof(
-    fc.integer({ min: 20, max: 2000 }),
-    fc.double({ min: 0.5, max: 100000, noNaN: true }),
-  ),
-  family: fc.constantFrom(0 as const, 1 as const),
-});
+const speed = fc.oneof(
+  fc.integer({ min: 20, max: 2000 }),
+  fc.double({ min: 0.5, max: 100000, noNaN: true }),
+);
+
+export const plan: fc.Arbitrary<Plan> = fc
+  .record({
+    cameras: fc.array(planCamera, { maxLength: 8 }),
+    days: fc.integer({ min: 1, max: 366 }),
+    copies: fc.integer({ min: 1, max: 5 }),
+    driveSize: fc.oneof(
+      fc.integer({ min: 1, max: 24 }),
+      fc.double({ min: 0.1, max: 1000, noNaN: true }),
+    ),
+    driveUnit: fc.constantFrom("TB" as const, "TiB" as const),
+    drivePercent: fc.oneof(fc.constant(95), fc.double({ min: 1, max: 100, noNaN: true })),
+    offload: fc.record({
+      readerMBps: speed,
+      readers: fc.integer({ min: 1, max: 8 }),
+      driveMBps: speed,
+      together: fc.boolean(),
+      verify: fc.boolean(),
+    }),
+    turnaroundHours: fc.integer({ min: 1, max: 24 }),
+    spareCards: fc.integer({ min: 0, max: 20 }),
+    cardsTurnOver: fc.boolean(),
+    archive: fc.record({
+      tape: fc.constantFrom("none" as const, "LTO-7" as const, "LTO-9" as const, "custom" as const),
+      customTB: fc.double({ min: 0.5, max: 1000, noNaN: true }),
+      customMBps: speed,
+      uploadMbps: fc.oneof(fc.constant(0), speed),
+    }),
+    family: fc.constantFrom(0 as const, 1 as const),
+  })
+  .chain((p) =>
+    fc
+      .array(fc.option(fc.integer({ min: 1, max: p.days }), { nil: undefined }), {
+        minLength: p.cameras.length,
+        maxLength: p.cameras.length,
+      })
+      .map((days) => ({
+        ...p,
+        cameras: p.cameras.map((c, i) => (days[i] === undefined ? c : { ...c, days: days[i] })),
+      })),
+  );

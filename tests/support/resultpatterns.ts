@@ -58,7 +58,7 @@ export const durationNumberForm = new RegExp(
 );
 
 /** Every text the duration result field can show, with the unit label that belongs to it. */
-export function durationResultMatches(text: string, label: string): boolean {
+export function timeResultMatches(text: string, label: string): boolean {
   if (label === "TC") return timecodeForm.test(text);
   if (["Days", "Hours", "Mins", "Secs"].includes(label)) return durationNumberForm.test(text);
   return false;

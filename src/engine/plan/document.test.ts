@@ -1,0 +1,336 @@
+import { readFileSync } from "node:fs";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { fuzzRuns } from "../../../tests/support/arbitraries";
+import {
+  plan as anyPlan,
+  catalogueFormat,
+  customFormat,
+  planCamera,
+} from "../../../tests/support/plans";
+import {
+  addCameraToPlan,
+  emptyPlan,
+  newCamera,
+  planFigures,
+  secondsPerDay,
+  unitsToHold,
+  type Plan,
+  type PlanCamera,
+} from "./plan";
+import { linkQuery, MAX_PLAN_LINK_LENGTH, readLink } from "../links/read";
+import { checkTimeField } from "../results";
+import { cameraWithFormat, parsePlan, serialisePlan } from "./document";
+import { settleFormat } from "./format";
+
+const studio = settleFormat({
+  device: "Orvexa Studio",
+  codec: "Apple ProRes (HQ)",
+  rasterSize: "HD-1080",
+  rasterRate: "25",
+});
+
+function sample(): Plan {
+  let plan: Plan = { ...emptyPlan(), days: 5, copies: 3 };
+  plan = addCameraToPlan(plan, studio);
+  plan = addCameraToPlan(plan, {
+    kind: "custom",
+    rate: 150,
+    rateUnit: "Mb/s",
+    rasterRate: "29.97",
+  });
+  return plan;
+}
+
+// Free-form on purpose: the changes below break the document's shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>;
+
+/** The sample document with one change made to its parsed JSON. */
+function damaged(change: (doc: Loose) => void): string {
+  const doc = JSON.parse(serialisePlan(sample())) as Loose;
+  change(doc);
+  return JSON.stringify(doc);
+}
+
+describe("the plan document", () => {
+  it("reads back every plan it writes, exactly", () => {
+    fc.assert(
+      fc.property(anyPlan, (plan) => {
+        const reading = parsePlan(serialisePlan(plan));
+        expect(reading).toEqual({ ok: true, plan });
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
+  });
+
+  it("names itself and its version", () => {
+    const doc = JSON.parse(serialisePlan(sample())) as Record<string, unknown>;
+    expect(Object.keys(doc)).toEqual([
+      "format",
+      "version",
+      "units",
+      "days",
+      "copies",
+      "driveSize",
+      "driveUnit",
+      "drivePercent",
+      "offload",
+      "turnaroundHours",
+      "spareCards",
+      "cardsTurnOver",
+      "archive",
+      "cameras",
+    ]);
+    expect([doc["format"], doc["version"]]).toEqual(["bytewell-plan", 2]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["not JSON", "{cameras:", /not JSON/],
+    ["a list", "[]", /not an object/],
+    ["null", "null", /not an object/],
+    ["a foreign document", JSON.stringify({ format: "other", version: 1 }), /not a Bytewell/],
+    ["a newer version", damaged((d) => (d.version = 3)), /newer Bytewell \(plan version 3\)/],
+    [
+      "a version past every number",
+      serialisePlan(sample()).replace('"version": 2', '"version": 1e400'),
+      /^it was written by a newer Bytewell$/,
+    ],
+    ["a version as text", damaged((d) => (d.version = "1")), /version/],
+    ["no cameras list", damaged((d) => (d.cameras = {})), /cameras/],
+    ["33 cameras", damaged((d) => (d.cameras = Array(33).fill(d.cameras[0]))), /more than 32/],
+    ["days 0", damaged((d) => (d.days = 0)), /days must be a whole number from 1 to 366/],
+    ["days 1.5", damaged((d) => (d.days = 1.5)), /days/],
+    ["days as text", damaged((d) => (d.days = "5")), /days/],
+    ["6 copies", damaged((d) => (d.copies = 6)), /copies/],
+    ["a drive of 0 TB", damaged((d) => (d.driveSize = 0)), /driveSize/],
+    ["a drive in PB", damaged((d) => (d.driveUnit = "PB")), /driveUnit/],
+    ["a negative speed", damaged((d) => (d.offload.readerMBps = -200)), /offload readerMBps/],
+    [
+      "an endless speed",
+      serialisePlan(sample()).replace('"driveMBps": 200', '"driveMBps": 1e400'),
+      /offload driveMBps/,
+    ],
+    ["no readers", damaged((d) => (d.offload.readers = 0)), /readers/],
+    ["verification as text", damaged((d) => (d.offload.verify = "yes")), /verify/],
+    ["a tape of its own name", damaged((d) => (d.archive.tape = "LTO-5")), /tape/],
+    ["no archive", damaged((d) => delete d.archive), /archive is not an object/],
+    ["a camera of more days", damaged((d) => (d.cameras[0].days = 6)), /camera 1: days/],
+    ["a camera of no days", damaged((d) => (d.cameras[1].days = 0)), /camera 2: days/],
+    ["units of its own", damaged((d) => (d.units = "metric")), /units/],
+    ["a camera that is text", damaged((d) => (d.cameras[1] = "B")), /camera 2 is not an object/],
+    ["an empty name", damaged((d) => (d.cameras[0].name = " ")), /camera 1: name/],
+    ["a name on two lines", damaged((d) => (d.cameras[0].name = "A\ncam")), /name/],
+    ["a name of 41 characters", damaged((d) => (d.cameras[0].name = "x".repeat(41))), /name/],
+    ["no bodies", damaged((d) => (d.cameras[0].count = 0)), /count/],
+    ["a device of its own", damaged((d) => (d.cameras[0].format.device = "Camcorder")), /device/],
+    ["a codec the device lacks", damaged((d) => (d.cameras[0].format.codec = "8bit YUV")), /codec/],
+    [
+      "a rate the size lacks",
+      damaged((d) => (d.cameras[0].format.rasterRate = "14.98")),
+      /rasterRate/,
+    ],
+    ["no audio", damaged((d) => delete d.cameras[0].format.audioBits), /audioBits/],
+    ["a custom rate of 0", damaged((d) => (d.cameras[1].format.rate = 0)), /rate/],
+    ["a custom rate unit", damaged((d) => (d.cameras[1].format.rateUnit = "kb/s")), /rateUnit/],
+    [
+      "25 hours a day",
+      damaged((d) => (d.cameras[0].perDay = { kind: "hm", hours: 25, minutes: 0 })),
+      /hours/,
+    ],
+    [
+      "24 h 30 min a day",
+      damaged((d) => (d.cameras[0].perDay = { kind: "hm", hours: 24, minutes: 30 })),
+      /24 hours/,
+    ],
+    [
+      "no time a day",
+      damaged((d) => (d.cameras[0].perDay = { kind: "hm", hours: 0, minutes: 0 })),
+      /perDay/,
+    ],
+    [
+      "a timecode of 3 parts",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "01:00:00" })),
+      /timecode/,
+    ],
+    [
+      "a timecode past 24 hours",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "23:61:00:00" })),
+      /24 hours/,
+    ],
+    [
+      "a timecode with letters in it",
+      damaged((d) => (d.cameras[0].perDay = { kind: "tc", text: "x1:00:00:00" })),
+      /timecode/,
+    ],
+    [
+      "a preset the device lacks",
+      damaged((d) => (d.cameras[0].card.preset = "ORX-DISK250")),
+      /preset/,
+    ],
+    ["the custom preset", damaged((d) => (d.cameras[0].card.preset = "(Custom)")), /preset/],
+    [
+      "a card of 0 GB",
+      damaged((d) => (d.cameras[0].card = { kind: "custom", size: 0, unit: "GB" })),
+      /size/,
+    ],
+    [
+      "a card of 200 TB",
+      damaged((d) => (d.cameras[0].card = { kind: "custom", size: 200, unit: "TB" })),
+      /size/,
+    ],
+    ["110 % usable", damaged((d) => (d.cameras[0].usablePercent = 110)), /usablePercent/],
+    [
+      "a key of the prototype",
+      damaged((d) => (d.cameras[0] = JSON.parse('{"__proto__":{"name":"A"}}'))),
+      /camera 1/,
+    ],
+  ])("refuses %s with one line", (_, text, reason) => {
+    const reading = parsePlan(text);
+    expect(reading.ok).toBe(false);
+    if (reading.ok) return;
+    expect(reading.reason).toMatch(reason);
+    expect(reading.reason).not.toMatch(/[\r\n]/);
+  });
+
+  it("never throws and never gives part of a plan, whatever the text", () => {
+    const good = serialisePlan(sample());
+    const texts = fc.oneof(
+      fc.string(),
+      fc.json(),
+      // The good document cut short or with one character changed.
+      fc.nat({ max: good.length }).map((n) => good.slice(0, n)),
+      fc
+        .tuple(fc.nat({ max: good.length - 1 }), fc.string({ minLength: 1, maxLength: 1 }))
+        .map(([i, c]) => good.slice(0, i) + c + good.slice(i + 1)),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        const reading = parsePlan(text);
+        if (reading.ok) expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
+        else expect(reading.reason).not.toMatch(/[\r\n]/);
+      }),
+      { numRuns: fuzzRuns(500) },
+    );
+  });
+});
+
+describe("the sample plan in docs", () => {
+  it("is a plan this version reads, written as the app writes it", () => {
+    const text = readFileSync(new URL("../../../docs/sample-plan.json", import.meta.url), "utf8");
+    const reading = parsePlan(text);
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(reading.plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam", "Drone"]);
+    expect(JSON.parse(serialisePlan(reading.plan))).toEqual(JSON.parse(text));
+  });
+});
+
+describe("cameraWithFormat", () => {
+  it("keeps a plan readable whatever format a camera turns to", () => {
+    const formats = fc.oneof(catalogueFormat, customFormat);
+    fc.assert(
+      fc.property(anyPlan, planCamera, formats, (plan, camera, format) => {
+        const changed = cameraWithFormat(camera, format);
+        expect(changed.format).toBe(format);
+        const next = { ...plan, cameras: [...plan.cameras.slice(0, 31), changed] };
+        expect(parsePlan(serialisePlan(next))).toEqual({ ok: true, plan: next });
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
+  });
+
+  it.each([
+    ["04:00:00:50", "60", "25", "04:00:00:24"],
+    ["04:00:00:59", "59.94", "14.98", "04:00:00:14"],
+    ["04:00:00:20", "60", "25", "04:00:00:20"],
+  ])("holds the frames of %s at %s below the rate %s", (text, from, to, fitted) => {
+    const camera: PlanCamera = {
+      ...newCamera("A-cam", settleFormat({ rasterRate: from })),
+      perDay: { kind: "tc", text },
+    };
+    const changed = cameraWithFormat(camera, settleFormat({ rasterRate: to }));
+    expect(changed.perDay).toEqual({ kind: "tc", text: fitted });
+  });
+
+  it("gives a card the new device offers", () => {
+    const studio = settleFormat({ device: "Orvexa Studio" });
+    const camera = {
+      ...newCamera("A-cam", studio),
+      card: { kind: "preset" as const, preset: "XMOD512" },
+    };
+    expect(cameraWithFormat(camera, settleFormat({ device: "Orvexa Console" })).card).toEqual({
+      kind: "preset",
+      preset: "ORX-DISK250",
+    });
+    expect(cameraWithFormat(camera, settleFormat({ device: "Orvexa Pocket" })).card).toEqual({
+      kind: "custom",
+      size: 256,
+      unit: "GB",
+    });
+    expect(cameraWithFormat(camera, settleFormat({ device: "Generic" })).card).toBe(camera.card);
+  });
+});
+
+describe("a version-1 document", () => {
+  const text = readFileSync(
+    new URL("../../../tests/support/plan-v1.json", import.meta.url),
+    "utf8",
+  );
+  const v1 = JSON.parse(text) as Loose;
+
+  it("reads with settings that give its figures as before", () => {
+    const reading = parsePlan(text);
+    if (!reading.ok) throw new Error(reading.reason);
+    const { plan } = reading;
+    expect(plan).toMatchObject({ days: 5, copies: 3, driveSize: 8, driveUnit: "TB" });
+    const f = planFigures(plan);
+    // As version 1 counted them: whole drives of the full capacity, one copy at one speed.
+    expect(f.drivesPerCopy).toBe(unitsToHold(f.shootBytes, v1.driveTB * 1e12));
+    expect(f.drivesAll).toBe(f.drivesPerCopy * v1.copies);
+    expect(f.offloadSeconds).toBe(f.dayBytes / (v1.offloadMBps * 1e6));
+    f.cameras.forEach((c) => expect(c.cardsShoot).toBe(c.cardsPerDay * v1.days));
+  });
+
+  it("writes back as version 2 and reads again as the same plan", () => {
+    const reading = parsePlan(text);
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
+    expect(JSON.parse(serialisePlan(reading.plan)).version).toBe(2);
+  });
+});
+
+describe("the time a day", () => {
+  const withTime = (text: string) => damaged((d) => (d.cameras[0].perDay = { kind: "tc", text }));
+  it.each([
+    ["01:00:00;00", 3600],
+    ["01:00:00:24", 3600 + 24 / 25],
+    ["00:90:00:00", 5400],
+    ["23:00:00:99", 82800 + 99 / 25],
+  ])("takes %s as the data-size screen does: %s s", (text, seconds) => {
+    const reading = parsePlan(withTime(text));
+    if (!reading.ok) throw new Error(reading.reason);
+    const perDay = reading.plan.cameras[0]!.perDay;
+    expect(perDay).toEqual({ kind: "tc", text });
+    expect(secondsPerDay(perDay, "25")).toBeCloseTo(seconds, 9);
+    expect(checkTimeField(text.replace(";", ":"), "TC")).toBeNull();
+  });
+});
+
+describe("a plan link", () => {
+  it("of 32 cameras with the longest names stays within the link limit", () => {
+    const camera: PlanCamera = {
+      ...newCamera("x".repeat(40), studio),
+      days: 4,
+      perDay: { kind: "tc", text: "10:00:00;00" },
+    };
+    const plan: Plan = {
+      ...sample(),
+      cameras: Array.from({ length: 32 }, (_, i) => ({ ...camera, name: `${i}`.padEnd(40, "é") })),
+      archive: { tape: "custom", customTB: 18.5, customMBps: 400.25, uploadMbps: 1000 },
+    };
+    const query = linkQuery({ screen: "plan", plan });
+    expect(query.length).toBeLessThanOrEqual(MAX_PLAN_LINK_LENGTH);
+    const read = readLink(query);
+    expect(read.ok && read.link.screen === "plan" && read.link.plan).toEqual(plan);
+  });
+});

@@ -1,0 +1,109 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { fuzzRuns } from "../../../tests/support/arbitraries";
+import { plan as anyPlan } from "../../../tests/support/plans";
+import { settleFormat } from "./format";
+import { emptyPlan, newCamera, type Plan } from "./plan";
+import { applyPlanOperation, changedFields, type PlanOperation } from "./operations";
+
+const f = settleFormat({});
+const cam = (name: string, id: string) => ({ ...newCamera(name, f), id });
+const base: Plan = { ...emptyPlan(), days: 5, cameras: [cam("A-cam", "a"), cam("B-cam", "b")] };
+const names = (p: Plan | undefined) => p?.cameras.map((c) => c.name);
+
+describe("plan operations", () => {
+  it.each<[string, PlanOperation, string[] | undefined, string]>([
+    [
+      "add at the end",
+      { kind: "add", camera: cam("C-cam", "c") },
+      ["A-cam", "B-cam", "C-cam"],
+      "done",
+    ],
+    [
+      "add after a camera",
+      { kind: "add", camera: cam("C-cam", "c"), after: "a" },
+      ["A-cam", "C-cam", "B-cam"],
+      "done",
+    ],
+    [
+      "add a letter taken since",
+      { kind: "add", camera: cam("A-cam", "c"), autoName: true },
+      ["A-cam", "B-cam", "C-cam"],
+      "done",
+    ],
+    ["add one already there", { kind: "add", camera: cam("A-cam", "a") }, undefined, "done"],
+    ["remove by id", { kind: "remove", id: "a" }, ["B-cam"], "done"],
+    ["remove one gone", { kind: "remove", id: "x" }, undefined, "gone"],
+    ["move down", { kind: "move", id: "a", by: 1 }, ["B-cam", "A-cam"], "done"],
+    [
+      "restore where it was",
+      { kind: "restore", camera: cam("Z", "z"), index: 1 },
+      ["A-cam", "Z", "B-cam"],
+      "done",
+    ],
+    [
+      "rename by id",
+      { kind: "setCamera", id: "b", fields: { name: "Main" } },
+      ["A-cam", "Main"],
+      "done",
+    ],
+    [
+      "rename one gone",
+      { kind: "setCamera", id: "x", fields: { name: "Main" } },
+      undefined,
+      "gone",
+    ],
+  ])("%s", (_, op, after, outcome) => {
+    const applied = applyPlanOperation(base, op);
+    expect(applied.outcome).toBe(outcome);
+    expect(names(applied.plan)).toEqual(after);
+  });
+
+  it("takes no camera past the most a plan holds", () => {
+    const full = { ...base, cameras: Array.from({ length: 32 }, (_, i) => cam(`C${i}`, `c${i}`)) };
+    expect(applyPlanOperation(full, { kind: "add", camera: cam("X", "x") })).toEqual({
+      outcome: "full",
+    });
+  });
+
+  it("keeps every camera's days within the shoot's", () => {
+    const plan = { ...base, cameras: [{ ...cam("Drone", "d"), days: 4 }] };
+    const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 2 } });
+    expect(fewer.plan?.cameras[0]?.days).toBe(2);
+    const more = applyPlanOperation(plan, { kind: "setCamera", id: "d", fields: { days: 9 } });
+    expect(more.plan?.cameras[0]?.days).toBe(5);
+  });
+
+  it("gives a plan's cameras ids once, and two edits of different cameras both stay", () => {
+    fc.assert(
+      fc.property(anyPlan, fc.string({ minLength: 1, maxLength: 10 }), (plan, name) => {
+        const withIds = applyPlanOperation(plan, { kind: "setShoot", fields: {} }).plan!;
+        expect(withIds.cameras.every((c) => c.id !== undefined)).toBe(true);
+        // Another tab giving ids to the same plan gives the same ones.
+        expect(applyPlanOperation(plan, { kind: "setShoot", fields: {} }).plan).toEqual(withIds);
+        expect(applyPlanOperation(withIds, { kind: "setShoot", fields: {} }).plan).toEqual(withIds);
+        if (withIds.cameras.length < 2) return;
+        const [first, second] = withIds.cameras;
+        // Two tabs, each editing its own camera of the same stored plan.
+        const one = applyPlanOperation(withIds, {
+          kind: "setCamera",
+          id: first!.id!,
+          fields: { name },
+        }).plan!;
+        const two = applyPlanOperation(one, {
+          kind: "setCamera",
+          id: second!.id!,
+          fields: { count: 7 },
+        }).plan!;
+        expect([two.cameras[0]!.name, two.cameras[1]!.count]).toEqual([name, 7]);
+      }),
+      { numRuns: fuzzRuns(200) },
+    );
+  });
+
+  it("names what an edit changed, and only that", () => {
+    const a = cam("A-cam", "a");
+    expect(changedFields(a, { ...a, count: 3 })).toEqual({ count: 3 });
+    expect(changedFields(a, { ...a })).toEqual({});
+  });
+});

@@ -1,0 +1,124 @@
+// Every change of a shoot plan as an operation on the plan as stored at that moment. A screen
+// names the camera it means by its id, never by its place in a list it read a while ago, so a
+// change made in one tab keeps what another tab changed in between.
+
+import { planLimits } from "./rules";
+import { nextCameraName, type Plan, type PlanCamera } from "./plan";
+
+export type ShootFields = Partial<Omit<Plan, "cameras">>;
+export type CameraFields = Partial<Omit<PlanCamera, "id">>;
+
+export type PlanOperation =
+  /** A camera with its id, at the end or after the camera `after`. */
+  | {
+      readonly kind: "add";
+      readonly camera: PlanCamera;
+      readonly after?: string | undefined;
+      /** The name was the next free letter: another tab may have taken it since. */
+      readonly autoName?: boolean;
+    }
+  /** A removed camera back where it was, as far as the plan now allows. */
+  | { readonly kind: "restore"; readonly camera: PlanCamera; readonly index: number }
+  | { readonly kind: "remove"; readonly id: string }
+  | { readonly kind: "move"; readonly id: string; readonly by: -1 | 1 }
+  | { readonly kind: "setCamera"; readonly id: string; readonly fields: CameraFields }
+  | { readonly kind: "setShoot"; readonly fields: ShootFields }
+  | { readonly kind: "replace"; readonly plan: Plan };
+
+/** "done", else why nothing was changed. */
+export type OperationOutcome = "done" | "full" | "gone";
+
+export interface Applied {
+  readonly outcome: OperationOutcome;
+  /** Undefined when the plan stays as it was. */
+  readonly plan?: Plan;
+}
+
+/**
+ * Every camera with an id: those without one (from an older plan) are given "c1", "c2", … by
+ * their place, skipping ids already in use, so every tab that gives ids to the same plan gives
+ * the same ones.
+ */
+export function withIds(plan: Plan): Plan {
+  if (plan.cameras.every((c) => c.id !== undefined)) return plan;
+  const taken = new Set(plan.cameras.map((c) => c.id));
+  let n = 0;
+  const next = () => {
+    do n++;
+    while (taken.has(`c${n}`));
+    return `c${n}`;
+  };
+  return {
+    ...plan,
+    cameras: plan.cameras.map((c) => (c.id === undefined ? { ...c, id: next() } : c)),
+  };
+}
+
+function insert(plan: Plan, camera: PlanCamera, index: number): Applied {
+  if (plan.cameras.length >= planLimits.cameras.max) return { outcome: "full" };
+  if (plan.cameras.some((c) => c.id === camera.id)) return { outcome: "done" };
+  const cameras = [...plan.cameras];
+  const days = camera.days === undefined ? {} : { days: Math.min(camera.days, plan.days) };
+  cameras.splice(Math.max(0, Math.min(index, cameras.length)), 0, { ...camera, ...days });
+  return { outcome: "done", plan: { ...plan, cameras } };
+}
+
+function setShoot(plan: Plan, fields: ShootFields): Plan {
+  const next = { ...plan, ...fields };
+  if (fields.days === undefined) return next;
+  // A camera never shoots on more days than the shoot has.
+  const cameras = next.cameras.map((c) =>
+    c.days !== undefined && c.days > next.days ? { ...c, days: next.days } : c,
+  );
+  return { ...next, cameras };
+}
+
+function camerasOf(plan: Plan, cameras: PlanCamera[]): Applied {
+  return { outcome: "done", plan: { ...plan, cameras } };
+}
+
+/** The plan after the operation, every camera with an id. */
+export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
+  const plan = withIds(stored);
+  const index = "id" in op ? plan.cameras.findIndex((c) => c.id === op.id) : -1;
+  switch (op.kind) {
+    case "add": {
+      const after = plan.cameras.findIndex((c) => c.id === op.after);
+      const taken = op.autoName && plan.cameras.some((c) => c.name === op.camera.name);
+      const camera = taken ? { ...op.camera, name: nextCameraName(plan) } : op.camera;
+      return insert(plan, camera, after < 0 ? plan.cameras.length : after + 1);
+    }
+    case "restore":
+      return insert(plan, op.camera, op.index);
+    case "replace":
+      return { outcome: "done", plan: withIds(op.plan) };
+    case "setShoot":
+      return { outcome: "done", plan: setShoot(plan, op.fields) };
+    default:
+      break;
+  }
+  if (index < 0) return { outcome: "gone" };
+  const cameras = [...plan.cameras];
+  if (op.kind === "remove") cameras.splice(index, 1);
+  if (op.kind === "setCamera") {
+    const days = op.fields.days === undefined ? {} : { days: Math.min(op.fields.days, plan.days) };
+    cameras[index] = { ...cameras[index]!, ...op.fields, ...days };
+  }
+  if (op.kind === "move") {
+    const other = index + op.by;
+    if (other < 0 || other >= cameras.length) return { outcome: "done" };
+    [cameras[index], cameras[other]] = [cameras[other]!, cameras[index]!];
+  }
+  return camerasOf(plan, cameras);
+}
+
+/** The fields in which two versions of a camera differ: what an edit of it changed. */
+export function changedFields(before: PlanCamera, after: PlanCamera): CameraFields {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(after) as (keyof PlanCamera)[]) {
+    if (key !== "id" && JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
+      fields[key] = after[key];
+    }
+  }
+  return fields as CameraFields;
+}

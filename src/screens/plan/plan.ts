@@ -1,0 +1,254 @@
+// The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
+// offload time. Every good change is saved at once under the plan's own key; the figures come
+// from the engine, the same as the calculators'.
+import { type CameraFormat, type Plan } from "../../engine/plan/plan";
+import { PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText } from "../../engine/plan/csv";
+import { linkFragment } from "../../engine/links/read";
+import { serialisePlan } from "../../engine/plan/document";
+import { settleFormat } from "../../engine/plan/format";
+import {
+  applyPlanOperation,
+  type PlanOperation,
+  type ShootFields,
+} from "../../engine/plan/operations";
+import { cleanName } from "../../engine/plan/rules";
+import { download } from "../../platform/download";
+import { watchOtherPages } from "../../platform/storage";
+import { getNames, getProfile, profileRecordKeys } from "../../state/profiles";
+import { changePlan, loadPlan, PLAN_KEY } from "../../state/plan";
+import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
+import { button, el } from "../dom";
+import { cameraList, undoLine } from "./cameras";
+import { importSection } from "./importplan";
+import { shootSection } from "./shoot";
+import { fillSelect, planSelect } from "./fields";
+import { figureViews } from "./views";
+import { appAddress, shareLink } from "../handoff";
+import { lastCalculator, openScreen, profileFrame } from "../shell";
+import "./plan.css";
+import "./plan2.css";
+
+const STORAGE_FULL =
+  "This device's storage is full, so the last change was not saved. The plan saved before is kept.";
+const SET_ASIDE =
+  "An empty plan is shown; the unreadable one is kept aside when this one is saved.";
+
+/** The format the calculators show now, as the settings hold it; the settings are only read. */
+function currentFormat(): CameraFormat {
+  return settleFormat(storedSelections());
+}
+
+/** A profile's format on the device used last, as loading it would show; none if damaged. */
+function profileFormat(name: string): CameraFormat | undefined {
+  const r = getProfile(name);
+  if (r === undefined) return undefined;
+  const kept = Object.fromEntries(profileRecordKeys.map((key, i) => [key, r[i] ?? null]));
+  return settleFormat({ ...kept, device: getCurrentDevice() });
+}
+
+function planFrame(root: HTMLElement): HTMLElement {
+  const content = profileFrame(root, {
+    title: "Tarvex Bytewell - Shoot Plan",
+    left: {
+      text: "Back",
+      onTap: () => openScreen(lastCalculator(getCurrentPage())),
+      id: "planBack",
+    },
+    caption: "Shoot Plan",
+    right: { text: "Print", onTap: () => window.print(), id: "planPrint" },
+    footer: { kind: "none" },
+  });
+  content.classList.add("plan-content");
+  return content;
+}
+
+function messageLine() {
+  const element = el("p", { class: "plan-message", id: "planMessage", attrs: { role: "status" } });
+  return {
+    element,
+    show(text: string) {
+      element.textContent = text;
+      element.hidden = text === "";
+    },
+  };
+}
+
+/** The settings in which two plans differ, cameras left out: what a shoot field changed. */
+function shootChanges(before: Plan, after: Plan): ShootFields {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(after) as (keyof Plan)[]) {
+    if (key !== "cameras" && JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
+      fields[key] = after[key];
+    }
+  }
+  return fields as ShootFields;
+}
+
+/**
+ * The screen's copy of the plan, and how it changes: each change is applied here at once, then
+ * as an operation on the stored plan; once no change of this page is on its way, the stored plan
+ * (with what other tabs changed) is what the screen shows.
+ */
+function planKeeper(initial: Plan, message: { show(text: string): void }) {
+  let plan = initial;
+  let pending = 0;
+  let onStored: (plan: Plan) => void = () => undefined;
+  const adopt = (stored: Plan) => {
+    if (pending > 0 || JSON.stringify(stored) === JSON.stringify(plan)) return;
+    plan = stored;
+    onStored(stored);
+  };
+  return {
+    get plan() {
+      return plan;
+    },
+    set onStored(f: (plan: Plan) => void) {
+      onStored = f;
+    },
+    /** False when the change cannot be made (a camera past the most a plan holds). */
+    apply(op: PlanOperation): boolean {
+      const local = applyPlanOperation(plan, op);
+      if (local.outcome === "full") return false;
+      if (local.plan) plan = local.plan;
+      pending++;
+      void changePlan(op).then((report) => {
+        pending--;
+        message.show(report.saved ? "" : STORAGE_FULL);
+        adopt(report.plan);
+      });
+      return true;
+    },
+    reread() {
+      const stored = loadPlan();
+      if (stored.problem === undefined) adopt(stored.plan);
+    },
+  };
+}
+
+export type PlanKeeper = ReturnType<typeof planKeeper>;
+
+export function start(root: HTMLElement): void {
+  const stored = loadPlan();
+  const content = planFrame(root);
+  const message = messageLine();
+  const keeper = planKeeper(stored.plan, message);
+  const views = figureViews();
+  const undo = undoLine();
+  const list = cameraList(keeper, views, message, undo);
+  let shoot = shootSection(() => keeper.plan, change);
+  function change(next: Plan) {
+    keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
+    list.redraw();
+  }
+  const redrawShoot = () => {
+    if (shoot.contains(document.activeElement)) return;
+    const fresh = shootSection(() => keeper.plan, change);
+    shoot.replaceWith(fresh);
+    shoot = fresh;
+  };
+  keeper.onStored = () => {
+    redrawShoot();
+    list.render();
+  };
+  const imports = importSection(content, (plan) => {
+    keeper.apply({ kind: "replace", plan });
+    redrawShoot();
+    list.render();
+  });
+  const left = el("div", { class: "plan-left" }, [
+    el("h2", {
+      class: "plan-heading",
+      id: "camerasHeading",
+      text: "Cameras",
+      attrs: { tabindex: "-1" },
+    }),
+    list.element,
+    addSection(list.add, message.show, () => keeper.plan),
+    shoot,
+    exportSection(() => keeper.plan, imports.button),
+    imports.panel,
+    undo.element,
+  ]);
+  content.append(
+    message.element,
+    views.summary,
+    left,
+    el("div", { class: "plan-right" }, [...views.elements]),
+    imports.chooser,
+    views.sheet,
+  );
+  message.show(stored.problem ? `${stored.problem} ${SET_ASIDE}` : "");
+  watchOtherPages(content, (key) => {
+    if (key === null || key === PLAN_KEY) keeper.reread();
+  });
+  // Cameras of an older plan get their ids in the store, so every tab names them alike.
+  if (stored.problem === undefined && stored.plan.cameras.some((c) => c.id === undefined)) {
+    keeper.apply({ kind: "setShoot", fields: {} });
+  }
+  list.render();
+}
+
+function addSection(
+  add: (format: CameraFormat, name?: string) => void,
+  showMessage: (text: string) => void,
+  current: () => Plan,
+): HTMLElement {
+  const names = getNames();
+  const profile = planSelect("planProfile", "Saved profile");
+  fillSelect(profile, names.length ? names : [["", "No saved profiles"]], names[0] ?? "");
+  profile.disabled = names.length === 0;
+  const fromProfile = () => {
+    const name = profile.value;
+    const format = profileFormat(name);
+    if (format === undefined) {
+      return showMessage(`'${name}' could not be added because its saved settings are damaged.`);
+    }
+    const cameraName = cleanName(name);
+    const free = cameraName !== null && !current().cameras.some((c) => c.name === cameraName);
+    add(format, free ? cameraName : undefined);
+  };
+  const addProfile = button("Add from profile", fromProfile, {
+    id: "planAddProfile",
+    class: "plan-button",
+  });
+  addProfile.disabled = names.length === 0;
+  return el("div", { class: "plan-add", attrs: { role: "group", "aria-label": "Add a camera" } }, [
+    button("Add current format", () => add(currentFormat()), {
+      id: "planAddCurrent",
+      class: "plan-button plan-button-main",
+    }),
+    el("div", { class: "plan-add-profile" }, [profile, addProfile]),
+    button(
+      "Add custom bit rate",
+      () => add({ kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" }),
+      {
+        id: "planAddCustom",
+        class: "plan-button",
+      },
+    ),
+  ]);
+}
+
+function exportSection(current: () => Plan, importButton: HTMLElement): HTMLElement {
+  return el("div", { class: "plan-actions" }, [
+    importButton,
+    button("Export CSV", () => download(PLAN_CSV_NAME, planCsvText(current())), {
+      id: "planExportCsv",
+      class: "plan-button",
+    }),
+    button("Export JSON", () => download(PLAN_JSON_NAME, serialisePlan(current())), {
+      id: "planExportJson",
+      class: "plan-button",
+    }),
+    // The link carries the plan's whole document, so it opens on a phone that never saw it.
+    button(
+      "Copy link",
+      () =>
+        shareLink(
+          appAddress(linkFragment({ screen: "plan", plan: current() })),
+          "Bytewell plan link",
+        ),
+      { id: "planCopyLink", class: "plan-button" },
+    ),
+  ]);
+}

@@ -1,0 +1,144 @@
+// The answers first: a band at the top with tonight's offload, the drives to buy, the cards to
+// have and the data over the shoot, each a tap away from the figures it comes from; then the
+// totals, every figure with the rule that makes it in a line under it.
+import { planRules } from "../../engine/plan/night";
+import type { Plan, PlanFigures } from "../../engine/plan/plan";
+import { toShortestText } from "../../engine/format";
+import { el } from "../dom";
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** Where a tap on a figure of the band goes. */
+function goTo(id: string): void {
+  const target = document.getElementById(id);
+  if (!target) return;
+  target.scrollIntoView({ block: "center" });
+  target.focus({ preventScroll: true });
+}
+
+export function summaryBand() {
+  const figure = (id: string, caption: string, target: string) => {
+    const value = el("span", { class: "plan-summary-value", id });
+    const detail = el("span", { class: "plan-summary-detail", id: `${id}Detail` });
+    const b = el("button", { class: "plan-summary-item", attrs: { type: "button" } }, [
+      el("span", { class: "plan-summary-caption", text: caption }),
+      value,
+      detail,
+    ]);
+    b.addEventListener("click", () => goTo(target));
+    return { b, value, detail };
+  };
+  const offload = figure("planSumOffload", "Tonight's offload", "planOffloadAll");
+  const drives = figure("planSumDrives", "Drives to buy", "planDrivesAll");
+  const cards = figure("planSumCards", "Cards to have", "planCardsToHave");
+  const data = figure("planSumData", "Data over the shoot", "planShootTotal");
+  const element = el(
+    "section",
+    { class: "plan-summary", id: "planSummary", attrs: { "aria-label": "The plan at a glance" } },
+    [offload.b, drives.b, cards.b, data.b],
+  );
+  return {
+    element,
+    show(plan: Plan, f: PlanFigures) {
+      offload.value.textContent = f.offload.allText;
+      offload.detail.textContent = f.offload.late ? "longer than wrap to call" : "in all";
+      offload.b.classList.toggle("plan-summary-late", f.offload.late);
+      drives.value.textContent = String(f.drivesAll);
+      drives.detail.textContent = `${plural(plan.copies, "copy", "copies")} × ${f.drivesPerCopy}`;
+      cards.value.textContent = String(f.cardsToHaveAll);
+      cards.detail.textContent = plan.spareCards > 0 ? "spares included" : "no spares";
+      data.value.textContent = f.shootText;
+      data.detail.textContent = `one copy, ${plural(plan.days, "day", "days")}`;
+    },
+  };
+}
+
+type Row = { readonly set: (text: string) => void; readonly show: (shown: boolean) => void };
+
+/** A figure with its rule under it; the pair is hidden together. */
+function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): Row {
+  const value = el("dd", { id, class: "plan-figure", attrs: { tabindex: "-1" } });
+  const line = rule ? el("dd", { class: "plan-rule", id: `${id}Rule`, text: rule }) : null;
+  const row = el("div", { class: "plan-figure-row" }, [
+    el("dt", { text: term }),
+    value,
+    ...(line ? [line] : []),
+  ]);
+  list.append(row);
+  return {
+    set: (text) => {
+      value.textContent = text;
+    },
+    show: (shown) => {
+      row.hidden = !shown;
+    },
+  };
+}
+
+function totalRows(list: HTMLElement) {
+  const r = (term: string, id: string, rule?: string) => ruledRow(list, term, id, rule);
+  return {
+    day: r("Data a day", "planDayTotal", "Every camera on a day it shoots."),
+    shoot: r("Data over the shoot", "planShootTotal", "Each camera over its own days."),
+    dayCopies: r("A day, all copies", "planDayCopies"),
+    shootCopies: r("The shoot, all copies", "planShootCopies", planRules.copies),
+    drive: r("One backup drive", "planDriveText"),
+    drivesPerCopy: r("Drives per copy", "planDrivesPerCopy", planRules.drivesPerCopy),
+    drivesAll: r("Drives to buy", "planDrivesAll", planRules.drivesToBuy),
+    cards: r("Cards to have", "planCardsToHave", planRules.cardsToHave),
+    fills: r("Card fills over the shoot", "planCardFills", planRules.cardFills),
+    offload: r("Tonight's offload, a copy", "planOffloadTime"),
+    offloadAll: r("Tonight's offload, in all", "planOffloadAll", planRules.offload),
+    tapes: r("Archive tapes", "planTapes", planRules.tapes),
+    tapeTime: r("Writing the archive", "planTapeTime"),
+    uploadDay: r("Upload a day", "planUploadDay", planRules.upload),
+    uploadShoot: r("Upload over the shoot", "planUploadShoot"),
+  };
+}
+
+function showArchive(rows: ReturnType<typeof totalRows>, f: PlanFigures): void {
+  const { tape, upload } = f.archive;
+  for (const row of [rows.tapes, rows.tapeTime]) row.show(tape !== null);
+  for (const row of [rows.uploadDay, rows.uploadShoot]) row.show(upload !== null);
+  if (tape) {
+    rows.tapes.set(`${tape.tapes} × ${tape.name} (${tape.capacityText})`);
+    rows.tapeTime.set(`${tape.writeText} at ${toShortestText(tape.speedMBps)} MB/s`);
+  }
+  if (upload) {
+    rows.uploadDay.set(upload.dayText);
+    rows.uploadShoot.set(upload.shootText);
+  }
+}
+
+export function totalsSection() {
+  const list = el("dl", { class: "plan-figures plan-totals" });
+  const warning = el("p", {
+    class: "plan-warning",
+    id: "planOffloadWarning",
+    attrs: { role: "status" },
+  });
+  const rows = totalRows(list);
+  return {
+    element: el(
+      "section",
+      { class: "plan-result", attrs: { "aria-labelledby": "totalsHeading" } },
+      [el("h2", { class: "plan-heading", id: "totalsHeading", text: "Totals" }), warning, list],
+    ),
+    show(plan: Plan, f: PlanFigures) {
+      rows.day.set(f.dayText);
+      rows.shoot.set(f.shootText);
+      rows.dayCopies.set(f.dayAllCopiesText);
+      rows.shootCopies.set(f.shootAllCopiesText);
+      rows.drive.set(`${f.driveText}, ${f.driveUsableText} usable`);
+      rows.drivesPerCopy.set(`${f.drivesPerCopy} × ${f.driveText}`);
+      rows.drivesAll.set(`${f.drivesAll} (${plural(plan.copies, "copy", "copies")})`);
+      rows.cards.set(String(f.cardsToHaveAll));
+      rows.fills.set(String(f.cardFillsAll));
+      rows.offload.set(f.offload.perCopyText);
+      rows.offloadAll.set(f.offload.allText);
+      warning.textContent = f.offload.warning ?? "";
+      warning.hidden = f.offload.warning === null;
+      showArchive(rows, f);
+    },
+  };
+}

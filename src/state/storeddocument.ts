@@ -1,0 +1,198 @@
+// Every document the app keeps in the store (the profile list, the shoot plan, the pins, the
+// comparison's figures) changes in one way: the change is an operation on the document, applied
+// to the document as it is stored at that moment, while no other page of the app changes it, and
+// written once. A page that read the document a while ago therefore never writes back its old copy
+// over another page's change, and a document this version cannot read is never written over.
+import type { KeyValueStore } from "../platform/storage";
+import { getStore } from "../platform/storage";
+import { changeUnderLock } from "../platform/storagelock";
+
+export type Reading<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
+
+export interface StoredDocument<T> {
+  /** The document's key; copies of it that cannot be read go under `<key>:unreadable:<n>`. */
+  readonly key: string;
+  /** The Web Lock every page asks for before it changes the document. */
+  readonly lock: string;
+  /** Every key the document's write sets, so a page can tell that another page's write arrived. */
+  readonly keys: readonly string[];
+  /** Where copies were kept before the numbered ones, read as the first copies. */
+  readonly earlierCopies?: readonly string[];
+  /** What an operation starts from when the stored document cannot be read. */
+  empty(): T;
+  read(store: KeyValueStore): Reading<T>;
+  /** Writes the changed document over what was read; false when the storage refused. */
+  write(store: KeyValueStore, after: T, before: T): boolean;
+}
+
+/** The common case: a document that is one JSON text under one key, empty until first written. */
+export function textDocument<T>(kind: {
+  readonly key: string;
+  readonly empty: () => T;
+  readonly parse: (text: string) => Reading<T>;
+  readonly serialise: (value: T) => string;
+  readonly earlierCopies?: readonly string[];
+}): StoredDocument<T> {
+  return {
+    key: kind.key,
+    lock: `tarvex-document ${kind.key}`,
+    keys: [kind.key],
+    ...(kind.earlierCopies ? { earlierCopies: kind.earlierCopies } : {}),
+    empty: kind.empty,
+    read: (store) => {
+      const text = store.get(kind.key);
+      return text === null ? { ok: true, value: kind.empty() } : kind.parse(text);
+    },
+    write: (store, after) => store.set(kind.key, kind.serialise(after)),
+  };
+}
+
+/**
+ * What an operation makes of the document as stored now: its answer for the caller, and the
+ * changed document, or no document when nothing is to be written (a pin that is there already).
+ */
+export interface Change<T, R> {
+  readonly outcome: R;
+  readonly value?: T;
+}
+
+export type Operation<T, R> = (current: T) => Change<T, R>;
+
+export type ChangeReport<R> =
+  /** The storage refused the write (or the copy of an unreadable document): nothing changed. */
+  | { readonly done: false }
+  | {
+      readonly done: true;
+      readonly outcome: R;
+      readonly written: boolean;
+      /** The key under which this change kept the unreadable document it found. */
+      readonly keptAs?: string;
+    };
+
+const numberedCopy = (key: string, n: number) => `${key}:unreadable:${n}`;
+const toldKey = (key: string) => `${key}:unreadable:told`;
+
+/** The keys that hold copies now, earlier ones first, then the numbered ones in order. */
+function copyKeys(store: KeyValueStore, doc: StoredDocument<unknown>): string[] {
+  const keys = (doc.earlierCopies ?? []).filter((key) => store.get(key) !== null);
+  for (let n = 1; store.get(numberedCopy(doc.key, n)) !== null; n++) {
+    keys.push(numberedCopy(doc.key, n));
+  }
+  return keys;
+}
+
+/** The first free place for a copy: an earlier place still empty, else the next number. */
+function freeCopyKey(store: KeyValueStore, doc: StoredDocument<unknown>): string {
+  const earlier = (doc.earlierCopies ?? []).find((key) => store.get(key) === null);
+  if (earlier !== undefined) return earlier;
+  let n = 1;
+  while (store.get(numberedCopy(doc.key, n)) !== null) n++;
+  return numberedCopy(doc.key, n);
+}
+
+/**
+ * Keeps the stored text aside when it cannot be read, once per text: a copy of the same text
+ * made before is enough. Copies are never written over, so every unreadable text ever found
+ * stays. Gives where the text is kept, nothing when the document reads, or false when the
+ * storage refused the copy (and so the document must not be written either).
+ */
+function keepAside(store: KeyValueStore, doc: StoredDocument<unknown>): string | false | null {
+  if (doc.read(store).ok) return null;
+  const text = store.get(doc.key);
+  if (text === null) return null;
+  const kept = copyKeys(store, doc).find((key) => store.get(key) === text);
+  if (kept !== undefined) return kept;
+  const key = freeCopyKey(store, doc);
+  return store.set(key, text) ? key : false;
+}
+
+/**
+ * Keeps the stored document aside if it cannot be read, leaving it in place: where the copy
+ * went, null when it reads, false when the storage refused the copy.
+ */
+export function keepUnreadableAside(doc: StoredDocument<unknown>): string | false | null {
+  return keepAside(getStore(), doc);
+}
+
+/** The stored document, or why it cannot be read. */
+export function readDocument<T>(doc: StoredDocument<T>): Reading<T> {
+  return doc.read(getStore());
+}
+
+/**
+ * Applies the operation to the document as it is stored now and writes the result once. An
+ * unreadable document is first kept aside, and the operation then starts from nothing. For a
+ * caller that holds the document's lock already (or runs where there is only one page).
+ */
+export function changeDocumentNow<T, R>(
+  doc: StoredDocument<T>,
+  operation: Operation<T, R>,
+): ChangeReport<R> {
+  const store = getStore();
+  const kept = keepAside(store, doc);
+  if (kept === false) return { done: false };
+  const reading = doc.read(store);
+  const before = reading.ok ? reading.value : doc.empty();
+  const change = operation(before);
+  const keptAs = kept === null ? {} : { keptAs: kept };
+  if (change.value === undefined) {
+    return { done: true, outcome: change.outcome, written: false, ...keptAs };
+  }
+  if (!doc.write(store, change.value, before)) return { done: false };
+  return { done: true, outcome: change.outcome, written: true, ...keptAs };
+}
+
+/**
+ * The one way a page changes a stored document: under the document's Web Lock, so that no other
+ * page of the app changes it in between and the document read is the one the last page wrote.
+ */
+export function changeDocument<T, R>(
+  doc: StoredDocument<T>,
+  operation: Operation<T, R>,
+): Promise<ChangeReport<R>> {
+  return changeUnderLock(doc.lock, doc.keys, () => changeDocumentNow(doc, operation));
+}
+
+/** Runs several changes of the document (or readings before them) within one hold of its lock. */
+export function underDocumentLock<T>(doc: StoredDocument<unknown>, change: () => T): Promise<T> {
+  return changeUnderLock(doc.lock, doc.keys, change);
+}
+
+export interface KeptCopy {
+  readonly key: string;
+  readonly text: string;
+}
+
+/** Every copy of the document kept because it could not be read, oldest first. */
+export function keptCopies(doc: StoredDocument<unknown>): KeptCopy[] {
+  const store = getStore();
+  return copyKeys(store, doc).map((key) => ({ key, text: store.get(key) ?? "" }));
+}
+
+function toldCopies(store: KeyValueStore, doc: StoredDocument<unknown>): string[] {
+  try {
+    const told: unknown = JSON.parse(store.get(toldKey(doc.key)) ?? "[]");
+    return Array.isArray(told) ? told.filter((key) => typeof key === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The copies the user has not been told of yet, and from now on told. An unreadable document
+ * found in place is kept aside first (the document itself stays as it is), so the user hears of
+ * it once, at the first screen that shows the document, and can export it from there.
+ */
+export function tellOfUnreadable(doc: StoredDocument<unknown>): Promise<KeptCopy[]> {
+  return changeUnderLock(doc.lock, doc.keys, () => {
+    const store = getStore();
+    keepAside(store, doc);
+    const told = toldCopies(store, doc);
+    const fresh = keptCopies(doc).filter(({ key }) => !told.includes(key));
+    if (fresh.length > 0) {
+      store.set(toldKey(doc.key), JSON.stringify([...told, ...fresh.map(({ key }) => key)]));
+    }
+    return fresh;
+  });
+}
