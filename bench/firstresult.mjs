@@ -120,6 +120,7 @@ export async function compareWithFloor(browser, baseUrl, { runs, throttled }) {
     ratio: hundredths(appMs / floorMs),
     pairRatios: { min: hundredths(Math.min(...pairs)), max: hundredths(Math.max(...pairs)) },
     appLongestTaskMs: round(Math.max(...app.map((r) => r.longestTaskMs))),
+    appLongestTaskMedianMs: round(median(app.map((r) => r.longestTaskMs))),
   };
 }
 

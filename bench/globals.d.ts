@@ -13,6 +13,7 @@ interface Window {
   };
   __benchArm: (type: string, id: string) => void;
   __csvStart: number;
+  __painted: { samples: number[]; t0: number | null };
   __first: {
     domAt: number | null;
     paintAt: number | null;

@@ -1,7 +1,8 @@
 import "./styles.css";
 import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
-import { installKeyboard, loadHandoff, onReopen } from "./screens/shell";
+import { installKeyboard, loadHandoff, onReopen, type ScreenName } from "./screens/shell";
+import { buildFirstScreen } from "./screens/firstframe";
 import { registerOfflineWorker } from "./platform/pwa";
 import * as calcmedia from "./screens/calcmedia";
 
@@ -9,10 +10,10 @@ type Start = (root: HTMLElement) => void;
 type Screen = { start: Start };
 
 /**
- * Every screen by its route (#/name). The data-size screen, where the app opens, comes with the
+ * The screen of every route (shell.ts names them). The data-size screen, where the app opens, comes with the
  * page; every other screen is a chunk of its own, fetched once the first screen is painted (or
  * when it is opened first), and kept by the offline worker with the rest. A new screen is one
- * line here: its route and `() => import("./screens/<module>")`, the module exporting
+ * name in shell.ts and one line here: `() => import("./screens/<module>")`, the module exporting
  * start(root).
  */
 const routes = {
@@ -25,9 +26,7 @@ const routes = {
   plan: () => import("./screens/plan/plan"),
   compare: () => import("./screens/compare/compare"),
   table_gen: () => import("./devpages/table_gen"),
-} satisfies Record<string, Screen | (() => Promise<Screen>)>;
-
-export type ScreenName = keyof typeof routes;
+} satisfies Record<ScreenName, Screen | (() => Promise<Screen>)>;
 
 /** The screen of a route; what follows a "?" is the screen's own query. */
 export function screenFromHash(hash: string): ScreenName | undefined {
@@ -96,10 +95,18 @@ const onDemandOnly: ReadonlySet<ScreenName> = new Set(["table_gen", "plan"]);
  * and the first screen never waits for them.
  */
 function loadAhead(): void {
-  for (const name of Object.keys(routes) as ScreenName[]) {
+  const ahead = (Object.keys(routes) as ScreenName[]).filter(
+    (name) => !loaded.has(name) && !onDemandOnly.has(name),
+  );
+  // One screen a task: a tap in the meantime waits for one request's set-up, not for all.
+  const next = () => {
+    const name = ahead.shift();
+    if (name === undefined) return;
     // A failure is reported when the screen is opened, and fetched again then.
-    if (!loaded.has(name) && !onDemandOnly.has(name)) load(name).catch(() => {});
-  }
+    if (!loaded.has(name)) load(name).catch(() => {});
+    setTimeout(next);
+  };
+  next();
 }
 
 installKeyboard();
@@ -109,7 +116,11 @@ window.addEventListener("hashchange", render);
 window.addEventListener("popstate", () => {
   if (location.hash === shownHash) render();
 });
-render();
+buildFirstScreen(() => {
+  render();
+  requestAnimationFrame(() => setTimeout(loadAhead));
+});
+// Asked for at once: its script element holds the page's load event, and its arrival builds
+// whatever the first screen still lacks, so a page that counts as loaded is complete.
 loadHandoff();
-requestAnimationFrame(() => setTimeout(loadAhead));
 registerOfflineWorker();

@@ -29,6 +29,9 @@ import {
 } from "../state/settings";
 import {
   currentSelections,
+  changingLists,
+  fillHeldLists,
+  paintingFirst,
   persistAll,
   populateAllControls,
   populateCommonControls,
@@ -41,6 +44,7 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
+import { afterFirstFrame } from "./firstframe";
 import { description, el } from "./dom";
 import {
   calculatorForm,
@@ -234,19 +238,28 @@ function shareResult(c: MediaControls, state: MediaState): void {
 function wire(c: MediaControls, state: MediaState): void {
   c.timeField.addEventListener("change", () => checkTime(c, state));
   c.timeUnit.addEventListener("change", () => convertTimeUnit(c, state));
-  c.device.addEventListener("change", () => {
-    populateAllControls();
-    persistAll();
-  });
-  c.codec.addEventListener("change", () => populateRasterSize(selectorValue(selectorIds.device)));
+  c.device.addEventListener("change", () =>
+    changingLists(() => {
+      populateAllControls();
+      persistAll();
+    }),
+  );
+  c.codec.addEventListener("change", () =>
+    changingLists(() => populateRasterSize(selectorValue(selectorIds.device))),
+  );
   c.rasterSize.addEventListener("change", () =>
-    populateRasterRate(selectorValue(selectorIds.device)),
+    changingLists(() => populateRasterRate(selectorValue(selectorIds.device))),
   );
   c.form.addEventListener("change", () => calculateMedia(c, state));
   c.resultText.addEventListener("click", () => toggleConversions(c, state));
   c.resultType.addEventListener("click", () => setArrayType(c, state));
 }
 
+/**
+ * The start paints the answer first: the selectors show their chosen entries while their whole
+ * lists and the message box follow right after the first frame (or at once, when the user
+ * reaches for the screen before that).
+ */
 export function start(root: HTMLElement): void {
   setCurrentPage("data");
   const state = initialState();
@@ -257,7 +270,18 @@ export function start(root: HTMLElement): void {
   });
   const c = buildMediaScreen(content);
   wire(c, state);
+  paintingFirst(() => restoreStart(c, state));
+  calculateMedia(c, state);
+  afterFirstFrame(fillHeldLists);
+  afterFirstFrame(() => {
+    if (!c.form.isConnected) return;
+    state.messageBox = createMessageBox();
+    if (state.pendingMessage !== undefined)
+      state.messageBox.show(state.pendingMessage, c.timeField);
+  });
+}
 
+function restoreStart(c: MediaControls, state: MediaState): void {
   populateControl(TIME_UNIT_ID, timeInSecondsTable());
   populateCommonControls();
   const field = dataStartField(storedInput());
@@ -266,9 +290,5 @@ export function start(root: HTMLElement): void {
   if (field.refusal !== undefined) refuseTime(c, state, field.refusal);
   state.globalCurrentTimeUnit = field.unit;
   state.globalLastTimeUnit = field.unit;
-
   restoreSelections(storedSelections());
-  calculateMedia(c, state);
-  state.messageBox = createMessageBox();
-  if (state.pendingMessage !== undefined) state.messageBox.show(state.pendingMessage, c.timeField);
 }

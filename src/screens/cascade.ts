@@ -49,9 +49,79 @@ function selector(id: string): HTMLSelectElement | null {
   return node instanceof HTMLSelectElement ? node : null;
 }
 
+/**
+ * Lists held back from the page while the cascade works: every operation below reads and changes
+ * a held list exactly as it would the options, and the page gets each selector's options once,
+ * when the lists are put in (fillHeldLists), only where they changed. While a screen paints its
+ * first figures, a held selector shows only its chosen entry (or nothing, when it has no value).
+ */
+interface HeldList {
+  readonly names: readonly string[];
+  selected: number;
+}
+const held = new Map<HTMLSelectElement, HeldList>();
+let holding = false;
+
 /** The value of a selector by id, or null when it has none. */
 export function selectorValue(id: string): string | null {
-  return selectValue(selector(id));
+  const control = selector(id);
+  const list = control && held.get(control);
+  if (list) return list.names[list.selected] ?? null;
+  return selectValue(control);
+}
+
+function optionOf(name: string): HTMLOptionElement {
+  const option = document.createElement("option");
+  option.value = name;
+  option.textContent = name;
+  return option;
+}
+
+function holdsExactly(control: HTMLSelectElement, names: readonly string[]): boolean {
+  const options = control.options;
+  if (options.length !== names.length) return false;
+  return names.every((name, i) => options[i]!.value === name && options[i]!.text === name);
+}
+
+function holdingDuring(work: () => void): void {
+  holding = true;
+  try {
+    work();
+  } finally {
+    holding = false;
+  }
+}
+
+/**
+ * Runs a screen's start with every list held: the first frame draws each selector with its
+ * chosen entry only, and the whole lists follow in fillHeldLists.
+ */
+export function paintingFirst(start: () => void): void {
+  holdingDuring(start);
+  for (const [control, list] of held) {
+    const name = list.names[list.selected];
+    control.replaceChildren(...(name === undefined ? [] : [optionOf(name)]));
+    control.selectedIndex = name === undefined ? -1 : 0;
+  }
+}
+
+/**
+ * Runs a reaction of the cascade with every list held, then puts them in: a list refilled with
+ * the names it holds (a codec change refills the sizes and rates) keeps its options, and a
+ * selector whose choice ends where it began is not touched, so the page lays out only what changed.
+ */
+export function changingLists(reaction: () => void): void {
+  holdingDuring(reaction);
+  fillHeldLists();
+}
+
+/** Puts every held list into its selector, with the entry chosen in it. */
+export function fillHeldLists(): void {
+  for (const [control, list] of held) {
+    if (!holdsExactly(control, list.names)) control.replaceChildren(...list.names.map(optionOf));
+    if (control.selectedIndex !== list.selected) control.selectedIndex = list.selected;
+  }
+  held.clear();
 }
 
 /** Replaces the options; afterwards the first one is selected, or none when the list is empty. */
@@ -62,28 +132,38 @@ export function populateControl(
 ): void {
   const control = selector(controlId);
   if (!control) return;
-  const options = (tableToUse ?? []).map((row) => {
-    const option = document.createElement("option");
-    option.value = row[keyForName];
-    option.textContent = row[keyForName];
-    return option;
-  });
-  control.replaceChildren(...options);
-  control.selectedIndex = options.length > 0 ? 0 : -1;
+  const names = (tableToUse ?? []).map((row) => row[keyForName]);
+  if (holding) {
+    held.set(control, { names, selected: names.length > 0 ? 0 : -1 });
+    return;
+  }
+  held.delete(control);
+  control.replaceChildren(...names.map(optionOf));
+  control.selectedIndex = names.length > 0 ? 0 : -1;
+}
+
+/** The values of a selector's options, its held list included. */
+function optionValues(control: HTMLSelectElement): readonly string[] {
+  return held.get(control)?.names ?? [...control.options].map((o) => o.value);
 }
 
 /** Sets a selector to the option with that value; a value it lacks leaves it with no value. */
 export function selectByValue(controlId: string, value: string | null): void {
   const control = selector(controlId);
   if (!control) return;
-  const index = value === null ? -1 : [...control.options].findIndex((o) => o.value === value);
-  control.selectedIndex = index;
+  const index = value === null ? -1 : optionValues(control).indexOf(value);
+  const list = held.get(control);
+  if (list === undefined) {
+    control.selectedIndex = index;
+    return;
+  }
+  list.selected = index;
 }
 
 export function is_option(name: string | null | undefined, selectorName: string): boolean {
   const control = selector(selectorName);
   if (!control || name === null || name === undefined) return false;
-  return [...control.options].some((o) => o.value === name);
+  return optionValues(control).includes(name);
 }
 
 function restore(controlId: string, stored: string | null): void {

@@ -39,22 +39,14 @@ export function icon(name: IconName): SVGSVGElement {
   return svg;
 }
 
-/** The maker's logo: a plain "Tarvex" wordmark. */
-export function logo(): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("viewBox", "0 0 96 28");
-  svg.setAttribute("aria-hidden", "true");
-  svg.setAttribute("focusable", "false");
-  svg.classList.add("logo");
-  const text = document.createElementNS(SVG_NS, "text");
-  text.setAttribute("x", "48");
-  text.setAttribute("y", "21");
-  text.setAttribute("text-anchor", "middle");
-  text.setAttribute("font-size", "21");
-  text.setAttribute("font-weight", "700");
-  text.setAttribute("letter-spacing", "1");
-  text.setAttribute("fill", "currentColor");
-  text.textContent = "Tarvex";
-  svg.append(text);
-  return svg;
+/**
+ * The maker's logo: a plain "Tarvex" wordmark, set as text (an SVG text would be laid out as a
+ * drawing of its own).
+ */
+export function logo(): HTMLSpanElement {
+  const mark = document.createElement("span");
+  mark.className = "logo";
+  mark.setAttribute("aria-hidden", "true");
+  mark.textContent = "Tarvex";
+  return mark;
 }

@@ -3,13 +3,28 @@
 import { log } from "../platform/log";
 import { modalDialog, screenHost } from "../platform/dialogs";
 import { button, el } from "./dom";
+import { finishFirstFrame } from "./firstframe";
 import { icon, logo, type IconName } from "./icons";
 import { keepFocusInSight } from "./insight";
-
-// The routes are listed once, with the screens they load, in main.ts.
-import type { ScreenName } from "../main";
 import type { Calculator } from "../engine/calculators";
-export type { ScreenName };
+
+/**
+ * Every screen by its route (#/name). The router (main.ts) gives each the screen it opens; the
+ * screens name one another by these.
+ */
+export const screenNames = [
+  "calcmedia",
+  "calctime",
+  "profiles",
+  "addprofile",
+  "edit",
+  "open",
+  "plan",
+  "compare",
+  "table_gen",
+] as const;
+
+export type ScreenName = (typeof screenNames)[number];
 
 /** The query of the shown route: the text after its first "?", or "". */
 export function routeQuery(hash: string = location.hash): string {
@@ -222,6 +237,8 @@ let attempts = 0;
 
 /** Called by the handoff module once it has run: the taps that came before it run now. */
 export function handoffArrived(module: Handoff): void {
+  // The page counts as loaded once this code has run: by then every screen stands complete.
+  finishFirstFrame();
   handoff = module;
   fetching = false;
   for (const use of waiting.splice(0)) use(module);

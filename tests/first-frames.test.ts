@@ -1,0 +1,167 @@
+// The data-size screen in its first frames: it paints its result while each selector holds only
+// its chosen entry, and takes the whole lists right after. Here the frame after the first never
+// comes (the page's animation frames are held) and neither does the share code (its request is
+// held), so the first touch of a selector is what must bring every list in: opened, keyed or
+// changed then, a selector offers its whole list and keeps the choice, as on a page long loaded.
+import type { Browser, BrowserContext, Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { selectorIds } from "../src/screens/cascade";
+import { launchChromium, phoneContext, seed, watchErrors } from "./support/browser";
+
+// Without the offline worker: the share code's request must reach the network, where it is held.
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[] = [];
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await phoneContext(browser, { serviceWorkers: "block" });
+  page = await context.newPage();
+  errors = watchErrors(page);
+});
+afterEach(async () => {
+  try {
+    expect(errors).toEqual([]);
+  } finally {
+    await context?.close();
+  }
+});
+
+/** Stored choices of a recorder, so that no list is the one a first start shows. */
+const settings = {
+  device: "Orvexa Studio",
+  codec: "Apple ProRes (HQ)",
+  rasterSize: "HD-1080",
+  rasterRate: "25",
+  audioChannels: "2 ch",
+  audioRate: "48.0 KHz",
+  audioBits: "24 bit",
+  type: "data",
+  value: "90",
+  unit: "Mins",
+};
+
+const ids = [
+  "inputTimeUnit",
+  selectorIds.device,
+  selectorIds.codec,
+  selectorIds.rasterSize,
+  selectorIds.rasterRate,
+  selectorIds.audioChannels,
+  selectorIds.audioRate,
+  selectorIds.audioBits,
+] as const;
+
+interface Shown {
+  options: string[];
+  value: string | null;
+}
+
+/** Every selector's options and value, as the page holds them now. */
+function shown(): Promise<Record<string, Shown>> {
+  return page.evaluate((list) => {
+    const out: Record<string, Shown> = {};
+    for (const id of list) {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      const value = select.selectedIndex < 0 ? null : select.value;
+      out[id] = { options: [...select.options].map((o) => o.value), value };
+    }
+    return out;
+  }, ids);
+}
+
+// Polled, not by animation frames: the page's own are held.
+const polling = { polling: 20 };
+
+const resultShown = () =>
+  page.waitForFunction(
+    () => document.getElementById("outputMediaRequired")?.textContent,
+    null,
+    polling,
+  );
+
+/** The screen as a page that has long loaded shows it, with the settings above. */
+async function settled(): Promise<Record<string, Shown>> {
+  await seed(page, settings);
+  await page.goto("/#/calcmedia");
+  await resultShown();
+  return shown();
+}
+
+/**
+ * Opens the screen again with its animation frames and the share code held, so that it stays
+ * in its first frame until the user touches it. Returns the release of the share code.
+ */
+async function inFirstFrame(): Promise<() => Promise<void>> {
+  let held: Route | undefined;
+  let arrived: () => void = () => {};
+  const requested = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route("**/assets/handoff-*.js", (route) => {
+    held = route;
+    arrived();
+  });
+  await page.addInitScript(() => {
+    window.requestAnimationFrame = () => 0;
+  });
+  // A new document, not a step within the one shown.
+  await page.goto("about:blank");
+  await page.goto("/#/calcmedia", { waitUntil: "commit" });
+  await resultShown();
+  await requested;
+  return async () => {
+    await held!.continue();
+    await page.waitForFunction(() => document.readyState === "complete", null, polling);
+  };
+}
+
+describe("a selector touched in the first frame", () => {
+  it.each(ids)("#%s, opened, offers every list in full and keeps every choice", async (id) => {
+    const expected = await settled();
+    const release = await inFirstFrame();
+    const first = await shown();
+    for (const other of ids) {
+      expect(first[other]!.value).toBe(expected[other]!.value);
+      expect(first[other]!.options.length).toBeLessThanOrEqual(1);
+    }
+    await page.click(`#${id}`);
+    expect(await shown()).toEqual(expected);
+    await page.keyboard.press("Escape");
+    await release();
+  });
+
+  it.each(ids)("#%s, keyed, moves to the next entry of its whole list", async (id) => {
+    const expected = await settled();
+    const release = await inFirstFrame();
+    await page.focus(`#${id}`);
+    await page.keyboard.press("ArrowDown");
+    const list = expected[id]!.options;
+    const next = list[list.indexOf(expected[id]!.value!) + 1] ?? expected[id]!.value;
+    await page.waitForFunction(
+      ([select, value]) => (document.getElementById(select!) as HTMLSelectElement).value === value,
+      [id, next] as const,
+      polling,
+    );
+    const now = await shown();
+    expect(now[id]!.options).toEqual(list);
+    await release();
+  });
+
+  it.each(ids)("#%s, changed, keeps the entry the user chose", async (id) => {
+    const expected = await settled();
+    // Another entry where the list has one; a recorder offers some lists of one entry only.
+    const others = expected[id]!.options.filter((o) => o !== expected[id]!.value);
+    const choice = others.at(-1) ?? expected[id]!.value!;
+    const release = await inFirstFrame();
+    await page.click(`#${id}`);
+    await page.selectOption(`#${id}`, choice);
+    const now = await shown();
+    expect(now[id]!.value).toBe(choice);
+    expect(now[id]!.options).toEqual(expected[id]!.options);
+    await release();
+  });
+});
