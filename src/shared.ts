@@ -103,7 +103,7 @@ export {
   selectorIds,
   selectorValue,
 } from "./screens/cascade";
-export { button, description, el } from "./screens/dom";
+export { button, description, el, fillSelect } from "./screens/dom";
 export {
   calculatorFrame,
   captionFrame,

@@ -56,3 +56,19 @@ export function description(id: string, text: string): HTMLElement {
   node.hidden = true;
   return node;
 }
+
+/** Replaces a selector's options by the names and selects `value` (the first when it is absent). */
+export function fillSelect(
+  select: HTMLSelectElement,
+  options: readonly (string | readonly [value: string, text: string])[],
+  value: string,
+): void {
+  select.replaceChildren(
+    ...options.map((option) => {
+      const [optionValue, text] = typeof option === "string" ? [option, option] : option;
+      return el("option", { text, attrs: { value: optionValue } });
+    }),
+  );
+  select.value = value;
+  if (select.selectedIndex < 0 && select.options.length > 0) select.selectedIndex = 0;
+}

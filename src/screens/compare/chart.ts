@@ -7,8 +7,7 @@
 // the bars' lengths and spacing follow the text size too.
 import { cardsText, type CompareRow } from "../../engine/compare/compare";
 import { el } from "../dom";
-
-const SVG = "http://www.w3.org/2000/svg";
+import { svg } from "../svg";
 
 /** Lengths in units of the chart's text size. */
 const BAR = 1.75;
@@ -16,17 +15,6 @@ const GAP = 0.75;
 const LEFT = 2;
 /** Room kept right of the longest bar for its figure ("1,234.56 GB"). */
 const FIGURE_ROOM = 7;
-
-function svg<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attrs: Readonly<Record<string, string | number>>,
-  text?: string,
-): SVGElementTagNameMap[K] {
-  const node = document.createElementNS(SVG, tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 interface Scale {
   width: number;

@@ -32,7 +32,7 @@ import { addCameraToStoredPlan, type AppendOutcome } from "../../state/plan";
 import { writeLinkSettings } from "../../state/links";
 import { getCurrentPage, storedInput, storedSelections } from "../../state/settings";
 import { tellOfUnreadable, type KeptCopy } from "../../state/storeddocument";
-import { button, el } from "../dom";
+import { button, el, fillSelect } from "../dom";
 import { barChart } from "./chart";
 import { inputField, labelledRow, selector } from "../calcform";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
@@ -56,13 +56,6 @@ const planTexts: Readonly<Record<AppendOutcome, string>> = {
   refused: "Could not save the shoot plan: the storage is full or switched off.",
 };
 
-function options(select: HTMLSelectElement, names: readonly string[], chosen: string): void {
-  select.replaceChildren(
-    ...names.map((name) => el("option", { text: name, attrs: { value: name } })),
-  );
-  select.value = names.includes(chosen) ? chosen : (names[0] ?? "");
-}
-
 function amountRow(caption: string, id: string, units: readonly string[], amount: Amount) {
   const field = inputField(id, "calc-input");
   field.inputMode = "decimal";
@@ -72,7 +65,7 @@ function amountRow(caption: string, id: string, units: readonly string[], amount
     class: "calc-select",
     attrs: { "aria-label": `${caption} unit` },
   });
-  options(unit, units, amount.unit);
+  fillSelect(unit, units, amount.unit);
   return { row: labelledRow(caption, null, [field, unit]), field, unit };
 }
 
@@ -152,7 +145,7 @@ function customRateForm(onPin: (message: string) => void): HTMLElement {
     class: "calc-select",
     attrs: { "aria-label": "Frame rate of the custom rate" },
   });
-  options(
+  fillSelect(
     frameRate,
     videoRateTable.Generic.map((r) => r.name),
     "25",
@@ -206,7 +199,7 @@ function readAmounts(
 /** The card's storage presets, filling in the share of the card Spanwell counts as usable. */
 function presetRow(card: AmountRow, chosen: string) {
   const select = selector("compareCardPreset", "Card preset");
-  options(
+  fillSelect(
     select,
     (storageDriveTable()[PRESET_DEVICE] ?? []).map((row) => row.name),
     chosen,

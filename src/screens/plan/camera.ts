@@ -22,10 +22,10 @@ import {
 } from "../../engine/plan/format";
 import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../../engine/plan/rules";
 import { storedSelections } from "../../state/settings";
-import { button, el } from "../dom";
+import { button, el, fillSelect } from "../dom";
 import { measureClip } from "./clip";
 import { withPixelLine } from "../pixels";
-import { field, figureRow, fillSelect, numberInput, planSelect, setFieldError } from "./fields";
+import { field, figureRow, numberInput, planSelect, setFieldError } from "./fields";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 

@@ -2,8 +2,8 @@
 // end of that day, stacked by camera, with a line at every full backup drive. A text alternative
 // says the same in words.
 import type { Plan, PlanFigures } from "../../engine/plan/plan";
+import { svg } from "../svg";
 
-const SVG = "http://www.w3.org/2000/svg";
 const WIDTH = 340;
 const HEIGHT = 180;
 const LEFT = 8;
@@ -20,12 +20,6 @@ export const cameraColours = [
   "#7a6a00",
   "#444444",
 ];
-
-function svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number>) {
-  const node = document.createElementNS(SVG, tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
-  return node;
-}
 
 /** The days shown: every day up to a month, else a month of evenly spaced days ending on the last. */
 function shownDays(days: number): number[] {

@@ -48,22 +48,6 @@ export function setFieldError(control: HTMLElement, message: string | null): voi
   else control.removeAttribute("aria-invalid");
 }
 
-/** Replaces a selector's options by the names and selects `value` (the first when it is absent). */
-export function fillSelect(
-  select: HTMLSelectElement,
-  options: readonly (string | readonly [value: string, text: string])[],
-  value: string,
-): void {
-  select.replaceChildren(
-    ...options.map((option) => {
-      const [optionValue, text] = typeof option === "string" ? [option, option] : option;
-      return el("option", { text, attrs: { value: optionValue } });
-    }),
-  );
-  select.value = value;
-  if (select.selectedIndex < 0 && select.options.length > 0) select.selectedIndex = 0;
-}
-
 /** A term and its figure; the figure element is returned for updates. */
 export function figureRow(list: HTMLElement, term: string, id: string): HTMLElement {
   const value = el("dd", { id, class: "plan-figure" });

@@ -5,8 +5,8 @@ import { toShortestText } from "../../engine/format";
 import type { Plan, TapeChoice } from "../../engine/plan/plan";
 import { planRules } from "../../engine/plan/night";
 import { readField, type LimitName } from "../../engine/plan/rules";
-import { el } from "../dom";
-import { field, fillSelect, numberInput, planSelect, setFieldError } from "./fields";
+import { el, fillSelect } from "../dom";
+import { field, numberInput, planSelect, setFieldError } from "./fields";
 
 type Current = () => Plan;
 type Change = (next: Plan) => void;

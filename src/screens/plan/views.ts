@@ -3,6 +3,7 @@
 import { planFigures, type Plan, type PlanFigures } from "../../engine/plan/plan";
 import { cameraRows, shootLine, shootPairs, totalRows, type Cells } from "../../engine/plan/csv";
 import { el } from "../dom";
+import { svg } from "../svg";
 import type { CameraEditor } from "./camera";
 import { chartText, drawChart, legendItems } from "./chart";
 import { summaryBand, totalsSection } from "./summary";
@@ -59,13 +60,14 @@ function printStarts(owner: HTMLElement, draw: () => void): void {
 }
 
 function chartSection() {
-  const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
-  svg.setAttribute("viewBox", "0 0 340 180");
-  svg.setAttribute("role", "img");
-  svg.setAttribute("aria-labelledby", "planChartTitle");
-  svg.setAttribute("aria-describedby", "planChartText");
-  svg.setAttribute("class", "plan-chart");
-  svg.id = "planChartImage";
+  const image = svg("svg", {
+    viewBox: "0 0 340 180",
+    role: "img",
+    "aria-labelledby": "planChartTitle",
+    "aria-describedby": "planChartText",
+    class: "plan-chart",
+    id: "planChartImage",
+  });
   const legend = el("ul", { class: "chart-legend", id: "planChartLegend" });
   const text = el("p", { class: "plan-hint", id: "planChartText" });
   return {
@@ -75,12 +77,12 @@ function chartSection() {
         id: "planChartTitle",
         text: "Data gathered, day by day",
       }),
-      svg,
+      image,
       legend,
       text,
     ]),
     show(plan: Plan, f: PlanFigures) {
-      drawChart(svg, plan, f);
+      drawChart(image, plan, f);
       legend.replaceChildren(...legendItems(f));
       text.textContent = chartText(plan, f);
     },
