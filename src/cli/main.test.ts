@@ -209,6 +209,8 @@ describe("bytewell plan", () => {
     expect(lines).toContain("  Format: Custom 150 Mb/s | 25");
     expect(lines).toContain(`  All 3 copies: ${figures.shootAllCopiesText}`);
     expect(lines).toContain(`  One copy: ${figures.drivesPerCopy}`);
+    expect(lines).toContain(`Cards to have: ${figures.cardsToHaveAll}`);
+    expect(lines).toContain(`Card fills over the shoot: ${figures.cardFillsAll}`);
     expect(lines.slice(-2)).toEqual([
       `  One copy: ${figures.offloadText}`,
       `  All 3 copies: ${figures.offload.allText}`,

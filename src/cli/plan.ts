@@ -1,7 +1,14 @@
 // bytewell plan FILE.json: the figures of a shoot plan document, as the plan screen shows them.
 
 import { planFigures, type Plan } from "../engine/plan/plan";
-import { cameraRows, shootLine, shootPairs, totalRows, type Cells } from "../engine/plan/csv";
+import {
+  cameraRows,
+  kitRows,
+  shootLine,
+  shootPairs,
+  totalRows,
+  type Cells,
+} from "../engine/plan/csv";
 import { parsePlan } from "../engine/plan/document";
 import { CliError } from "./errors";
 
@@ -47,6 +54,10 @@ export function planLines(plan: Plan): string[] {
     `Shoot plan: ${settings}`,
     "",
     ...cameras,
+    "",
+    ...kitRows(figures)
+      .slice(1)
+      .map(([name, value]) => `${name}: ${value}`),
     "",
     ...labelled(totalRows(plan, figures), "  "),
   ];

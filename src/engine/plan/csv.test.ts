@@ -111,5 +111,6 @@ describe("planCsvText", () => {
       figures.shootAllCopiesText.replace("\u00a0", " "),
     ]);
     expect(totals["Offload a day"]).toEqual([figures.offloadText, figures.offload.allText]);
+    expect(totals["Cards to have"]).toEqual([String(figures.cardsToHaveAll)]);
   });
 });

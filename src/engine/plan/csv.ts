@@ -71,12 +71,21 @@ export function cameraRows(plan: Plan, figures: PlanFigures): Cells[] {
 
 /** The totals, heading first: one copy, then all copies. */
 export function totalRows(plan: Plan, figures: PlanFigures): Cells[] {
-  const { offload, archive } = figures;
+  const { offload } = figures;
   return [
     ["Totals", "One copy", `All ${plan.copies} copies`],
     ["Data a day", figures.dayText, figures.dayAllCopiesText],
     ["Data over the shoot", figures.shootText, figures.shootAllCopiesText],
     ["Backup drives", figures.drivesPerCopy, figures.drivesAll],
+    ["Offload a day", offload.perCopyText, offload.allText],
+  ];
+}
+
+/** The figures of the shoot as a whole, heading first: one value each. */
+export function kitRows(figures: PlanFigures): Cells[] {
+  const { offload, archive } = figures;
+  return [
+    ["The shoot", "In all"],
     ["Cards to have", figures.cardsToHaveAll],
     ["Card fills over the shoot", figures.cardFillsAll],
     ...(archive.tape ? [["Archive tapes", `${archive.tape.tapes} × ${archive.tape.name}`]] : []),
@@ -84,7 +93,6 @@ export function totalRows(plan: Plan, figures: PlanFigures): Cells[] {
     ...(archive.upload ? [["Upload a day", archive.upload.dayText]] : []),
     ...(archive.upload ? [["Upload over the shoot", archive.upload.shootText]] : []),
     ...(offload.warning ? [["Warning", offload.warning]] : []),
-    ["Offload a day", offload.perCopyText, offload.allText],
   ];
 }
 
@@ -130,6 +138,8 @@ export function planCsvText(plan: Plan): string {
     csvLine(shootLine(plan, figures)),
     "",
     ...cameraRows(plan, figures).map(csvLine),
+    "",
+    ...kitRows(figures).map(csvLine),
     "",
     ...totalRows(plan, figures).map(csvLine),
   ];

@@ -1,7 +1,14 @@
 // What shows the plan's figures: the band at the top, the totals, the chart and the printed
 // sheet, all redrawn together from one set of figures after every change.
 import { planFigures, type Plan, type PlanFigures } from "../../engine/plan/plan";
-import { cameraRows, shootLine, shootPairs, totalRows, type Cells } from "../../engine/plan/csv";
+import {
+  cameraRows,
+  kitRows,
+  shootLine,
+  shootPairs,
+  totalRows,
+  type Cells,
+} from "../../engine/plan/csv";
 import { el } from "../dom";
 import { svg } from "../svg";
 import type { CameraEditor } from "./camera";
@@ -118,6 +125,7 @@ function drawSheet(sheet: HTMLElement, plan: Plan, figures: PlanFigures): void {
     el("h1", { text: "Tarvex Bytewell shoot plan" }),
     el("p", { text: pairs }),
     table(cameraRows(plan, figures), "sheet-cameras"),
+    table(kitRows(figures), "sheet-totals"),
     table(totalRows(plan, figures), "sheet-totals"),
   );
 }
