@@ -2,18 +2,19 @@ import { afterEach, describe, expect, it } from "vitest";
 import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan/plan";
 import { serialisePlan } from "../engine/plan/document";
 import { settleFormat } from "../engine/plan/format";
-import { createMemoryStore, useStore, type KeyValueStore } from "../platform/storage";
+import { createMemoryStore, getStore, useStore, type KeyValueStore } from "../platform/storage";
 import {
   addCameraToStoredPlan,
-  appendCameraToStoredPlan,
   changePlan,
   loadPlan,
   PLAN_KEY,
-  savePlan,
   setAsideUnreadablePlan,
   UNREADABLE_PLAN_KEY,
 } from "./plan";
 import { initApp } from "./settings";
+
+/** Puts a plan into the store as a page that saved it did, for a test to start from. */
+const storePlan = (plan: Plan) => getStore().set(PLAN_KEY, serialisePlan(plan));
 
 const format = settleFormat({ device: "Orvexa Studio", codec: "Apple ProRes (HQ)" });
 
@@ -47,18 +48,18 @@ describe("the stored plan", () => {
     recordingStore();
     expect(loadPlan()).toEqual({ plan: emptyPlan() });
     const plan: Plan = addCameraToPlan({ ...emptyPlan(), days: 4 }, format);
-    expect(savePlan(plan)).toBe(true);
+    expect(storePlan(plan)).toBe(true);
     expect(loadPlan()).toEqual({ plan });
   });
 
-  it("writes plan keys only, leaving every setting and profile as it was", () => {
+  it("writes plan keys only, leaving every setting and profile as it was", async () => {
     const s = recordingStore();
     initApp();
     s.store.set("profile:Day 1", JSON.stringify(Array(11).fill("x")));
     const before = Object.fromEntries(s.written().map((k) => [k, s.store.get(k)]));
     s.clearLog();
-    savePlan(addCameraToPlan(emptyPlan(), format));
-    expect(appendCameraToStoredPlan(format)).toBe("added");
+    storePlan(addCameraToPlan(emptyPlan(), format));
+    expect(await addCameraToStoredPlan(format)).toBe("added");
     expect(s.written().every((key) => key.startsWith("plan:"))).toBe(true);
     for (const [key, value] of Object.entries(before)) expect(s.store.get(key)).toBe(value);
     expect(loadPlan().plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam"]);
@@ -72,41 +73,44 @@ describe("the stored plan", () => {
       JSON.stringify({ format: "bytewell-plan", version: 9 }),
       "it was written by a newer Bytewell (plan version 9)",
     ],
-  ])("a %s document reads as an empty plan with one line, and stays stored", (_, text, reason) => {
-    const s = recordingStore();
-    s.store.set(PLAN_KEY, text);
-    expect(loadPlan()).toEqual({
-      plan: emptyPlan(),
-      problem: `The saved shoot plan could not be read: ${reason}.`,
-    });
-    expect(appendCameraToStoredPlan(format)).toBe("unreadable");
-    expect(s.store.get(PLAN_KEY)).toBe(text);
-  });
+  ])(
+    "a %s document reads as an empty plan with one line, and stays stored",
+    async (_, text, reason) => {
+      const s = recordingStore();
+      s.store.set(PLAN_KEY, text);
+      expect(loadPlan()).toEqual({
+        plan: emptyPlan(),
+        problem: `The saved shoot plan could not be read: ${reason}.`,
+      });
+      expect(await addCameraToStoredPlan(format)).toBe("unreadable");
+      expect(s.store.get(PLAN_KEY)).toBe(text);
+    },
+  );
 
-  it("refuses a write on full storage and keeps the plan saved before", () => {
+  it("refuses a write on full storage and keeps the plan saved before", async () => {
     const s = recordingStore();
     const saved = addCameraToPlan(emptyPlan(), format);
-    savePlan(saved);
+    storePlan(saved);
     s.fill();
-    expect(savePlan(addCameraToPlan(saved, format))).toBe(false);
-    expect(appendCameraToStoredPlan(format)).toBe("refused");
+    expect(storePlan(addCameraToPlan(saved, format))).toBe(false);
+    expect(await addCameraToStoredPlan(format)).toBe("refused");
     expect(s.store.get(PLAN_KEY)).toBe(serialisePlan(saved));
     expect(loadPlan()).toEqual({ plan: saved });
   });
 
-  it("takes no camera past the most a plan holds", () => {
+  it("takes no camera past the most a plan holds", async () => {
     recordingStore();
     let plan = emptyPlan();
     for (let i = 0; i < 32; i++) plan = addCameraToPlan(plan, format);
-    savePlan(plan);
-    expect(appendCameraToStoredPlan(format)).toBe("full");
+    storePlan(plan);
+    expect(await addCameraToStoredPlan(format)).toBe("full");
     expect(loadPlan().plan.cameras).toHaveLength(32);
   });
 
   it("keeps an unreadable plan aside before a new one is saved, and says when it cannot", () => {
     const s = recordingStore();
     expect(setAsideUnreadablePlan()).toBe(true);
-    savePlan(addCameraToPlan(emptyPlan(), format));
+    storePlan(addCameraToPlan(emptyPlan(), format));
     expect(setAsideUnreadablePlan()).toBe(true);
     expect(s.store.get(UNREADABLE_PLAN_KEY)).toBeNull();
     s.store.set(PLAN_KEY, "{damaged");
@@ -132,7 +136,7 @@ describe("changing the stored plan", () => {
     ]);
     // Another page wrote its own camera in between: this page's change keeps it.
     const stored = loadPlan().plan;
-    savePlan({ ...stored, cameras: [...stored.cameras, { ...camera, id: "b", name: "B-cam" }] });
+    storePlan({ ...stored, cameras: [...stored.cameras, { ...camera, id: "b", name: "B-cam" }] });
     await changePlan({ kind: "setShoot", fields: { days: 3 } });
     expect(loadPlan().plan.cameras.map((c) => c.id)).toEqual(["a", "b"]);
     // A second unreadable plan goes under a key of its own; the first copy stays.
@@ -146,7 +150,7 @@ describe("changing the stored plan", () => {
 
   it("says so when the storage refuses, and the plan stored before stays", async () => {
     const { fill } = recordingStore();
-    savePlan({ ...emptyPlan(), days: 4 });
+    storePlan({ ...emptyPlan(), days: 4 });
     fill();
     const report = await changePlan({ kind: "setShoot", fields: { days: 9 } });
     expect([report.saved, report.plan.days]).toEqual([false, 4]);
@@ -156,7 +160,7 @@ describe("changing the stored plan", () => {
 describe("a camera added from another screen", () => {
   it("joins the plan as stored, under a letter no camera has", async () => {
     useStore(createMemoryStore());
-    savePlan(addCameraToPlan(emptyPlan(), format));
+    storePlan(addCameraToPlan(emptyPlan(), format));
     expect(await addCameraToStoredPlan(format)).toBe("added");
     expect(loadPlan().plan.cameras.map((c) => c.name)).toEqual(["A-cam", "B-cam"]);
     const store = createMemoryStore();

@@ -2,7 +2,6 @@
 // settings or profile key.
 
 import {
-  addCameraToPlan,
   emptyPlan,
   newCamera,
   nextCameraName,
@@ -10,7 +9,6 @@ import {
   type Plan,
 } from "../engine/plan/plan";
 import { parsePlan, serialisePlan } from "../engine/plan/document";
-import { planLimits } from "../engine/plan/rules";
 import { getStore } from "../platform/storage";
 import {
   applyPlanOperation,
@@ -59,14 +57,6 @@ export function loadPlan(): StoredPlan {
 }
 
 /**
- * Stores the plan whole. False when the storage refused the write (full, or switched off); the
- * platform then keeps the plan saved before, so nothing already saved is lost.
- */
-export function savePlan(plan: Plan): boolean {
-  return getStore().set(PLAN_KEY, serialisePlan(plan));
-}
-
-/**
  * Keeps the text of a stored plan that cannot be read aside (the first under `plan:unreadable`,
  * every later one under a number of its own), so that saving a new plan does not destroy what
  * someone may still mend by hand. False when the copy was refused (the new plan must then not be
@@ -79,21 +69,12 @@ export function setAsideUnreadablePlan(): boolean {
 export type AppendOutcome = "added" | "unreadable" | "full" | "refused";
 
 /**
- * Adds a camera with this format to the end of the stored plan and saves it, for screens that
- * offer "add to shoot plan". A stored plan that cannot be read is left alone ("unreadable")
- * rather than replaced by a plan of one camera; "full" means the plan already holds the most
- * cameras a plan may; "refused" that the storage would not take the write.
- */
-export function appendCameraToStoredPlan(format: CameraFormat, name?: string): AppendOutcome {
-  const stored = loadPlan();
-  if (stored.problem !== undefined) return "unreadable";
-  if (stored.plan.cameras.length >= planLimits.cameras.max) return "full";
-  return savePlan(addCameraToPlan(stored.plan, format, name)) ? "added" : "refused";
-}
-
-/**
- * As `appendCameraToStoredPlan`, as an operation on the plan as stored at that moment, under the
- * plan's lock: a camera added from another screen is never lost to an open plan tab's next edit.
+ * Adds a camera with this format to the end of the stored plan, for screens that offer "add to
+ * shoot plan", as an operation on the plan as stored at that moment, under the plan's lock: a
+ * camera added from another screen is never lost to an open plan tab's next edit. A stored plan
+ * that cannot be read is left alone ("unreadable") rather than replaced by a plan of one camera;
+ * "full" means the plan already holds the most cameras a plan may; "refused" that the storage
+ * would not take the write.
  */
 export async function addCameraToStoredPlan(
   format: CameraFormat,
