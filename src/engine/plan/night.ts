@@ -4,7 +4,7 @@
 
 import { tapeTable } from "../../catalogue/tapes";
 import { formatBytes } from "../format";
-import type { CameraFigures, Plan } from "./plan";
+import type { CameraFigures, Plan } from "./types";
 import { usableWholeBytes, wholeUnitsToHold } from "./counts";
 import { DAY_SECONDS } from "./rules";
 

@@ -6,7 +6,7 @@ import { planLimits } from "../../engine/plan/rules";
 import { newCameraId } from "../../state/plan";
 import { button, el } from "../dom";
 import { cameraEditor, type CameraAction, type CameraEditor, type CameraHandlers } from "./camera";
-import type { PlanKeeper } from "./plan";
+import type { PlanKeeper } from "./keeper";
 import type { figureViews } from "./views";
 
 const TOO_MANY = `A plan holds at most ${planLimits.cameras.max} cameras.`;

@@ -6,19 +6,16 @@ import { PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText } from "../../engine/plan/cs
 import { linkFragment } from "../../engine/links/read";
 import { serialisePlan } from "../../engine/plan/document";
 import { settleFormat } from "../../engine/plan/format";
-import {
-  applyPlanOperation,
-  type PlanOperation,
-  type ShootFields,
-} from "../../engine/plan/operations";
+import type { ShootFields } from "../../engine/plan/operations";
 import { cleanName } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
 import { watchOtherPages } from "../../platform/storage";
 import { getNames, getProfile, profileRecordKeys } from "../../state/profiles";
-import { changePlan, loadPlan, PLAN_KEY } from "../../state/plan";
+import { loadPlan, PLAN_KEY } from "../../state/plan";
 import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { cameraList, undoLine } from "./cameras";
+import { planKeeper } from "./keeper";
 import { importSection } from "./importplan";
 import { shootSection } from "./shoot";
 import { planSelect } from "./fields";
@@ -28,8 +25,6 @@ import { lastCalculator, openScreen, profileFrame } from "../shell";
 import "./plan.css";
 import "./plan2.css";
 
-const STORAGE_FULL =
-  "This device's storage is full, so the last change was not saved. The plan saved before is kept.";
 const SET_ASIDE =
   "An empty plan is shown; the unreadable one is kept aside when this one is saved.";
 
@@ -89,43 +84,6 @@ function shootChanges(before: Plan, after: Plan): ShootFields {
  * as an operation on the stored plan; once no change of this page is on its way, the stored plan
  * (with what other tabs changed) is what the screen shows.
  */
-function planKeeper(initial: Plan, message: { show(text: string): void }) {
-  let plan = initial;
-  let pending = 0;
-  let onStored: (plan: Plan) => void = () => undefined;
-  const adopt = (stored: Plan) => {
-    if (pending > 0 || JSON.stringify(stored) === JSON.stringify(plan)) return;
-    plan = stored;
-    onStored(stored);
-  };
-  return {
-    get plan() {
-      return plan;
-    },
-    set onStored(f: (plan: Plan) => void) {
-      onStored = f;
-    },
-    /** False when the change cannot be made (a camera past the most a plan holds). */
-    apply(op: PlanOperation): boolean {
-      const local = applyPlanOperation(plan, op);
-      if (local.outcome === "full") return false;
-      if (local.plan) plan = local.plan;
-      pending++;
-      void changePlan(op).then((report) => {
-        pending--;
-        message.show(report.saved ? "" : STORAGE_FULL);
-        adopt(report.plan);
-      });
-      return true;
-    },
-    reread() {
-      const stored = loadPlan();
-      if (stored.problem === undefined) adopt(stored.plan);
-    },
-  };
-}
-
-export type PlanKeeper = ReturnType<typeof planKeeper>;
 
 export function start(root: HTMLElement): void {
   const stored = loadPlan();
