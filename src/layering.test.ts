@@ -1,5 +1,8 @@
 // The lint rules that hold the layers apart, tried on one import each: a rule that stopped
 // matching (a pattern typo, a folder renamed) would otherwise let every crossing through.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { ESLint } from "eslint";
 import { describe, expect, it } from "vitest";
 
@@ -52,5 +55,59 @@ describe("the layers", () => {
     "src/catalogue/new.ts",
   ])("%s may not touch the page", async (path) => {
     expect(await reported(path, "const x = document.title;")).toContain("no-restricted-globals");
+  });
+});
+
+/** Every module of src/ (tests aside) with the modules of src/ it imports, statically or not. */
+function importGraph(): Map<string, string[]> {
+  const src = fileURLToPath(new URL(".", import.meta.url));
+  const modules = readdirSync(src, { recursive: true, encoding: "utf8" })
+    .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"))
+    .map((file) => join(src, file));
+  const graph = new Map<string, string[]>();
+  for (const module of modules) {
+    const text = readFileSync(module, "utf8");
+    const targets = [...text.matchAll(/(?:from|import)\s*\(?\s*["'](\.{1,2}\/[^"']*)["']/g)]
+      .map((match) => resolve(dirname(module), match[1]!))
+      .flatMap((base) => [`${base}.ts`, join(base, "index.ts")].filter((f) => modules.includes(f)));
+    graph.set(module, targets);
+  }
+  return graph;
+}
+
+/** The import cycles of the graph, each as the modules around it. */
+function cycles(graph: Map<string, string[]>): string[][] {
+  const found: string[][] = [];
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (module: string): void => {
+    path.push(module);
+    for (const target of graph.get(module) ?? []) {
+      const at = path.indexOf(target);
+      if (at >= 0) found.push(path.slice(at));
+      else if (!done.has(target)) visit(target);
+    }
+    path.pop();
+    done.add(module);
+  };
+  for (const module of graph.keys()) if (!done.has(module)) visit(module);
+  return found;
+}
+
+describe("the import graph", () => {
+  it("has no cycle, so every module can be read and loaded after the ones it builds on", () => {
+    const src = fileURLToPath(new URL(".", import.meta.url));
+    const named = cycles(importGraph()).map((cycle) => cycle.map((m) => relative(src, m)));
+    expect(named).toEqual([]);
+  });
+
+  it("finds a cycle where there is one", () => {
+    const graph = new Map([
+      ["a", ["b"]],
+      ["b", ["c"]],
+      ["c", ["a"]],
+      ["d", ["a"]],
+    ]);
+    expect(cycles(graph)).toEqual([["a", "b", "c"]]);
   });
 });

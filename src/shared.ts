@@ -108,7 +108,6 @@ export {
   calculatorFrame,
   captionFrame,
   createMessageBox,
-  handoffArrived,
   lastCalculator,
   openScreen,
   planLink,
@@ -131,3 +130,4 @@ export {
   writeSetting,
 } from "./state/settings";
 export { PINS_KEY } from "./state/comparekeys";
+export { announceHandoff } from "./screens/handoffslot";

@@ -18,7 +18,7 @@ import { openExternal } from "../platform/external";
 import { logShareFailure, logShareOutcome, systemShare } from "../platform/share";
 import { linkFromSettings } from "../state/links";
 import { button, el } from "./dom";
-import { handoffArrived } from "./shell";
+import { announceHandoff } from "./handoffslot";
 import type { Calculator } from "../engine/calculators";
 
 function makerHost(): string {
@@ -176,7 +176,7 @@ export function shareCalculatorLink(screen: Calculator): void {
   shareLink(appAddress(calculatorLinkFragment(linkFromSettings(screen))), "Bytewell link");
 }
 
-handoffArrived({
+announceHandoff({
   appAddress,
   openMakerDialog,
   shareCalculatorLink,

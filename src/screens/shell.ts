@@ -7,6 +7,7 @@ import { finishFirstFrame } from "./firstframe";
 import { icon, logo, type IconName } from "./icons";
 import { keepFocusInSight } from "./insight";
 import type { Calculator } from "../engine/calculators";
+import { onHandoffArrival } from "./handoffslot";
 
 /**
  * Every screen by its route (#/name). The router (main.ts) gives each the screen it opens; the
@@ -235,14 +236,16 @@ const waiting: ((h: Handoff) => void)[] = [];
 let fetching = false;
 let attempts = 0;
 
-/** Called by the handoff module once it has run: the taps that came before it run now. */
-export function handoffArrived(module: Handoff): void {
+/** Once the handoff module has run: the taps that came before it run now. */
+function handoffArrived(module: Handoff): void {
   // The page counts as loaded once this code has run: by then every screen stands complete.
   finishFirstFrame();
   handoff = module;
   fetching = false;
   for (const use of waiting.splice(0)) use(module);
 }
+
+onHandoffArrival((code) => handoffArrived(code as Handoff));
 
 function fetchFailed(error: unknown): void {
   fetching = false;
