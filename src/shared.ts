@@ -90,8 +90,8 @@ export { withPixelLine } from "./screens/pixels";
 export {
   currentSelections,
   persistAll,
-  persistRasterRate,
-  persistRasterSize,
+  restoreRasterRate,
+  restoreRasterSize,
   persistStorageDevice,
   populateAllControls,
   populateCommonControls,

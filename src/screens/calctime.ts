@@ -32,8 +32,8 @@ import {
 import {
   currentSelections,
   persistAll,
-  persistRasterRate,
-  persistRasterSize,
+  restoreRasterRate,
+  restoreRasterSize,
   persistStorageDevice,
   populateAllControls,
   populateCommonControls,
@@ -255,11 +255,11 @@ function wire(c: DurationControls, state: DurationState): void {
   c.device.addEventListener("change", onDeviceChange);
   c.codec.addEventListener("change", () => {
     populateRasterSize(device());
-    persistRasterSize();
+    restoreRasterSize();
   });
   c.rasterSize.addEventListener("change", () => {
     populateRasterRate(device());
-    persistRasterRate();
+    restoreRasterRate();
   });
   c.form.addEventListener("change", () => {
     state.globalCurrentIndex = 0;

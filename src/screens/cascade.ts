@@ -166,17 +166,19 @@ export function is_option(name: string | null | undefined, selectorName: string)
   return optionValues(control).includes(name);
 }
 
+// The persist… and restore… steps put the stored choices back into freshly filled selectors
+// (they read the store, never write it); a choice a list no longer holds leaves the list's first.
 function restore(controlId: string, stored: string | null): void {
   if (is_option(stored, controlId)) selectByValue(controlId, stored);
 }
 
-export function persistRasterRate(): void {
+export function restoreRasterRate(): void {
   restore(selectorIds.rasterRate, getCurrentRasterRate());
 }
 
-export function persistRasterSize(): void {
+export function restoreRasterSize(): void {
   restore(selectorIds.rasterSize, getCurrentRasterSize());
-  persistRasterRate();
+  restoreRasterRate();
 }
 
 export function persistAudio(): void {
@@ -187,7 +189,7 @@ export function persistAudio(): void {
 
 export function persistAll(): void {
   restore(selectorIds.codec, getCurrentCodec());
-  persistRasterSize();
+  restoreRasterSize();
   persistAudio();
 }
 
@@ -198,12 +200,12 @@ export function persistStorageDevice(): void {
 export function populateRasterRate(device: string | null): void {
   const size = device === GENERIC ? null : selectorValue(selectorIds.rasterSize);
   populateControl(selectorIds.rasterRate, rateListFor(device, size));
-  persistRasterRate();
+  restoreRasterRate();
 }
 
 export function populateRasterSize(device: string | null): void {
   populateControl(selectorIds.rasterSize, listFor(videoSizeTable, device));
-  persistRasterSize();
+  restoreRasterSize();
   populateRasterRate(device);
 }
 
