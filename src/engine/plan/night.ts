@@ -173,6 +173,8 @@ export function archiveFigures(plan: Plan, dayBytes: number, shootBytes: number)
 
 /** Each figure and the rule that makes it, as the screen writes it under the figure. */
 export const planRules = {
+  cameraShoot: "All bodies of this camera, for one copy, over the days it shoots.",
+  cardRuntime: "What one card's usable share holds at this bit rate, as Spanwell counts it.",
   cardsToHave:
     "Per body: the cards filled a day, or with cards turning over the fewest that keep it " +
     "recording while one is offloaded, plus the spares.",

@@ -26,6 +26,7 @@ import { button, el, fillSelect } from "../dom";
 import { measureClip } from "./clip";
 import { withPixelLine } from "../pixels";
 import { field, figureRow, numberInput, planSelect, setFieldError } from "./fields";
+import { planRules } from "../../engine/plan/night";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
@@ -488,10 +489,10 @@ const NO_DATA_NOTE =
 function figureList(id: Id) {
   const list = el("dl", { class: "plan-figures" });
   const rows = {
-    shoot: figureRow(list, "Over the shoot", id("Shoot")),
-    runtime: figureRow(list, "One card runs", id("Runtime")),
-    cardsShoot: figureRow(list, "Card fills over the shoot", id("CardsShoot")),
-    cardsToHave: figureRow(list, "Cards to have", id("CardsToHave")),
+    shoot: figureRow(list, "Over the shoot", id("Shoot"), planRules.cameraShoot),
+    runtime: figureRow(list, "One card runs", id("Runtime"), planRules.cardRuntime),
+    cardsShoot: figureRow(list, "Card fills over the shoot", id("CardsShoot"), planRules.cardFills),
+    cardsToHave: figureRow(list, "Cards to have", id("CardsToHave"), planRules.cardsToHave),
   };
   const note = el("p", { class: "plan-hint", id: id("RuntimeNote") });
   return {

@@ -48,9 +48,10 @@ export function setFieldError(control: HTMLElement, message: string | null): voi
   else control.removeAttribute("aria-invalid");
 }
 
-/** A term and its figure; the figure element is returned for updates. */
-export function figureRow(list: HTMLElement, term: string, id: string): HTMLElement {
+/** A term and its figure, with the rule that makes it under it; the figure element is returned. */
+export function figureRow(list: HTMLElement, term: string, id: string, rule?: string): HTMLElement {
   const value = el("dd", { id, class: "plan-figure" });
-  list.append(el("div", { class: "plan-figure-row" }, [el("dt", { text: term }), value]));
+  const line = rule === undefined ? [] : [el("dd", { class: "plan-rule", text: rule })];
+  list.append(el("div", { class: "plan-figure-row" }, [el("dt", { text: term }), value, ...line]));
   return value;
 }
