@@ -499,6 +499,27 @@ describe("a phone on its side with a large text size", () => {
             c.width,
             c.height,
           );
+          // White on the accent passes contrast as large text only: 24 px, or 18.66 px bold.
+          const texts = await page.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>(".result-band *")]
+              .filter((node) =>
+                [...node.childNodes].some((t) => t.nodeType === 3 && t.textContent!.trim()),
+              )
+              .map((node) => {
+                const style = getComputedStyle(node);
+                return {
+                  text: node.textContent!,
+                  size: parseFloat(style.fontSize),
+                  weight: Number(style.fontWeight),
+                };
+              }),
+          );
+          expect(texts.length).toBeGreaterThan(2);
+          for (const t of texts) {
+            expect(t.size >= 24 || (t.size >= 18.66 && t.weight >= 700), JSON.stringify(t)).toBe(
+              true,
+            );
+          }
           const b = first.band;
           console.log(
             `${c.route} ${c.width}x${c.height} at ${c.fontSize} px: band ${Math.round(b.top)}-${Math.round(b.bottom)}` +
