@@ -444,41 +444,91 @@ async function tabThrough(page: Page): Promise<Stop[]> {
 }
 
 describe("the focused control", () => {
-  it.each(sizes)("at %i x %i is never under the header, the band or the tabs", async (w, h) => {
-    await inSizedPage({ width: w, height: h }, async (page) => {
-      await page.goto("/#/profiles");
-      await page.waitForSelector(".tabs");
-      await page.evaluate((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, storedFixtures());
-      const summary: string[] = [];
-      for (const { route, ready } of tabbedScreens) {
-        await page.goto(`/#/${route}`);
-        await page.waitForSelector(ready);
-        const stops = await tabThrough(page);
-        const hidden = stops.filter((s) => s.covers.length > 0);
-        summary.push(`${route.split("?")[0]} ${hidden.length}/${stops.length}`);
-        expect(stops.length, route).toBeGreaterThan(2);
-        expect(hidden, route).toEqual([]);
-      }
-      console.log(`focus hidden at ${w}x${h}: ${summary.join(", ")}`);
-    });
-  });
+  // The user's text sizes: the default, and two larger ones a user with low vision picks.
+  const cases = [16, 24, 32].flatMap((fontSize) =>
+    sizes.map(([width, height]) => ({ width, height, fontSize })),
+  );
+  it.each(cases)(
+    "at $width x $height, $fontSize px text, is never under the header, the band or the tabs",
+    async ({ width: w, height: h, fontSize }) => {
+      await inSizedPage(
+        { width: w, height: h, fontSize: fontSize === 16 ? undefined : fontSize },
+        async (page) => {
+          await page.goto("/#/profiles");
+          await page.waitForSelector(".tabs");
+          await page.evaluate((entries) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, storedFixtures());
+          const summary: string[] = [];
+          const hiddenOn: Record<string, Stop[]> = {};
+          for (const { route, ready } of tabbedScreens) {
+            await page.goto(`/#/${route}`);
+            await page.waitForSelector(ready);
+            const stops = await tabThrough(page);
+            const hidden = stops.filter((s) => s.covers.length > 0);
+            summary.push(`${route.split("?")[0]} ${hidden.length}/${stops.length}`);
+            expect(stops.length, route).toBeGreaterThan(2);
+            if (hidden.length > 0) hiddenOn[route] = hidden;
+          }
+          console.log(`focus hidden at ${w}x${h}, ${fontSize} px: ${summary.join(", ")}`);
+          // Every screen is tabbed through before the check, so a failure names them all.
+          expect(hiddenOn).toEqual({});
+        },
+      );
+    },
+  );
 });
 
 describe("a phone on its side with a large text size", () => {
-  const cases = [24, 32].flatMap((fontSize) => calculators.map((c) => ({ fontSize, ...c })));
-  it.each(cases)("at $fontSize px, $route keeps the whole band in view at 844 x 390", async (c) => {
-    await inSizedPage({ width: 844, height: 390, fontSize: c.fontSize }, async (page) => {
-      await openCalculator(page, c.route, c.result);
-      const first = await expectInViewThroughChanges(page, c.route, c.result, 844, 390);
-      const b = first.band;
-      console.log(
-        `${c.route} 844x390 at ${c.fontSize} px: band ${Math.round(b.top)}-${Math.round(b.bottom)}` +
-          ` between header ${Math.round(first.headerBottom)} and tabs ${Math.round(first.tabsTop)}`,
+  const cases = sizes
+    .filter(([w, h]) => w > h && h < 500)
+    .flatMap(([width, height]) =>
+      [24, 32].flatMap((fontSize) => calculators.map((c) => ({ width, height, fontSize, ...c }))),
+    );
+  it.each(cases)(
+    "at $fontSize px, $route keeps the whole band in view at $width x $height",
+    async (c) => {
+      await inSizedPage(
+        { width: c.width, height: c.height, fontSize: c.fontSize },
+        async (page) => {
+          await openCalculator(page, c.route, c.result);
+          const first = await expectInViewThroughChanges(
+            page,
+            c.route,
+            c.result,
+            c.width,
+            c.height,
+          );
+          // White on the accent passes contrast as large text only: 24 px, or 18.66 px bold.
+          const texts = await page.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>(".result-band *")]
+              .filter((node) =>
+                [...node.childNodes].some((t) => t.nodeType === 3 && t.textContent!.trim()),
+              )
+              .map((node) => {
+                const style = getComputedStyle(node);
+                return {
+                  text: node.textContent!,
+                  size: parseFloat(style.fontSize),
+                  weight: Number(style.fontWeight),
+                };
+              }),
+          );
+          expect(texts.length).toBeGreaterThan(2);
+          for (const t of texts) {
+            expect(t.size >= 24 || (t.size >= 18.66 && t.weight >= 700), JSON.stringify(t)).toBe(
+              true,
+            );
+          }
+          const b = first.band;
+          console.log(
+            `${c.route} ${c.width}x${c.height} at ${c.fontSize} px: band ${Math.round(b.top)}-${Math.round(b.bottom)}` +
+              ` between header ${Math.round(first.headerBottom)} and tabs ${Math.round(first.tabsTop)}`,
+          );
+        },
       );
-    });
-  });
+    },
+  );
 });
 
 /** The left, right, top and bottom of each element the selector finds, in page order. */
