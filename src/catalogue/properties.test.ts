@@ -8,7 +8,9 @@ import {
   deviceTable,
   listFor,
   rateListFor,
+  byteUnitTable,
   storageDriveTable,
+  timeInSecondsTable,
   videoCodecTable,
   videoSizeTable,
   videoRateTable,
@@ -56,4 +58,30 @@ describe("frame rates", () => {
       expect(shared, size).toEqual([...shared].sort((a, b) => a - b));
     }
   });
+});
+
+/** Every object reachable from `value` that is not frozen, by its path. */
+function unfrozen(value: unknown, path: string, found: string[] = []): string[] {
+  if (typeof value !== "object" || value === null) return found;
+  if (!Object.isFrozen(value)) found.push(path);
+  for (const [key, inner] of Object.entries(value)) unfrozen(inner, `${path}.${key}`, found);
+  return found;
+}
+
+// Shared rows are frozen once and then skipped: a row that reached a table unfrozen would stay
+// open to every reader.
+it("every table and every row in it is frozen through", () => {
+  const all = {
+    deviceTable,
+    videoCodecTable,
+    videoSizeTable,
+    videoRateTable,
+    audioChannelTable,
+    audioRateTable,
+    audioBitsPerSampleTable,
+    storageDrives: storageDriveTable(),
+    byteUnits: byteUnitTable(),
+    timeUnits: timeInSecondsTable(),
+  };
+  expect(unfrozen(all, "catalogue").filter((path) => path !== "catalogue")).toEqual([]);
 });

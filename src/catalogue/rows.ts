@@ -80,9 +80,14 @@ export function pickRows<T extends NamedRow>(
   );
 }
 
-/** Freezes a table and everything in it, so that no reader can change the shared constants. */
+/**
+ * Freezes a table and everything in it, so that no reader can change the shared constants. What
+ * is frozen already is frozen through (every freeze of a row goes through here, and the device
+ * lists only pick frozen rows): the device tables share their rows with the master lists, and
+ * freezing each shared row again at every table it is in is work the page's start waits for.
+ */
 export function freezeDeep<T>(value: T): T {
-  if (typeof value === "object" && value !== null) {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
   }

@@ -28,8 +28,10 @@ export function withPixelLine<F extends SizedFormat>(
   };
 }
 
+/** A line that reads as before is left alone: a change of codec then lays out nothing here. */
 export function showPixels(line: HTMLElement, format: SizedFormat): void {
-  line.textContent = pixelSize(format.device, format.rasterSize);
+  const text = pixelSize(format.device, format.rasterSize);
+  if (line.textContent !== text) line.textContent = text;
 }
 
 const valueOf = (select: HTMLSelectElement | null) =>
