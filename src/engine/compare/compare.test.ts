@@ -129,11 +129,9 @@ describe("compareRows", () => {
     );
     const unitsOf = (units: readonly string[]) =>
       fc.record({ text: fc.oneof(edge, amountText), unit: fc.constantFrom(...units) });
-    const extreme = fc
-      .constantFrom(0.001, 1e-300, 1000000, 5e-324)
-      .map((rate): Pin => ({
-        format: { kind: "custom", rate, rateUnit: "Mb/s", rasterRate: "23.98" },
-      }));
+    const extreme = fc.constantFrom(0.001, 1e-300, 1000000, 5e-324).map((rate): Pin => ({
+      format: { kind: "custom", rate, rateUnit: "Mb/s", rasterRate: "23.98" },
+    }));
     fc.assert(
       fc.property(
         fc.array(fc.oneof(pin, extreme), { minLength: 1, maxLength: MAX_PINS }),
