@@ -13,7 +13,8 @@ import {
 } from "./settings";
 import type { Calculator } from "../engine/calculators";
 
-// A key without a value gives a link that names no value, which every reader refuses.
+// A key without a value gives a link that names no value, which every reader refuses; only a
+// number field reads it as the calculator does, as 0.
 const text = (value: string | null): string => value ?? "";
 
 /**

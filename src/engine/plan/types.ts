@@ -3,16 +3,9 @@
 import type { TapeName } from "../../catalogue/tapes";
 import type { RecordingFormat } from "../recordingformat";
 
-/** A format of the catalogue, held as the seven selection names the calculators store. */
+/** A camera recording a format of the catalogue: the recording format, marked as such. */
 export interface CatalogueFormat extends RecordingFormat {
   readonly kind: "catalogue";
-  readonly device: string;
-  readonly codec: string;
-  readonly rasterSize: string;
-  readonly rasterRate: string;
-  readonly audioRate: string;
-  readonly audioBits: string;
-  readonly audioChannels: string;
 }
 
 export type RateUnit = "Mb/s" | "MB/s";
