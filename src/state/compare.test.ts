@@ -4,12 +4,10 @@ import { createMemoryStore, getStore, useStore } from "../platform/storage";
 import {
   loadPinList,
   loadPins,
-  pinFormat,
   pinsDocument,
   pinsProblem,
   PINS_KEY,
   pinUnderLock,
-  unpinAt,
   unpinUnderLock,
 } from "./compare";
 import { keptCopies } from "./storeddocument";
@@ -22,8 +20,9 @@ const custom = (rate: number): Pin => ({
 beforeEach(() => useStore(createMemoryStore()));
 
 describe("the pinned formats", () => {
-  it("pins up to six, each once, in order, under their own key", () => {
-    const outcomes = [1, 2, 3, 2, 4, 5, 6, 7].map((rate) => pinFormat(custom(rate)));
+  it("pins up to six, each once, in order, under their own key", async () => {
+    const outcomes = [];
+    for (const rate of [1, 2, 3, 2, 4, 5, 6, 7]) outcomes.push(await pinUnderLock(custom(rate)));
     expect(outcomes).toEqual([
       "pinned",
       "pinned",
@@ -35,23 +34,23 @@ describe("the pinned formats", () => {
       "full",
     ]);
     expect(loadPins()).toEqual([1, 2, 3, 4, 5, 6].map(custom));
-    expect(unpinAt(1)).toBe(true);
+    expect(await unpinUnderLock(loadPinList()[1]!.id)).toBe("unpinned");
     expect(loadPins()).toEqual([1, 3, 4, 5, 6].map(custom));
-    expect(pinFormat(custom(7))).toBe("pinned");
+    expect(await pinUnderLock(custom(7))).toBe("pinned");
     expect(PINS_KEY.startsWith("compare:")).toBe(true);
   });
 
-  it("reads a damaged document as no pins, and replaces it on the next pin", () => {
+  it("reads a damaged document as no pins, and replaces it on the next pin", async () => {
     getStore().set(PINS_KEY, '{"format":"bytewell-compare","version":1,"pins":[{}]}');
     expect(loadPins()).toEqual([]);
     expect(getStore().get(PINS_KEY)).toContain("[{}]");
-    expect(pinFormat(custom(1))).toBe("pinned");
+    expect(await pinUnderLock(custom(1))).toBe("pinned");
     expect(loadPins()).toEqual([custom(1)]);
   });
 
-  it("says so when the storage refuses the write", () => {
+  it("says so when the storage refuses the write", async () => {
     useStore({ get: () => null, set: () => false, remove: () => false });
-    expect(pinFormat(custom(1))).toBe("refused");
+    expect(await pinUnderLock(custom(1))).toBe("refused");
   });
 });
 
@@ -81,7 +80,7 @@ describe("pins in several pages", () => {
     expect(rates()).toEqual([1, 3]);
   });
 
-  it("reads a list stored before pins had ids, giving them ids in order", () => {
+  it("reads a list stored before pins had ids, giving them ids in order", async () => {
     getStore().set(
       PINS_KEY,
       JSON.stringify({
@@ -91,7 +90,7 @@ describe("pins in several pages", () => {
       }),
     );
     expect(loadPinList().map((pin) => pin.id)).toEqual([1, 2]);
-    expect(pinFormat(custom(3))).toBe("pinned");
+    expect(await pinUnderLock(custom(3))).toBe("pinned");
     expect(loadPinList().map((pin) => pin.id)).toEqual([1, 2, 3]);
   });
 });
@@ -106,27 +105,30 @@ describe("pins that cannot be read", () => {
     ["of a later version", good(2), "it was saved by a later version of the app"],
   ] as const;
 
-  it.each(kinds)("%s: kept aside through the next pin, which starts afresh", (_, text, reason) => {
-    getStore().set(PINS_KEY, text);
-    expect(pinsProblem()).toMatch(reason);
-    expect(pinFormat(custom(1))).toBe("pinned");
-    expect(loadPins()).toEqual([custom(1)]);
-    expect(keptCopies(pinsDocument)).toEqual([{ key: `${PINS_KEY}:unreadable:1`, text }]);
-  });
+  it.each(kinds)(
+    "%s: kept aside through the next pin, which starts afresh",
+    async (_, text, reason) => {
+      getStore().set(PINS_KEY, text);
+      expect(pinsProblem()).toMatch(reason);
+      expect(await pinUnderLock(custom(1))).toBe("pinned");
+      expect(loadPins()).toEqual([custom(1)]);
+      expect(keptCopies(pinsDocument)).toEqual([{ key: `${PINS_KEY}:unreadable:1`, text }]);
+    },
+  );
 
-  it("keeps every unreadable list, not only the last", () => {
+  it("keeps every unreadable list, not only the last", async () => {
     for (const [, text] of kinds) {
       getStore().set(PINS_KEY, text);
-      pinFormat(custom(1));
+      await pinUnderLock(custom(1));
     }
     expect(keptCopies(pinsDocument).map(({ text }) => text)).toEqual(kinds.map(([, t]) => t));
   });
 
-  it("writes nothing when the copy is refused", () => {
+  it("writes nothing when the copy is refused", async () => {
     const inner = createMemoryStore();
     inner.set(PINS_KEY, "{cut");
     useStore({ ...inner, set: (key, value) => key === PINS_KEY && inner.set(key, value) });
-    expect(pinFormat(custom(1))).toBe("refused");
+    expect(await pinUnderLock(custom(1))).toBe("refused");
     expect(getStore().get(PINS_KEY)).toBe("{cut");
   });
 });

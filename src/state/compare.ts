@@ -7,7 +7,6 @@ import { readPinList, serialisePins, type PinList, type StoredPin } from "../eng
 import { COMPARE_PREFIX, PINS_KEY } from "./comparekeys";
 import {
   changeDocument,
-  changeDocumentNow,
   readDocument,
   textDocument,
   type ChangeReport,
@@ -72,18 +71,6 @@ export async function pinUnderLock(pin: Pin): Promise<PinOutcome> {
 /** Unpins by id under the pins' lock. */
 export async function unpinUnderLock(id: number): Promise<UnpinOutcome> {
   return outcomeOf(await changeDocument(pinsDocument, removePin(id)));
-}
-
-/** `addPin` at once, for a caller that holds the pins' lock or is the only page. */
-export function pinFormat(pin: Pin): PinOutcome {
-  return outcomeOf(changeDocumentNow(pinsDocument, addPin(pin)));
-}
-
-/** Takes the pin at that place of the list as stored now off; false when the storage refused. */
-export function unpinAt(index: number): boolean {
-  const id = loadPinList()[index]?.id;
-  if (id === undefined) return true;
-  return changeDocumentNow(pinsDocument, removePin(id)).done;
 }
 
 /** The stored pin of this format, if it is pinned. */
