@@ -3,34 +3,13 @@
 // comes (the page's animation frames are held) and neither does the share code (its request is
 // held), so the first touch of a selector is what must bring every list in: opened, keyed or
 // changed then, a selector offers its whole list and keeps the choice, as on a page long loaded.
-import type { Browser, BrowserContext, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { selectorIds } from "../src/screens/cascade";
-import { launchChromium, phoneContext, seed, watchErrors } from "./support/browser";
+import { page, seed, usePhonePage } from "./support/browser";
 
 // Without the offline worker: the share code's request must reach the network, where it is held.
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let errors: string[] = [];
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await phoneContext(browser, { serviceWorkers: "block" });
-  page = await context.newPage();
-  errors = watchErrors(page);
-});
-afterEach(async () => {
-  try {
-    expect(errors).toEqual([]);
-  } finally {
-    await context?.close();
-  }
-});
+usePhonePage({ serviceWorkers: "block" });
 
 /** Stored choices of a recorder, so that no list is the one a first start shows. */
 const settings = {

@@ -78,7 +78,7 @@ export let page: Page;
  * context and page for every test (read through `context` and `page` above), and after each
  * test the check that the page raised and logged no error.
  */
-export function usePhonePage(): void {
+export function usePhonePage(options: Parameters<typeof phoneContext>[1] = {}): void {
   let errors: string[] = [];
   beforeAll(async () => {
     browser = await launchChromium();
@@ -87,7 +87,7 @@ export function usePhonePage(): void {
     await browser?.close();
   });
   beforeEach(async () => {
-    context = await phoneContext(browser!);
+    context = await phoneContext(browser!, options);
     page = await context.newPage();
     errors = watchErrors(page);
   });
