@@ -207,6 +207,11 @@ export function inlineFirstLoad(
     if (!scriptTag.test(html)) this.error("the page does not load the entry as expected");
 
     let code = entry.code.replace(/\/\/# sourceMappingURL=\S+\s*$/, "");
+    /**
+     * The parser asks for the handoff chunk, before the entry runs: the entry's script element
+     * for it (loadHandoff) then finds it on its way, and the request holds the page's load.
+     */
+    let handoffTag = "";
     if (options.handoff !== null) {
       const handoff = Object.values(bundle).find(
         (i) => i.type === "chunk" && i.facadeModuleId === options.handoff,
@@ -216,6 +221,7 @@ export function inlineFirstLoad(
         this.error("the entry does not name the handoff chunk as expected");
       }
       code = code.replace(sentinel, () => JSON.stringify(`./${handoff.fileName}`));
+      handoffTag = `<link rel="modulepreload" href="./${handoff.fileName}" />\n    `;
     }
     const exported = /export\s*\{([^}]*)\};?\s*$/.exec(code);
     if (exported) {
@@ -261,7 +267,7 @@ export function inlineFirstLoad(
       delete bundle[file!];
     }
     if (/<\/style/i.test(style)) this.error("the style sheet cannot be inlined");
-    const inline = `<style>${style}</style>\n    <script type="module">${code}</script>`;
+    const inline = `${handoffTag}<style>${style}</style>\n    <script type="module">${code}</script>`;
     html = html.replace(scriptTag, () => inline);
     html = html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*)/, (meta) =>
       meta

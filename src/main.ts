@@ -1,8 +1,14 @@
 import "./styles.css";
 import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
+import { getStore } from "./platform/storage";
 import { installKeyboard, loadHandoff, onReopen, type ScreenName } from "./screens/shell";
-import { buildFirstScreen } from "./screens/firstframe";
+import {
+  afterFirstFrame,
+  buildFirstScreen,
+  finishFirstBuild,
+  stepOfFirstBuild,
+} from "./screens/firstframe";
 import { registerOfflineWorker } from "./platform/pwa";
 import * as calcmedia from "./screens/calcmedia";
 
@@ -109,16 +115,26 @@ function loadAhead(): void {
   next();
 }
 
+/** Another screen, or the same afresh: the first screen, while it is still being built, first stands whole. */
+function renderAfresh(): void {
+  finishFirstBuild();
+  render();
+}
+
 installKeyboard();
-onReopen(render);
-window.addEventListener("hashchange", render);
+onReopen(renderAfresh);
+window.addEventListener("hashchange", renderAfresh);
 // Stepping back between two entries of the same screen changes no hash, yet it opens the screen.
 window.addEventListener("popstate", () => {
-  if (location.hash === shownHash) render();
+  if (location.hash === shownHash) renderAfresh();
 });
 buildFirstScreen(() => {
-  render();
-  requestAnimationFrame(() => setTimeout(loadAhead));
+  // The store opens in a step of its own: the browser's first access to it takes a while.
+  getStore();
+  stepOfFirstBuild(() => {
+    render();
+    stepOfFirstBuild(() => afterFirstFrame(loadAhead));
+  });
 });
 // Asked for at once: its script element holds the page's load event, and its arrival builds
 // whatever the first screen still lacks, so a page that counts as loaded is complete.

@@ -44,7 +44,7 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
-import { afterFirstFrame } from "./firstframe";
+import { afterFirstFrame, holdOutOfLayout, layOutInSteps, stepOfFirstBuild } from "./firstframe";
 import { description, el } from "./dom";
 import {
   calculatorForm,
@@ -258,18 +258,36 @@ function wire(c: MediaControls, state: MediaState): void {
 /**
  * The start paints the answer first: the selectors show their chosen entries while their whole
  * lists and the message box follow right after the first frame (or at once, when the user
- * reaches for the screen before that).
+ * reaches for the screen before that). As the page's first screen, it stands in a few steps:
+ * the controls, then their stored values and the figures, then its parts laid out top down.
  */
 export function start(root: HTMLElement): void {
   setCurrentPage("data");
   const state = initialState();
+  let c: MediaControls | undefined;
+  holdOutOfLayout(root);
   const content = calculatorFrame(root, {
     title: "Tarvex Bytewell - Media",
     page: "data",
-    onShare: () => shareResult(c, state),
+    onShare: () => shareResult(c!, state),
   });
-  const c = buildMediaScreen(content);
-  wire(c, state);
+  stepOfFirstBuild(() => {
+    c = buildMediaScreen(content);
+    wire(c, state);
+    stepOfFirstBuild(() => restoreAndCalculate(c!, state));
+    const rows = [...c.form.children] as HTMLElement[];
+    const parts = (selectors: string) => [...root.querySelectorAll<HTMLElement>(selectors)];
+    layOutInSteps([
+      [root],
+      [c.form, ...rows.slice(0, 3)],
+      rows.slice(3),
+      parts(".result-band"),
+      parts(".help, .calc-links-area, .tabs"),
+    ]);
+  });
+}
+
+function restoreAndCalculate(c: MediaControls, state: MediaState): void {
   paintingFirst(() => restoreStart(c, state));
   calculateMedia(c, state);
   afterFirstFrame(fillHeldLists);
