@@ -275,12 +275,10 @@ export function start(root: HTMLElement): void {
     c = buildMediaScreen(content);
     wire(c, state);
     stepOfFirstBuild(() => restoreAndCalculate(c!, state));
-    const rows = [...c.form.children] as HTMLElement[];
     const parts = (selectors: string) => [...root.querySelectorAll<HTMLElement>(selectors)];
     layOutInSteps([
       [root],
-      [c.form, ...rows.slice(0, 3)],
-      rows.slice(3),
+      [c.form],
       parts(".result-band"),
       parts(".help, .calc-links-area, .tabs"),
     ]);

@@ -1,0 +1,124 @@
+// The first screen's build in steps: the order the steps run in, the parts laid out one by one,
+// and the build finished at once when the page needs the screen whole.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+type FirstFrame = typeof import("./firstframe");
+
+/** A node as the parts need it: its classes, and each read of its size. */
+function fakeNode(name: string, log: string[]) {
+  const classes = new Set<string>();
+  return {
+    classes,
+    classList: {
+      add: (c: string) => classes.add(c),
+      remove: (c: string) => classes.delete(c),
+    },
+    getBoundingClientRect: () => {
+      log.push(`laid out ${name}`);
+      return {};
+    },
+  };
+}
+
+let frames: (() => void)[] = [];
+
+beforeEach(() => {
+  vi.resetModules();
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
+  vi.stubGlobal("document", { addEventListener: () => {} });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const fresh = (): Promise<FirstFrame> => import("./firstframe");
+
+/** Resolves once `last` has run, as a step of the build. */
+function endsWith(first: FirstFrame, log: string[], build: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    first.buildFirstScreen(() => {
+      build();
+      first.stepOfFirstBuild(() => {
+        log.push("last");
+        resolve();
+      });
+    });
+  });
+}
+
+describe("the first build", () => {
+  it("runs each step after the one that leaves it, before the steps left earlier", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    const done = endsWith(first, log, () => {
+      log.push("build");
+      first.stepOfFirstBuild(() => {
+        log.push("a");
+        first.stepOfFirstBuild(() => log.push("a1"));
+        first.stepOfFirstBuild(() => log.push("a2"));
+      });
+      first.stepOfFirstBuild(() => log.push("b"));
+    });
+    expect(log).toEqual([]);
+    await done;
+    expect(log).toEqual(["build", "a", "a1", "a2", "b", "last"]);
+  });
+
+  it("lays the parts out one step each, hidden until then and unseen until the last", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    const [top, middle, bottom] = ["top", "middle", "bottom"].map((n) => fakeNode(n, log));
+    const seen: string[][] = [];
+    const done = endsWith(first, log, () => {
+      first.layOutInSteps([[top], [middle], [bottom]] as unknown as HTMLElement[][]);
+      seen.push([...top!.classes, ...middle!.classes, ...bottom!.classes]);
+      first.stepOfFirstBuild(() => seen.push([...top!.classes, ...bottom!.classes]));
+    });
+    await done;
+    // Hidden at once; the step left after the parts runs once all three are laid out.
+    expect(seen[0]).toEqual(["first-later", "first-later", "first-later"]);
+    expect(log).toEqual(["laid out top", "laid out middle", "laid out bottom", "last"]);
+    expect(seen[1]).toEqual([]);
+  });
+
+  it("stands whole at once when it must be finished, and no step runs twice", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    const node = fakeNode("part", log);
+    let finishedWithin: string[] = [];
+    first.buildFirstScreen(() => {
+      first.stepOfFirstBuild(() => log.push("values"));
+      first.layOutInSteps([[node]] as unknown as HTMLElement[][]);
+      first.stepOfFirstBuild(() => log.push("after"));
+    });
+    first.afterFirstFrame(() => log.push("lists"));
+    // The build's own first step waits for its task; finishing runs it and every other now.
+    first.finishFirstFrame();
+    finishedWithin = [...log];
+    expect(finishedWithin).toEqual(["values", "laid out part", "after", "lists"]);
+    expect(node.classes.size).toBe(0);
+    // Outside the build, a step runs at once.
+    first.stepOfFirstBuild(() => log.push("at once"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const frame of frames.splice(0)) frame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual([...finishedWithin, "at once"]);
+  });
+
+  it("leaves what the first figures do not need until after the frame that follows the build", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    const done = endsWith(first, log, () => {
+      first.afterFirstFrame(() => log.push("lists"));
+      first.afterFirstFrame(() => log.push("message box"));
+    });
+    await done;
+    expect(log).toEqual(["last"]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    await vi.waitFor(() => expect(log).toEqual(["last", "lists", "message box"]));
+  });
+});
