@@ -166,14 +166,33 @@ function instrumentPaint() {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** Every codec of Generic chosen in turn at 4 × CPU: each change until its result is painted. */
-export async function codecPainted(browser, baseUrl, rounds) {
+export const CODEC_FLOOR_PATH = "/codec-floor.html";
+
+/**
+ * The floor of a codec change: a page whose selector of as many entries as Generic's codecs
+ * writes one line on a change, and does nothing else. Its time is what the measure itself
+ * takes: the wait for the next frame, that frame and the task after it.
+ */
+export const CODEC_FLOOR_PAGE =
+  '<!doctype html><html lang="en"><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<title>Tarvex Bytewell</title><select id="inputCodec">' +
+  Array.from({ length: 63 }, (_, i) => `<option>codec ${i}</option>`).join("") +
+  '</select><p id="outputMediaRequired">-</p><script>' +
+  'document.getElementById("inputCodec").addEventListener("change", (e) => {' +
+  'document.getElementById("outputMediaRequired").textContent = e.target.value; });</script>';
+
+/**
+ * Every codec of Generic chosen in turn at 4 × CPU: each change until its result is painted.
+ * At `path`, the same on another page (the floor).
+ */
+export async function codecPainted(browser, baseUrl, rounds, path = "/#/calcmedia") {
   const { context, page } = await newPage(browser, baseUrl);
   try {
     await context.addInitScript(instrumentPaint);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto("/#/calcmedia");
+    await page.goto(path);
     await page.waitForSelector("#outputMediaRequired:not(:empty)");
     const codecs = await page.$$eval("#inputCodec option", (list) => list.map((o) => o.value));
     let expected = 0;
@@ -286,6 +305,7 @@ export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
       csvMs: await csvExports(browser, baseUrl, 5),
       planRecalculationMs: await planInBrowser(browser, baseUrl, 200),
       codecPaintedThrottledMs: await codecPainted(browser, baseUrl, 2),
+      codecPaintedFloorMs: await codecPainted(browser, baseUrl, 2, CODEC_FLOOR_PATH),
       machineAfter: machineLoad(),
     };
   } finally {
@@ -298,7 +318,10 @@ export async function measureApp() {
   const dir = await buildApp();
   const sizes = await measureSizes(dir);
   sizes.planner = plannerChunk(sizes);
-  const server = await serveStatic(dir, { [FLOOR_PATH]: FLOOR_PAGE });
+  const server = await serveStatic(dir, {
+    [FLOOR_PATH]: FLOOR_PAGE,
+    [CODEC_FLOOR_PATH]: CODEC_FLOOR_PAGE,
+  });
   try {
     const lighthouse = await measureLighthouse(server.url);
     const browser = await measureBrowser(server.url);
@@ -402,6 +425,12 @@ export function appRows(app) {
     ms(b.codecPaintedThrottledMs),
     `p95 <= ${CODEC_PAINT_P95_GOAL_MS} ms`,
     yes(b.codecPaintedThrottledMs.p95 <= CODEC_PAINT_P95_GOAL_MS),
+  ]);
+  rows.push([
+    "the same on the floor page (one selector, one line), 4x CPU",
+    ms(b.codecPaintedFloorMs),
+    "",
+    "",
   ]);
   rows.push(["tab switch", ms(b.tabSwitchMs), "", ""]);
   rows.push([
