@@ -264,6 +264,7 @@ function wire(c: MediaControls, state: MediaState): void {
 export function start(root: HTMLElement): void {
   setCurrentPage("data");
   const state = initialState();
+  // Set in the step after the frame's; no tap comes before it, the first touch finishing the build.
   let c: MediaControls | undefined;
   holdOutOfLayout(root);
   const content = calculatorFrame(root, {
