@@ -46,9 +46,10 @@ function summary(values) {
 }
 
 /**
- * Installed before the app's own script: records when an element first gets text (since
- * navigation start) and, for every user event, the time from the event to the next change of a
- * watched element's text.
+ * Installed before the app's own script: records when a watched element first shows text (since
+ * navigation start; in the page and neither hidden nor transparent, as the first screen's parts
+ * are while they are laid out) and, for every user event, the time from the event to the next
+ * change of a watched element's text.
  */
 function instrument() {
   const w = window;
@@ -60,18 +61,27 @@ function instrument() {
     const now = performance.now();
     for (const id of watched) {
       const el = document.getElementById(id);
-      if (el?.textContent && w.__bench.first[id] === undefined) w.__bench.first[id] = now;
+      if (el?.textContent && w.__bench.first[id] === undefined && shown(el)) {
+        w.__bench.first[id] = now;
+      }
     }
     const pending = w.__bench.pending;
     const el = pending && document.getElementById(pending.id);
     if (!pending || !el?.textContent) return;
     // A new element (another screen), or a text written anew, even one that reads as before.
-    if (el !== pending.el || records.some((r) => el.contains(r.target))) {
+    const written = records.some((r) => r.type !== "attributes" && el.contains(r.target));
+    if (el !== pending.el || written) {
       w.__bench.samples.push(now - pending.t0);
       w.__bench.pending = null;
     }
   });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributeFilter: ["class", "hidden", "style"],
+  });
   /** Arms a measurement: the next user event of `type` starts it, a write into `id` ends it. */
   w.__benchArm = (type, id) => {
     document.addEventListener(
