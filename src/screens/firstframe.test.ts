@@ -21,10 +21,14 @@ function fakeNode(name: string, log: string[]) {
 }
 
 let frames: (() => void)[] = [];
+/** The page's clock: a step that takes time moves it on. */
+let clock = 0;
 
 beforeEach(() => {
   vi.resetModules();
   frames = [];
+  clock = 0;
+  vi.stubGlobal("performance", { now: () => clock });
   vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
   vi.stubGlobal("document", { addEventListener: () => {} });
 });
@@ -66,20 +70,49 @@ describe("the first build", () => {
     expect(log).toEqual(["build", "a", "a1", "a2", "b", "last"]);
   });
 
-  it("lays the parts out one step each, hidden until then and unseen until the last", async () => {
+  it.each([
+    { steps: "quick", ms: 5, order: ["a", "b", "c", "last", "after a"] },
+    { steps: "slow", ms: 30, order: ["a", "after a", "b", "c", "last"] },
+  ])("runs $steps steps in one task while they fit in its time", async ({ ms, order }) => {
+    const first = await fresh();
+    const log: string[] = [];
+    const step = (name: string) => () => {
+      clock += ms;
+      log.push(name);
+    };
+    const done = endsWith(first, log, () => {
+      // Runs when the task that ran "a" has ended.
+      first.stepOfFirstBuild(() => {
+        step("a")();
+        queueMicrotask(() => log.push("after a"));
+      });
+      first.stepOfFirstBuild(step("b"));
+      first.stepOfFirstBuild(step("c"));
+    });
+    await done;
+    await Promise.resolve();
+    expect(log).toEqual(order);
+  });
+
+  it.each([
+    { phone: "slow", buildMs: 30, laidOut: ["laid out top", "laid out middle", "laid out bottom"] },
+    { phone: "fast", buildMs: 5, laidOut: [] },
+  ])("on a $phone phone, shows the parts one step each, laid out each in its own", async (c) => {
     const first = await fresh();
     const log: string[] = [];
     const [top, middle, bottom] = ["top", "middle", "bottom"].map((n) => fakeNode(n, log));
     const seen: string[][] = [];
     const done = endsWith(first, log, () => {
+      clock += c.buildMs;
       first.layOutInSteps([[top], [middle], [bottom]] as unknown as HTMLElement[][]);
       seen.push([...top!.classes, ...middle!.classes, ...bottom!.classes]);
       first.stepOfFirstBuild(() => seen.push([...top!.classes, ...bottom!.classes]));
     });
     await done;
-    // Hidden at once; the step left after the parts runs once all three are laid out.
+    // Hidden at once, and all back and seen by the step left after them. A slow phone lays
+    // each part out in its own step; a fast one leaves the whole layout to the first frame.
     expect(seen[0]).toEqual(["first-later", "first-later", "first-later"]);
-    expect(log).toEqual(["laid out top", "laid out middle", "laid out bottom", "last"]);
+    expect(log).toEqual([...c.laidOut, "last"]);
     expect(seen[1]).toEqual([]);
   });
 
@@ -89,6 +122,7 @@ describe("the first build", () => {
     const node = fakeNode("part", log);
     let finishedWithin: string[] = [];
     first.buildFirstScreen(() => {
+      clock += 30;
       first.stepOfFirstBuild(() => log.push("values"));
       first.layOutInSteps([[node]] as unknown as HTMLElement[][]);
       first.stepOfFirstBuild(() => log.push("after"));

@@ -68,16 +68,27 @@ function leave(step: () => void): void {
   else steps.splice(leaveAt++, 0, step);
 }
 
+/** The time the steps run so far took: how fast this phone builds the screen. */
+let spent = 0;
+
 function runOneStep(): void {
   const step = steps.shift()!;
   const outer = leaveAt;
+  const at = performance.now();
   leaveAt = 0;
   try {
     step();
   } finally {
     leaveAt = outer;
+    spent += performance.now() - at;
   }
 }
+
+/**
+ * Where building the controls took longer than this, the parts are laid out one by one; a
+ * faster phone lays the screen out in one go, in its first frame.
+ */
+const SLOW_BUILD_MS = 25;
 
 function firstBuildDone(): void {
   building = false;
@@ -122,7 +133,7 @@ export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void 
         }
       }
       // Reading a size lays the page out now, in this step, instead of in the next frame.
-      part[0]?.getBoundingClientRect();
+      if (spent > SLOW_BUILD_MS) part[0]?.getBoundingClientRect();
       if (at === parts.length - 1) for (const node of unseen) node.classList.remove(UNSEEN);
     });
   });
