@@ -1,8 +1,8 @@
-// Work the page leaves until its first screen stands: the first screen is built in steps, one
-// task each, so that no task keeps the page from answering for long; what the first figures do
-// not need (the full option lists, the message box) comes right after the first frame. All of
-// it runs at once when the user reaches for the page first, or when the page is about to count
-// as loaded.
+// Work the page leaves until its first screen stands: the first screen is built in steps,
+// several to a task, so that no task keeps the page from answering for long; what the first
+// figures do not need (the full option lists, the message box) comes right after the first
+// frame. All of it runs at once when the user reaches for the page first, or when the page is
+// about to count as loaded.
 
 /** Steps of the first build not yet run, in order. */
 const steps: (() => void)[] = [];
@@ -96,7 +96,7 @@ function firstBuildDone(): void {
 }
 
 /**
- * While the first screen is being built: runs `step` in a task of its own, after the step that
+ * While the first screen is being built: runs `step` as a step of its own, after the step that
  * leaves it and the others that step leaves before it. Else at once.
  */
 export function stepOfFirstBuild(step: () => void): void {
@@ -114,9 +114,9 @@ export function holdOutOfLayout(node: HTMLElement): void {
 
 /**
  * While the first screen is being built: takes `parts` out of the layout now and puts them back
- * one step each, in order (as steps left by stepOfFirstBuild), each laid out within its step.
- * The first layout of a screen looks up and shapes every font cut it shows; part by part, no
- * task does all of it. The screen is shown once its last part is laid out.
+ * one step each, in order (as steps left by stepOfFirstBuild); on a slow phone each is laid out
+ * within its step. The first layout of a screen looks up and shapes every font cut it shows;
+ * part by part, no task does all of it. The screen is shown once its last part is back.
  */
 export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void {
   if (!building) return;
@@ -126,7 +126,7 @@ export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void 
     leave(() => {
       for (const node of part) {
         node.classList.remove(LATER);
-        // Unseen until the last part is laid out: a frame in between paints nothing.
+        // Unseen until the last part is back: a frame in between shows no half screen.
         if (at < parts.length - 1) {
           node.classList.add(UNSEEN);
           unseen.add(node);
