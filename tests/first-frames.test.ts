@@ -6,7 +6,15 @@
 import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { selectorIds } from "../src/screens/cascade";
-import { page, seed, usePhonePage } from "./support/browser";
+import {
+  clearWrites,
+  context,
+  page,
+  recordWrites,
+  seed,
+  usePhonePage,
+  writes,
+} from "./support/browser";
 
 // Without the offline worker: the share code's request must reach the network, where it is held.
 usePhonePage({ serviceWorkers: "block" });
@@ -142,5 +150,31 @@ describe("a selector touched in the first frame", () => {
     expect(now[id]!.value).toBe(choice);
     expect(now[id]!.options).toEqual(expected[id]!.options);
     await release();
+  });
+});
+
+describe("the first screen, built in steps", () => {
+  it("writes the store as the screen opened afresh does, and once loaded stands whole", async () => {
+    await recordWrites(page);
+    await seed(page, settings);
+    // A slow phone's first screen: built over several tasks, each part laid out in its own.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto("about:blank");
+    await page.goto("/#/calcmedia");
+    const first = (await writes(page)).filter((key) => key !== "tarvex-storage-probe");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    expect(await page.locator(".first-later, .first-unseen").count()).toBe(0);
+    for (const id of ["inputTime", ...ids, "outputMediaRequired", "outputBitrate"]) {
+      expect(await page.locator(`#${id}`).isVisible()).toBe(true);
+    }
+    expect(await page.locator(".tabs").isVisible()).toBe(true);
+    const built = await shown();
+    // The same screen opened again is built in one go.
+    await clearWrites(page);
+    await page.click("a.tab[href='#/calcmedia']");
+    await page.waitForFunction(() => document.getElementById("outputMediaRequired")?.textContent);
+    expect(await writes(page)).toEqual(first);
+    expect(await shown()).toEqual(built);
   });
 });
