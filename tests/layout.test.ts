@@ -16,7 +16,7 @@ import {
   videoRateTable,
   videoSizeTable,
 } from "../src/catalogue/tables";
-import { baseURL, launchChromium, watchErrors } from "./support/browser";
+import { baseURL, launchChromium, seed, watchErrors } from "./support/browser";
 
 let browser: Browser;
 
@@ -454,11 +454,7 @@ describe("the focused control", () => {
       await inSizedPage(
         { width: w, height: h, fontSize: fontSize === 16 ? undefined : fontSize },
         async (page) => {
-          await page.goto("/#/profiles");
-          await page.waitForSelector(".tabs");
-          await page.evaluate((entries) => {
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }, storedFixtures());
+          await seed(page, storedFixtures());
           const summary: string[] = [];
           const hiddenOn: Record<string, Stop[]> = {};
           for (const { route, ready } of tabbedScreens) {
@@ -547,11 +543,7 @@ describe("Compare and a link's preview", () => {
   const wide = sizes.filter(([w, h]) => w > h);
   it.each(sizes)("at %i x %i use two columns when the screen is wide", async (w, h) => {
     await inSizedPage({ width: w, height: h }, async (page) => {
-      await page.goto("/#/profiles");
-      await page.waitForSelector(".tabs");
-      await page.evaluate((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, storedFixtures());
+      await seed(page, storedFixtures());
       const twoColumns = wide.some(([ww, hh]) => ww === w && hh === h);
 
       await page.goto("/#/compare");
@@ -632,11 +624,7 @@ describe("chart texts", () => {
       await inSizedPage(
         { ...c, fontSize: c.fontSize === 16 ? undefined : c.fontSize },
         async (page) => {
-          await page.goto("/#/profiles");
-          await page.waitForSelector(".tabs");
-          await page.evaluate((entries) => {
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }, storedFixtures());
+          await seed(page, storedFixtures());
           const seen: string[] = [];
           for (const chart of charts) {
             await page.goto(`/#/${chart.route}`);

@@ -49,11 +49,8 @@ function runStep(): void {
   const began = performance.now();
   try {
     let last = 0;
-    do {
-      const at = performance.now();
-      runOneStep();
-      last = performance.now() - at;
-    } while (steps.length > 0 && performance.now() - began + last < TASK_BUDGET_MS);
+    do last = runOneStep();
+    while (steps.length > 0 && performance.now() - began + last < TASK_BUDGET_MS);
   } finally {
     if (steps.length > 0) inNextTask(runStep);
     else firstBuildDone();
@@ -71,7 +68,8 @@ function leave(step: () => void): void {
 /** The time the steps run so far took: how fast this phone builds the screen. */
 let spent = 0;
 
-function runOneStep(): void {
+/** Runs the next step; returns the time it took. */
+function runOneStep(): number {
   const step = steps.shift()!;
   const outer = leaveAt;
   const at = performance.now();
@@ -80,8 +78,10 @@ function runOneStep(): void {
     step();
   } finally {
     leaveAt = outer;
-    spent += performance.now() - at;
   }
+  const took = performance.now() - at;
+  spent += took;
+  return took;
 }
 
 /**
