@@ -20,7 +20,7 @@ const refused = "no-restricted-imports";
 
 describe("the layers", () => {
   it.each([
-    ["src/catalogue/new.ts", 'import { readNumber as x } from "../engine/format";'],
+    ["src/catalogue/new.ts", 'import { readNumber as x } from "../engine/numbertexts";'],
     ["src/engine/new.ts", 'import { getStore as x } from "../platform/storage";'],
     ["src/engine/new.ts", 'import { readSetting as x } from "../state/settings";'],
     ["src/engine/new.ts", 'import { MAKER_URL as x } from "../config";'],
@@ -30,7 +30,7 @@ describe("the layers", () => {
     ["src/cli/new.ts", 'import { shareLink as x } from "../screens/handoff";'],
     ["src/engine/plan/new.ts", 'import { getStore as x } from "../../platform/storage";'],
     ["src/engine/links/new.ts", 'import { readSetting as x } from "../../state/settings";'],
-    ["src/state/new.ts", 'import { el as x } from "../screens/plan/fields";'],
+    ["src/state/new.ts", 'import { el as x } from "../screens/plan/labelledfields";'],
   ])("%s may not %s", async (path, code) => {
     expect(await reported(path, code)).toContain(refused);
   });
@@ -38,7 +38,7 @@ describe("the layers", () => {
   it.each([
     ["src/engine/new.ts", 'import { findRow as x } from "../catalogue/tables";'],
     ["src/state/new.ts", 'import { getStore as x } from "../platform/storage";'],
-    ["src/state/new.ts", 'import { readNumber as x } from "../engine/format";'],
+    ["src/state/new.ts", 'import { readNumber as x } from "../engine/numbertexts";'],
     ["src/cli/new.ts", 'import { readSetting as x } from "../state/settings";'],
     ["src/screens/new.ts", 'import { log as x } from "../platform/log";'],
     ["src/engine/plan/new.ts", 'import { findRow as x } from "../../catalogue/tables";'],

@@ -29,8 +29,8 @@ const routes = {
   addprofile: () => import("./screens/addprofile"),
   edit: () => import("./screens/edit"),
   open: () => import("./screens/links/openlink"),
-  plan: () => import("./screens/plan/plan"),
-  compare: () => import("./screens/compare/compare"),
+  plan: () => import("./screens/plan/planscreen"),
+  compare: () => import("./screens/compare/comparescreen"),
   table_gen: () => import("./devpages/table_gen"),
 } satisfies Record<ScreenName, Screen | (() => Promise<Screen>)>;
 

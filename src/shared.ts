@@ -26,7 +26,7 @@ export {
   videoRateTable,
   videoSizeTable,
 } from "./catalogue/tables";
-export { convertTimeText, dataStartField, sixDecimals } from "./engine/fields";
+export { convertTimeText, dataStartField, sixDecimals } from "./engine/timefield";
 export { firstStart, firstStartFigures, studioFormat } from "./engine/figures";
 export {
   cleanUpNumber,
@@ -36,7 +36,7 @@ export {
   readNumber,
   toFixedText,
   toShortestText,
-} from "./engine/format";
+} from "./engine/numbertexts";
 export { calculateAudio, calculateVideo } from "./engine/rates";
 export {
   changeFormat,
@@ -86,7 +86,7 @@ export {
   selector,
 } from "./screens/calcform";
 export { calculatorLinks } from "./screens/links/calclinks";
-export { withPixelLine } from "./screens/pixels";
+export { withPixelLine } from "./screens/pixelline";
 export {
   currentSelections,
   persistAll,

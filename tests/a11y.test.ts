@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { linkQuery } from "../src/engine/links/read";
 import { firstStart } from "../src/engine/figures";
-import { addCameraToPlan, emptyPlan } from "../src/engine/plan/plan";
+import { addCameraToPlan, emptyPlan } from "../src/engine/plan/planfigures";
 import { baseURL, launchChromium, watchErrors } from "./support/browser";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");

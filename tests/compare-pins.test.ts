@@ -5,7 +5,7 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { serialisePins } from "../src/engine/compare/pins";
-import type { Pin } from "../src/engine/compare/compare";
+import type { Pin } from "../src/engine/compare/comparerows";
 import { context, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
 
 usePhonePage();

@@ -1,7 +1,7 @@
 // Compare's duration and card: where they start, what they keep, the card presets, and the Pin
 // control on the calculators, in a phone-sized Chromium.
 import { describe, expect, it } from "vitest";
-import { compareRows } from "../src/engine/compare/compare";
+import { compareRows } from "../src/engine/compare/comparerows";
 import type { RecordingFormat } from "../src/engine/recordingformat";
 import { page, seed, shownSelections, storage, usePhonePage } from "./support/browser";
 

@@ -2,11 +2,11 @@
 // pinned format against what its calculator shows, the chart's words, and the row actions.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { compareRows, type Pin } from "../src/engine/compare/compare";
+import { compareRows, type Pin } from "../src/engine/compare/comparerows";
 import { serialisePins } from "../src/engine/compare/pins";
 import { fuzzRuns } from "./support/arbitraries";
 import { page, phoneContext, seed, storage, usePhonePage } from "./support/browser";
-import { linkFormat } from "./support/links";
+import { linkFormat } from "./support/linksteps";
 import { studioFormat } from "../src/engine/figures";
 
 usePhonePage();

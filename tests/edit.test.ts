@@ -8,7 +8,7 @@ import {
   recordKeysOf,
   saveThroughScreens,
   timeSettings,
-} from "./support/profiles";
+} from "./support/profilesteps";
 
 usePhonePage();
 

@@ -17,7 +17,7 @@ import {
   usePhonePage,
   writes,
 } from "./support/browser";
-import { calculatorLink } from "./support/links";
+import { calculatorLink } from "./support/linksteps";
 import { studioFormat } from "../src/engine/figures";
 import type { Calculator } from "../src/engine/calculators";
 

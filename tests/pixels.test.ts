@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { deviceTable, videoSizeTable } from "../src/catalogue/tables";
-import { addCameraToPlan, emptyPlan } from "../src/engine/plan/plan";
+import { addCameraToPlan, emptyPlan } from "../src/engine/plan/planfigures";
 import { firstStart } from "../src/engine/figures";
 import { serialisePlan } from "../src/engine/plan/document";
 import { openRoute, page, seed, usePhonePage } from "./support/browser";

@@ -4,8 +4,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { parsePlan, serialisePlan } from "../src/engine/plan/document";
-import { emptyPlan, newCamera, planFigures, type Plan } from "../src/engine/plan/plan";
-import { settleFormat } from "../src/engine/plan/format";
+import { emptyPlan, newCamera, planFigures, type Plan } from "../src/engine/plan/planfigures";
+import { settleFormat } from "../src/engine/plan/cameraformat";
 import { studioFormat } from "../src/engine/figures";
 import { linkFragment } from "../src/engine/links/read";
 import { context, openRoute, page, seed, usePhonePage } from "./support/browser";

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { dataResult } from "../src/engine/results";
 import { timeResult, presetAmount } from "../src/engine/duration";
-import { toShortestText } from "../src/engine/format";
+import { toShortestText } from "../src/engine/numbertexts";
 import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { planCsvText } from "../src/engine/plan/csv";
 import { CLIP_UNREADABLE } from "../src/screens/plan/clip";

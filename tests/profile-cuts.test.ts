@@ -4,10 +4,10 @@
 import { describe, expect, it } from "vitest";
 import type { KeyValueStore } from "../src/platform/storage";
 import { useStore } from "../src/platform/storage";
-import { addProfile, remove } from "../src/state/profiles";
+import { addProfile, remove } from "../src/state/profilestore";
 import { initApp } from "../src/state/settings";
 import { page, storage, usePhonePage } from "./support/browser";
-import { checkListNames, listedNames, saveThroughScreens } from "./support/profiles";
+import { checkListNames, listedNames, saveThroughScreens } from "./support/profilesteps";
 
 usePhonePage();
 

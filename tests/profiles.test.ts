@@ -17,7 +17,7 @@ import {
   recordOf,
   saveThroughScreens,
   timeSettings,
-} from "./support/profiles";
+} from "./support/profilesteps";
 
 usePhonePage();
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { context, openRoute, page, storage, usePhonePage } from "./support/browser";
-import { checkListNames, listedNames, saveThroughScreens } from "./support/profiles";
+import { checkListNames, listedNames, saveThroughScreens } from "./support/profilesteps";
 
 usePhonePage();
 

@@ -9,10 +9,10 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deviceTable } from "../catalogue/tables";
 import { audioCsvText, videoCsvText } from "../engine/ratetables";
-import { addCameraToPlan, emptyPlan } from "../engine/plan/plan";
+import { addCameraToPlan, emptyPlan } from "../engine/plan/planfigures";
 import { serialisePlan } from "../engine/plan/document";
-import { settleFormat } from "../engine/plan/format";
-import { planLines } from "./plan";
+import { settleFormat } from "../engine/plan/cameraformat";
+import { planLines } from "./plancommand";
 
 const NBSP = "\u00a0";
 let dir: string;

@@ -2,7 +2,7 @@
 import { mkdirSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { readPlanText, writeTextFile } from "./files";
-import { runCli } from "./main";
+import { runCli } from "./dispatch";
 
 /**
  * Makes the folder and its missing parents one by one, from the nearest folder that exists.

@@ -18,12 +18,12 @@ import {
   dataResult,
   timeTooLarge,
 } from "../engine/results";
-import { dataLine, driveLine, timeLine } from "../engine/share";
+import { dataLine, driveLine, timeLine } from "../engine/sharetexts";
 import { defaultSetting } from "../state/settings";
 import { AUDIO_CSV_NAME, audioCsvText, VIDEO_CSV_NAME, videoCsvText } from "../engine/ratetables";
 import { CliError } from "./errors";
 import type { HelpTopic } from "./help";
-import { planCommand } from "./plan";
+import { planCommand } from "./plancommand";
 import {
   formatLines,
   formatOptions,
@@ -33,7 +33,7 @@ import {
   pickSize,
   resolveFormat,
   type FormatValues,
-} from "./recordingformat";
+} from "./formatoptions";
 import { offeredRows, type FormatField } from "../engine/recordingformat";
 
 export interface CliOutput {

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { firstStartFigures as figures } from "../engine/figures";
-import { runCli } from "./main";
+import { runCli } from "./dispatch";
 
 const readme = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
 /** Prose may break the no-break space before a unit into an ordinary one; the samples keep it. */

@@ -16,7 +16,7 @@ import {
   readNumber,
   toFixedText,
   toShortestText,
-} from "../engine/format";
+} from "../engine/numbertexts";
 import { framesToTC, secondsToTC, stringToTC, TCToSeconds, TCToString } from "../engine/time";
 import { cleanupFloats } from "../engine/utils";
 import { calculateAudio, calculateVideo } from "../engine/rates";

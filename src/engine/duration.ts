@@ -11,8 +11,8 @@ import {
   listFor,
   storageDriveTable,
 } from "../catalogue/tables";
-import { readNumber, toShortestText } from "./format";
-import { sixDecimals, type StoredInput } from "./fields";
+import { readNumber, toShortestText } from "./numbertexts";
+import { sixDecimals, type StoredInput } from "./timefield";
 import type { RecordingFormat } from "./recordingformat";
 import {
   calculateRates,

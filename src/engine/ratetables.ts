@@ -15,7 +15,7 @@ import {
   videoSizeTable,
   type NamedRow,
 } from "../catalogue/tables";
-import { NBSP } from "./format";
+import { NBSP } from "./numbertexts";
 import { calculateAudio, calculateVideo } from "./rates";
 import { bitRateText } from "./results";
 

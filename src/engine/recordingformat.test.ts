@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settingsDefaults } from "../state/settings";
 import { selectorIds } from "../screens/cascade";
-import { formatLines } from "../cli/recordingformat";
+import { formatLines } from "../cli/formatoptions";
 import { firstStart, studioFormat } from "./figures";
 import {
   formatFieldTable,

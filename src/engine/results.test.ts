@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NBSP } from "./format";
+import { NBSP } from "./numbertexts";
 import { firstStart, firstStartFigures as figures } from "./figures";
 import { UNIT_FAMILY } from "../catalogue/tables";
 import {

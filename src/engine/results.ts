@@ -17,7 +17,7 @@ import {
   formatTotalBytes,
   NBSP,
   readNumber,
-} from "./format";
+} from "./numbertexts";
 import { calculateAudio, calculateVideo } from "./rates";
 import type { RecordingFormat } from "./recordingformat";
 import { stringToTC, TCToSeconds } from "./time";

@@ -1,4 +1,4 @@
-import { readNumber } from "./format";
+import { readNumber } from "./numbertexts";
 import { iDivide, iMod, toInt } from "./utils";
 
 export { iDivide, iMod, toInt };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import { cleanupFloats, iDivide, iMod, toInt } from "./utils";
-import { toFixedText } from "./format";
+import { toFixedText } from "./numbertexts";
 
 describe("whole-number operations", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { readNumber, toFixedText } from "./format";
+import { readNumber, toFixedText } from "./numbertexts";
 
 /**
  * Whole part toward zero. A negative zero comes back as plain 0 so that

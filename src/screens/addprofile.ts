@@ -1,6 +1,6 @@
 // The add-profile screen: saves the settings the calculator used last wrote under a new name.
 import { focusedControl, modalDialog } from "../platform/dialogs";
-import { changeProfileList, saveCurrentAs, type SaveOutcome } from "../state/profiles";
+import { changeProfileList, saveCurrentAs, type SaveOutcome } from "../state/profilestore";
 import { button, el } from "./dom";
 import { openScreen, profileFrame } from "./shell";
 import "./profiles.css";

@@ -4,7 +4,7 @@
 import { el } from "./dom";
 import { selectorIds } from "./cascade";
 import { icon, type IconName } from "./icons";
-import { followRasterSize, pixelLine } from "./pixels";
+import { followRasterSize, pixelLine } from "./pixelline";
 
 export function selector(id: string, label?: string): HTMLSelectElement {
   return el("select", { id, class: "calc-select", attrs: label ? { "aria-label": label } : {} });

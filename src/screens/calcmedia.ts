@@ -7,7 +7,7 @@ import {
   dataStartField,
   timeFieldText,
   type TimeFieldMode,
-} from "../engine/fields";
+} from "../engine/timefield";
 import {
   checkTimeField,
   familyLabel,

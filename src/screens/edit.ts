@@ -1,6 +1,12 @@
 // The edit-profiles screen: tick profiles and remove them from the list in one go.
 import { watchOtherPages } from "../platform/storage";
-import { changeProfileList, getNames, isProfileKey, remove, validName } from "../state/profiles";
+import {
+  changeProfileList,
+  getNames,
+  isProfileKey,
+  remove,
+  validName,
+} from "../state/profilestore";
 import { getCurrentPage } from "../state/settings";
 import { button, el } from "./dom";
 import { createMessageBox, openScreen, profileFrame, type MessageBox } from "./shell";

@@ -12,11 +12,11 @@ import {
   SHARE_SUBJECT,
   type TimeShare,
   type DataShare,
-} from "../engine/share";
+} from "../engine/sharetexts";
 import { presentModal } from "../platform/dialogs";
 import { openExternal } from "../platform/external";
-import { logShareFailure, logShareOutcome, systemShare } from "../platform/share";
-import { linkFromSettings } from "../state/links";
+import { logShareFailure, logShareOutcome, systemShare } from "../platform/sharesheet";
+import { linkFromSettings } from "../state/linksettings";
 import { button, el } from "./dom";
 import { announceHandoff } from "./handoffslot";
 import type { Calculator } from "../engine/calculators";

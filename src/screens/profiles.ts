@@ -1,7 +1,7 @@
 // The saved-profiles screen: every profile by name; a tap loads it into the settings and opens
 // the calculator it belongs to.
 import { watchOtherPages } from "../platform/storage";
-import { getNames, getProfile, isProfileKey, loadIntoSettings } from "../state/profiles";
+import { getNames, getProfile, isProfileKey, loadIntoSettings } from "../state/profilestore";
 import { getCurrentPage } from "../state/settings";
 import { button, el } from "./dom";
 import {

@@ -1,5 +1,5 @@
 import { CUSTOM_PRESET } from "../catalogue/tables";
-import type { StoredInput } from "../engine/fields";
+import type { StoredInput } from "../engine/timefield";
 import { firstStart } from "../engine/figures";
 import type { RecordingFormat } from "../engine/recordingformat";
 import { getStore } from "../platform/storage";

@@ -2,8 +2,8 @@
 // version must neither reset the store nor become the mark.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMemoryStore, useStore } from "../platform/storage";
-import { runCli } from "../cli/main";
-import { addProfile, getNames, recordFromSettings } from "./profiles";
+import { runCli } from "../cli/dispatch";
+import { addProfile, getNames, recordFromSettings } from "./profilestore";
 import { initApp, readSetting, runStartupCheck, TARVEX_VERSION } from "./settings";
 
 vi.mock("../../package.json", () => ({ version: "1.0.8", default: { version: "1.0.8" } }));

@@ -12,7 +12,7 @@ import {
   videoCsvText,
 } from "../../src/engine/ratetables";
 import { referenceCases } from "../../src/devpages/reference";
-import { NBSP } from "../../src/engine/format";
+import { NBSP } from "../../src/engine/numbertexts";
 import type { RecordingFormat } from "../../src/engine/recordingformat";
 import { checkTimeField, dataResult } from "../../src/engine/results";
 import { timeResult } from "../../src/engine/duration";

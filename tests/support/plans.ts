@@ -7,8 +7,8 @@ import {
   type CameraFormat,
   type Plan,
   type PlanCamera,
-} from "../../src/engine/plan/plan";
-import { formatChoices, settleFormat } from "../../src/engine/plan/format";
+} from "../../src/engine/plan/planfigures";
+import { formatChoices, settleFormat } from "../../src/engine/plan/cameraformat";
 import { dropFrameConstants } from "../../src/engine/time";
 
 const index = fc.nat({ max: 1000 });

@@ -2,9 +2,9 @@
 // document: a later version, another document or figures the comparison's fields would refuse
 // cannot be read, and say why.
 import { CUSTOM_PRESET } from "../../catalogue/tables";
-import { readNumber } from "../format";
+import { readNumber } from "../numbertexts";
 import { checkDataField } from "../results";
-import { cardUnits, durationUnits, type Amount } from "./compare";
+import { cardUnits, durationUnits, type Amount } from "./comparerows";
 
 export const AMOUNTS_FORMAT = "bytewell-comparison";
 export const AMOUNTS_VERSION = 1;

@@ -4,9 +4,9 @@
 // screen drawn before another page changed the pins still unpins the pin it shows; documents
 // written before pins had ids read with ids given in list order.
 import { findRow, videoRateTable } from "../../catalogue/tables";
-import { MAX_PINS, type Pin } from "./compare";
+import { MAX_PINS, type Pin } from "./comparerows";
 import { readRecordingFormat } from "../recordingformat";
-import type { CameraFormat } from "../plan/plan";
+import type { CameraFormat } from "../plan/planfigures";
 import { planLimits, withinRule } from "../plan/rules";
 
 export const PINS_FORMAT = "bytewell-compare";

@@ -1,13 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../../tests/support/arbitraries";
-import { amountText, linkFormat } from "../../../tests/support/links";
-import { compareRows, type Amount } from "./compare";
+import { amountText, linkFormat } from "../../../tests/support/linksteps";
+import { compareRows, type Amount } from "./comparerows";
 import { exactCompareStart } from "./start";
 import { dataResult, splitSizeText } from "../results";
 import { timeResult, MINUTES_POSITION } from "../duration";
 import { firstStart } from "../figures";
-import { settleFormat } from "../plan/format";
+import { settleFormat } from "../plan/cameraformat";
 import type { RecordingFormat } from "../recordingformat";
 
 const cardsOf = (format: RecordingFormat, start: { duration: Amount; card: Amount }) =>

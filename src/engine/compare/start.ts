@@ -5,12 +5,12 @@
 // to the last digit, and then nudged by the least step a double allows to the side where the
 // format fills exactly one card, as the calculator said.
 import { byteUnitTable, findRow, timeInSecondsTable } from "../../catalogue/tables";
-import { wholeBytesHeld, wholeBytesNeeded } from "../counts";
-import type { StoredInput } from "../fields";
-import { readNumber, toShortestText } from "../format";
+import { wholeBytesHeld, wholeBytesNeeded } from "../wholebytes";
+import type { StoredInput } from "../timefield";
+import { readNumber, toShortestText } from "../numbertexts";
 import type { RecordingFormat } from "../recordingformat";
 import { calculateRates, checkDataField, dataResult } from "../results";
-import { cardUnits, compareRows, compareStart, durationUnits, type Amount } from "./compare";
+import { cardUnits, compareRows, compareStart, durationUnits, type Amount } from "./comparerows";
 
 /** The next double above (step 1) or below (step -1) a positive finite number. */
 function nextDouble(x: number, step: 1 | -1): number {

@@ -1,7 +1,7 @@
 // What a link opens, as the calculator will show it: the format, the input, and the result texts
 // worked out by the same functions the calculators use.
 import type { CalculatorLink } from "./read";
-import { formatLine, planFigures, type Plan } from "../plan/plan";
+import { formatLine, planFigures, type Plan } from "../plan/planfigures";
 import { dataResult } from "../results";
 import { timeResult } from "../duration";
 

@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { anyFieldText, fuzzRuns } from "../../../tests/support/arbitraries";
-import { calculatorLink } from "../../../tests/support/links";
-import { NBSP } from "../format";
+import { calculatorLink } from "../../../tests/support/linksteps";
+import { NBSP } from "../numbertexts";
 import { plan } from "../../../tests/support/plans";
 import { firstStart as firstStartFormat, studioFormat } from "../figures";
 import { calculatorLead, linkPreview, planLead, planPreview } from "./preview";
-import { addCameraToPlan, emptyPlan } from "../plan/plan";
+import { addCameraToPlan, emptyPlan } from "../plan/planfigures";
 import { serialisePlan } from "../plan/document";
 import {
   linkFragment,

@@ -19,8 +19,8 @@ import {
   TIMECODE_UNIT,
   type NamedRow,
 } from "../../catalogue/tables";
-import { readNumber, toShortestText } from "../format";
-import type { Plan } from "../plan/plan";
+import { readNumber, toShortestText } from "../numbertexts";
+import type { Plan } from "../plan/planfigures";
 import { parsePlan, serialisePlan } from "../plan/document";
 import { checkDataField, checkTimeField, dataResult } from "../results";
 import { presetAmount, timeResult } from "../duration";

@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../../tests/support/arbitraries";
-import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "./plan";
+import { addCameraToPlan, emptyPlan, planFigures, type Plan } from "./planfigures";
 import { csvCell, planCsvText } from "./csv";
-import { settleFormat } from "./format";
+import { settleFormat } from "./cameraformat";
 
 /** Reads CSV text back into rows of cells as RFC 4180 defines them. */
 function readCsv(text: string): string[][] {

@@ -2,8 +2,8 @@
 // quoted as RFC 4180 asks, and a cell that a spreadsheet would take for a formula is written so
 // that it stays text.
 
-import { NBSP, toShortestText } from "../format";
-import { planFigures, type Plan, type PlanFigures, type RecordTime } from "./plan";
+import { NBSP, toShortestText } from "../numbertexts";
+import { planFigures, type Plan, type PlanFigures, type RecordTime } from "./planfigures";
 
 export const PLAN_CSV_NAME = "bytewell_shoot_plan.csv";
 export const PLAN_JSON_NAME = "bytewell_shoot_plan.json";

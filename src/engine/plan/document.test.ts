@@ -17,11 +17,11 @@ import {
   unitsToHold,
   type Plan,
   type PlanCamera,
-} from "./plan";
+} from "./planfigures";
 import { linkQuery, MAX_PLAN_LINK_LENGTH, readLink } from "../links/read";
 import { checkTimeField } from "../results";
 import { cameraWithFormat, parsePlan, serialisePlan } from "./document";
-import { settleFormat } from "./format";
+import { settleFormat } from "./cameraformat";
 
 const studio = settleFormat({
   device: "Orvexa Studio",

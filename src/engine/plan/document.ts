@@ -20,7 +20,7 @@ import {
   DEFAULT_SPARE_CARDS,
   DEFAULT_TURNAROUND_HOURS,
   noArchive,
-} from "./plan";
+} from "./planfigures";
 import { cleanName, DAY_SECONDS, planLimits, ruleText, withinRule, type LimitName } from "./rules";
 
 export const PLAN_FORMAT = "bytewell-plan";

@@ -2,8 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../../tests/support/arbitraries";
 import { plan as anyPlan } from "../../../tests/support/plans";
-import { settleFormat } from "./format";
-import { emptyPlan, newCamera, type Plan } from "./plan";
+import { settleFormat } from "./cameraformat";
+import { emptyPlan, newCamera, type Plan } from "./planfigures";
 import { applyPlanOperation, changedFields, type PlanOperation } from "./operations";
 
 const f = settleFormat({});

@@ -3,7 +3,7 @@
 // change made in one tab keeps what another tab changed in between.
 
 import { planLimits } from "./rules";
-import { nextCameraName, type Plan, type PlanCamera } from "./plan";
+import { nextCameraName, type Plan, type PlanCamera } from "./planfigures";
 
 export type ShootFields = Partial<Omit<Plan, "cameras">>;
 export type CameraFields = Partial<Omit<PlanCamera, "id">>;

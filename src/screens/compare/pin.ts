@@ -1,9 +1,9 @@
 // "Pin" on a calculator: the format it shows, added to the comparison, and whether it is pinned
 // already. Loaded on the first tap (or once something is pinned), so the calculators' own chunk
 // stays free of the comparison's code.
-import type { Pin } from "../../engine/compare/compare";
+import type { Pin } from "../../engine/compare/comparerows";
 import { readRecordingFormat, type RecordingFormat } from "../../engine/recordingformat";
-import { findPin, pinUnderLock, unpinUnderLock, type PinOutcome } from "../../state/compare";
+import { findPin, pinUnderLock, unpinUnderLock, type PinOutcome } from "../../state/pinstore";
 import { storedSelections } from "../../state/settings";
 import type { Calculator } from "../../engine/calculators";
 

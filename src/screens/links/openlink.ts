@@ -14,8 +14,8 @@ import {
   type LinkRefusal,
   type PlanLink,
 } from "../../engine/links/read";
-import { writeLinkSettings } from "../../state/links";
-import { changePlan, loadPlan } from "../../state/plan";
+import { writeLinkSettings } from "../../state/linksettings";
+import { changePlan, loadPlan } from "../../state/planstore";
 import { getCurrentPage } from "../../state/settings";
 import { button, el } from "../dom";
 import { captionFrame, lastCalculator, openScreen, routeQuery } from "../shell";

@@ -2,7 +2,7 @@
 // field checked as it is typed. A text that fails its check is shown with its message and never
 // reaches the plan; the plan keeps the camera's last good value.
 import { CUSTOM_PRESET, videoRateTable } from "../../catalogue/tables";
-import { toFixedText, toShortestText } from "../../engine/format";
+import { toFixedText, toShortestText } from "../../engine/numbertexts";
 import {
   cardPresets,
   type CameraFigures,
@@ -10,7 +10,7 @@ import {
   type CatalogueFormat,
   type PlanCamera,
   type RecordTime,
-} from "../../engine/plan/plan";
+} from "../../engine/plan/planfigures";
 import { cameraWithFormat, recordTimeProblem } from "../../engine/plan/document";
 import { formatFieldTable } from "../../engine/recordingformat";
 import {
@@ -19,14 +19,14 @@ import {
   formatChoices,
   settleFormat,
   type FormatField,
-} from "../../engine/plan/format";
+} from "../../engine/plan/cameraformat";
 import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../../engine/plan/rules";
 import { storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { measureClip } from "./clip";
-import { withPixelLine } from "../pixels";
-import { field, figureRow, numberInput, planSelect, setFieldError } from "./fields";
-import { planRules } from "../../engine/plan/night";
+import { withPixelLine } from "../pixelline";
+import { field, figureRow, numberInput, planSelect, setFieldError } from "./labelledfields";
+import { planRules } from "../../engine/plan/wrangling";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 

@@ -1,13 +1,13 @@
 // The plan's cameras as compact rows, one editor open at a time. Every change goes to the plan
 // as an operation naming the camera by its id; a removed camera can be put back for a while.
-import { newCamera, nextCameraName, type CameraFormat } from "../../engine/plan/plan";
+import { newCamera, nextCameraName, type CameraFormat } from "../../engine/plan/planfigures";
 import { changedFields } from "../../engine/plan/operations";
 import { planLimits } from "../../engine/plan/rules";
-import { newCameraId } from "../../state/plan";
+import { newCameraId } from "../../state/planstore";
 import { button, el } from "../dom";
 import { cameraEditor, type CameraAction, type CameraEditor, type CameraHandlers } from "./camera";
 import type { PlanKeeper } from "./keeper";
-import type { figureViews } from "./views";
+import type { figureViews } from "./figureviews";
 
 const TOO_MANY = `A plan holds at most ${planLimits.cameras.max} cameras.`;
 /** Long enough to reach for Undo, short enough not to linger over the next change. */

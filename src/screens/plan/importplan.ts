@@ -2,7 +2,7 @@
 // link and previewed the same way; the plan shown is replaced only after "Replace my plan".
 import { planPreview } from "../../engine/links/preview";
 import { parsePlan } from "../../engine/plan/document";
-import type { Plan } from "../../engine/plan/plan";
+import type { Plan } from "../../engine/plan/planfigures";
 import { button, el } from "../dom";
 
 /** A plan file is a few kilobytes; past this it is no plan file. */

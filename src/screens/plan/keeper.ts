@@ -1,8 +1,8 @@
 // The plan as an open screen holds it: each change shown at once and applied to the stored plan
 // under its lock; the stored plan taken over once no change of this page is still on its way.
-import type { Plan } from "../../engine/plan/plan";
+import type { Plan } from "../../engine/plan/planfigures";
 import { applyPlanOperation, type PlanOperation } from "../../engine/plan/operations";
-import { changePlan, loadPlan } from "../../state/plan";
+import { changePlan, loadPlan } from "../../state/planstore";
 
 const STORAGE_FULL =
   "This device's storage is full, so the last change was not saved. The plan saved before is kept.";

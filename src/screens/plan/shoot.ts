@@ -1,12 +1,12 @@
 // The shoot's own settings: days, backup copies and drives, how the cards are offloaded each
 // night, and the archive. Each field is checked as it is typed; a good value changes the plan.
 import { tapeTable } from "../../catalogue/tapes";
-import { toShortestText } from "../../engine/format";
-import type { Plan, TapeChoice } from "../../engine/plan/plan";
-import { planRules } from "../../engine/plan/night";
+import { toShortestText } from "../../engine/numbertexts";
+import type { Plan, TapeChoice } from "../../engine/plan/planfigures";
+import { planRules } from "../../engine/plan/wrangling";
 import { readField, type LimitName } from "../../engine/plan/rules";
 import { el, fillSelect } from "../dom";
-import { field, numberInput, planSelect, setFieldError } from "./fields";
+import { field, numberInput, planSelect, setFieldError } from "./labelledfields";
 
 type Current = () => Plan;
 type Change = (next: Plan) => void;

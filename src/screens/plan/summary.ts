@@ -1,9 +1,9 @@
 // The answers first: a band at the top with tonight's offload, the drives to buy, the cards to
 // have and the data over the shoot, each a tap away from the figures it comes from; then the
 // totals, every figure with the rule that makes it in a line under it.
-import { planRules } from "../../engine/plan/night";
-import type { Plan, PlanFigures } from "../../engine/plan/plan";
-import { toShortestText } from "../../engine/format";
+import { planRules } from "../../engine/plan/wrangling";
+import type { Plan, PlanFigures } from "../../engine/plan/planfigures";
+import { toShortestText } from "../../engine/numbertexts";
 import { el } from "../dom";
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;

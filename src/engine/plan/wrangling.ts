@@ -1,0 +1,191 @@
+// What the person who offloads the cards each night asks of a plan: how long tonight's offload
+// takes, how many cards to have, how many drives to buy, and what an archive takes. Each figure
+// comes with the rule that makes it, one short line, the same on the screen and from the CLI.
+
+import { tapeTable } from "../../catalogue/tapes";
+import { formatBytes } from "../numbertexts";
+import type { CameraFigures, Plan } from "./types";
+import { usableWholeBytes, wholeUnitsToHold } from "./capacities";
+import { DAY_SECONDS } from "./rules";
+
+const MEGA = 1000000;
+const DRIVE_UNIT_BYTES = { TB: 1000 ** 4, TiB: 1024 ** 4 } as const;
+
+/** "3:07": hours and minutes of wall-clock time, rounded up to the next whole minute. */
+export function hoursMinutesText(seconds: number): string {
+  const minutes = Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds / 60 - 1e-9) : 0;
+  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, "0")}`;
+}
+
+/** A day's offload: h:mm up to a day, and past it the plain statement that it is more. */
+export function offloadTimeText(seconds: number): string {
+  return seconds > DAY_SECONDS ? "more than 24 h" : hoursMinutesText(seconds);
+}
+
+export interface OffloadTimes {
+  /** One copy written (and read back when verifying). */
+  readonly perCopySeconds: number;
+  /** Every copy, wall-clock. */
+  readonly allSeconds: number;
+}
+
+/**
+ * Offload of `bytes` through `readers` readers: one pass moves the data at the slower of the
+ * readers together and one destination drive. With copies at once, one pass writes every copy
+ * and the drives are read back side by side; one after another, each copy takes its own pass and
+ * its own read-back.
+ */
+export function offloadTimes(plan: Plan, bytes: number, readers: number): OffloadTimes {
+  const { offload } = plan;
+  const passSpeed = Math.min(readers * offload.readerMBps, offload.driveMBps) * MEGA;
+  const pass = bytes / passSpeed;
+  const readBack = offload.verify ? bytes / (offload.driveMBps * MEGA) : 0;
+  const perCopySeconds = pass + readBack;
+  return {
+    perCopySeconds,
+    allSeconds: offload.together ? perCopySeconds : perCopySeconds * plan.copies,
+  };
+}
+
+export interface OffloadFigures extends OffloadTimes {
+  readonly perCopyText: string;
+  readonly allText: string;
+  readonly overDay: boolean;
+  /** The offload runs past the time between wrap and the next call. */
+  readonly late: boolean;
+  readonly warning: string | null;
+}
+
+export function offloadFigures(plan: Plan, dayBytes: number): OffloadFigures {
+  const times = offloadTimes(plan, dayBytes, plan.offload.readers);
+  const late = times.allSeconds > plan.turnaroundHours * 3600;
+  const overDay = times.allSeconds > DAY_SECONDS;
+  const all = offloadTimeText(times.allSeconds);
+  const warning = !late
+    ? null
+    : overDay
+      ? "Tonight's offload takes more than 24 hours: it cannot be done overnight."
+      : `Tonight's offload (${all}) is longer than the ${plan.turnaroundHours} h ` +
+        "between wrap and the next call.";
+  return {
+    ...times,
+    perCopyText: offloadTimeText(times.perCopySeconds),
+    allText: all,
+    overDay,
+    late,
+    warning,
+  };
+}
+
+/**
+ * Cards one body needs on hand. Offloaded at wrap: the day's fills. Turned over during the day:
+ * enough that a card is back from the offload before the one in camera is full, so the card in
+ * camera plus the fewest that cover one card's offload, and never more than the day's fills.
+ * Then the spares.
+ */
+export function bodyCardsToHave(plan: Plan, camera: CameraFigures): number {
+  const fills = camera.bodyCardsPerDay;
+  if (!plan.cardsTurnOver || fills <= 1 || !(camera.cardRuntimeSeconds > 0)) {
+    return fills + plan.spareCards;
+  }
+  const offload = offloadTimes(plan, camera.cardUsableBytes, 1).allSeconds;
+  const cover = Math.ceil(offload / camera.cardRuntimeSeconds - 1e-12);
+  return Math.min(fills, 1 + Math.max(cover, 1)) + plan.spareCards;
+}
+
+export interface DriveFigures {
+  /** One drive's whole capacity and its usable share, as texts in the plan's unit family. */
+  readonly driveText: string;
+  readonly driveUsableText: string;
+  readonly driveUsableBytes: number;
+  readonly drivesPerCopy: number;
+  readonly drivesToBuy: number;
+}
+
+export function driveFigures(plan: Plan, shootBytes: number): DriveFigures {
+  const unit = DRIVE_UNIT_BYTES[plan.driveUnit];
+  const whole = usableWholeBytes(plan.driveSize, unit, 100);
+  const usable = usableWholeBytes(plan.driveSize, unit, plan.drivePercent);
+  const drivesPerCopy = wholeUnitsToHold(shootBytes, usable);
+  return {
+    driveText: formatBytes(Number(whole), 2, plan.family),
+    driveUsableText: formatBytes(Number(usable), 2, plan.family),
+    driveUsableBytes: Number(usable),
+    drivesPerCopy,
+    drivesToBuy: drivesPerCopy * plan.copies,
+  };
+}
+
+export interface ArchiveFigures {
+  /** Null when the plan keeps no tape archive. */
+  readonly tape: {
+    readonly name: string;
+    readonly capacityText: string;
+    readonly speedMBps: number;
+    readonly tapes: number;
+    readonly writeSeconds: number;
+    readonly writeText: string;
+  } | null;
+  /** Null when nothing is uploaded. */
+  readonly upload: {
+    readonly daySeconds: number;
+    readonly dayText: string;
+    readonly shootSeconds: number;
+    readonly shootText: string;
+  } | null;
+}
+
+function tapeSpec(plan: Plan): { name: string; capacityTB: number; speedMBps: number } | null {
+  const { archive } = plan;
+  if (archive.tape === "none") return null;
+  if (archive.tape === "custom") {
+    return { name: "Custom tape", capacityTB: archive.customTB, speedMBps: archive.customMBps };
+  }
+  return tapeTable.find((row) => row.name === archive.tape) ?? null;
+}
+
+export function archiveFigures(plan: Plan, dayBytes: number, shootBytes: number): ArchiveFigures {
+  const spec = tapeSpec(plan);
+  const capacity = spec ? usableWholeBytes(spec.capacityTB, 1000 ** 4, 100) : 1n;
+  const writeSeconds = spec ? shootBytes / (spec.speedMBps * MEGA) : 0;
+  const bitsPerSecond = plan.archive.uploadMbps * MEGA;
+  const up = (bytes: number) => (bytes * 8) / bitsPerSecond;
+  return {
+    tape: spec && {
+      name: spec.name,
+      capacityText: formatBytes(Number(capacity), 2, plan.family),
+      speedMBps: spec.speedMBps,
+      tapes: wholeUnitsToHold(shootBytes, capacity),
+      writeSeconds,
+      writeText: hoursMinutesText(writeSeconds),
+    },
+    upload:
+      bitsPerSecond > 0
+        ? {
+            daySeconds: up(dayBytes),
+            dayText: hoursMinutesText(up(dayBytes)),
+            shootSeconds: up(shootBytes),
+            shootText: hoursMinutesText(up(shootBytes)),
+          }
+        : null,
+  };
+}
+
+/** Each figure and the rule that makes it, as the screen writes it under the figure. */
+export const planRules = {
+  cameraShoot: "All bodies of this camera, for one copy, over the days it shoots.",
+  cardRuntime: "What one card's usable share holds at this bit rate, as Spanwell counts it.",
+  cardsToHave:
+    "Per body: the cards filled a day, or with cards turning over the fewest that keep it " +
+    "recording while one is offloaded, plus the spares.",
+  cardFills: "Every time a card is filled, counted over the days each camera shoots.",
+  copies: "Backup copies on drives; the camera cards are not one of them.",
+  drivesPerCopy:
+    "The fewest drives whose usable share holds one copy of the whole shoot, from whole bytes.",
+  drivesToBuy: "Drives per copy × backup copies.",
+  offload:
+    "A day on which every camera shoots, read at the slower of the readers together and a " +
+    "drive; verifying reads every copy back at the drive's speed.",
+  tapes: "The fewest tapes at native capacity that hold one archive copy of the whole shoot.",
+  upload: "Data at the upload speed, 8 bits a byte.",
+} as const;

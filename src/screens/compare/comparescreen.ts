@@ -1,0 +1,371 @@
+// "Compare Formats": the pinned formats side by side for one duration and one card, smallest
+// data rate first, with a bar chart of the data each needs for the duration.
+import { CUSTOM_PRESET, storageDriveTable, videoRateTable } from "../../catalogue/tables";
+import type { CompareAmounts } from "../../engine/compare/amounts";
+import {
+  cardUnits,
+  cardsText,
+  compareRows,
+  durationUnits,
+  amountsProblem,
+  type Amount,
+  type CompareRow,
+} from "../../engine/compare/comparerows";
+import { recordingFormatOf } from "../../engine/recordingformat";
+import { exactCompareStart } from "../../engine/compare/start";
+import { readPinList } from "../../engine/compare/pins";
+import { presetFieldText, presetStillMatches } from "../../engine/duration";
+import { checkDataField } from "../../engine/results";
+import { readField } from "../../engine/plan/rules";
+import { download } from "../../platform/download";
+import { watchOtherPages } from "../../platform/storage";
+import {
+  isPinsKey,
+  loadPinList,
+  pinsDocument,
+  pinUnderLock,
+  unpinUnderLock,
+  type UnpinOutcome,
+} from "../../state/pinstore";
+import { keepAmounts, loadAmounts } from "../../state/comparison";
+import { addCameraToStoredPlan, type AppendOutcome } from "../../state/planstore";
+import { writeLinkSettings } from "../../state/linksettings";
+import { getCurrentPage, storedInput, storedSelections } from "../../state/settings";
+import { tellOfUnreadable, type KeptCopy } from "../../state/storeddocument";
+import { button, el, fillSelect } from "../dom";
+import { barChart } from "./comparechart";
+import { inputField, labelledRow, selector } from "../calcform";
+import { lastCalculator, openScreen, profileFrame } from "../shell";
+import "./compare.css";
+
+type CompareState = { -readonly [K in keyof CompareAmounts]: CompareAmounts[K] };
+
+/** The card presets are every preset the catalogue knows, as Spanwell offers them on Generic. */
+const PRESET_DEVICE = "Generic";
+
+const unpinTexts: Readonly<Record<UnpinOutcome, string>> = {
+  unpinned: "Unpinned.",
+  gone: "That format was unpinned already.",
+  refused: "Could not unpin: the storage refused.",
+};
+
+const planTexts: Readonly<Record<AppendOutcome, string>> = {
+  added: "Added to the shoot plan.",
+  unreadable: "The saved shoot plan cannot be read, so nothing was added.",
+  full: "The shoot plan holds the most cameras it can.",
+  refused: "Could not save the shoot plan: the storage is full or switched off.",
+};
+
+function amountRow(caption: string, id: string, units: readonly string[], amount: Amount) {
+  const field = inputField(id, "calc-input");
+  field.inputMode = "decimal";
+  field.value = amount.text;
+  const unit = el("select", {
+    id: `${id}Unit`,
+    class: "calc-select",
+    attrs: { "aria-label": `${caption} unit` },
+  });
+  fillSelect(unit, units, amount.unit);
+  return { row: labelledRow(caption, null, [field, unit]), field, unit };
+}
+
+function figure(term: string, value: string): HTMLElement[] {
+  return [el("dt", { text: term }), el("dd", { text: value })];
+}
+
+function rowActions(row: CompareRow, act: (what: "unpin" | "open" | "plan") => void) {
+  const calculator = row.pin.screen === "time" ? "Spanwell" : "Bytewell";
+  const id = (what: string) => `${what}-${row.index}`;
+  return el("div", { class: "compare-actions" }, [
+    button("Unpin", () => act("unpin"), { id: id("unpin"), class: "calc-link" }),
+    !row.custom &&
+      button(`Open in ${calculator}`, () => act("open"), { id: id("open"), class: "calc-link" }),
+    button("Add to shoot plan", () => act("plan"), { id: id("plan"), class: "calc-link" }),
+  ]);
+}
+
+function rowCard(
+  row: CompareRow,
+  place: number,
+  duration: Amount,
+  act: (w: "unpin" | "open" | "plan") => void,
+) {
+  const marks = [row.smallest && "Smallest data rate", row.custom && "Custom rate"].filter(Boolean);
+  return el(
+    "li",
+    {
+      class: row.smallest ? "compare-row compare-smallest" : "compare-row",
+      id: `compareRow-${row.index}`,
+    },
+    [
+      el("h2", { class: "compare-name", text: `${place}. ${row.name}` }),
+      row.device && el("p", { class: "compare-device", text: row.device }),
+      marks.length > 0 && el("p", { class: "compare-mark", text: marks.join(" · ") }),
+      el("dl", { class: "compare-figures" }, [
+        ...figure("Bit rate", row.bitrate),
+        ...figure("Per hour", row.perHour),
+        ...figure(`For ${duration.text} ${duration.unit}`, row.forDuration),
+        ...figure("Runtime on the card", row.cardRuntime),
+        ...figure("Cards filled", cardsText(row.cards)),
+      ]),
+      rowActions(row, act),
+    ],
+  );
+}
+
+/** Opens the pinned format in its calculator with the comparison's duration or card. */
+function openInCalculator(row: CompareRow, state: CompareState): void {
+  if (row.pin.format.kind !== "catalogue") return;
+  const format = recordingFormatOf(row.pin.format);
+  if (row.pin.screen === "time") {
+    writeLinkSettings({
+      screen: "time",
+      format,
+      data: state.card.text,
+      dataUnit: state.card.unit,
+      preset: "(Custom)",
+    });
+    openScreen("calctime");
+  } else {
+    writeLinkSettings({
+      screen: "data",
+      format,
+      time: state.duration.text,
+      unit: state.duration.unit,
+    });
+    openScreen("calcmedia");
+  }
+}
+
+function customRateForm(onPin: (message: string) => void): HTMLElement {
+  const rate = inputField("customRate", "calc-input");
+  rate.inputMode = "decimal";
+  const frameRate = el("select", {
+    id: "customFrameRate",
+    class: "calc-select",
+    attrs: { "aria-label": "Frame rate of the custom rate" },
+  });
+  fillSelect(
+    frameRate,
+    videoRateTable.Generic.map((r) => r.name),
+    "25",
+  );
+  const pin = () => {
+    const reading = readField(rate.value, "rate Mb/s");
+    if ("message" in reading) return onPin(reading.message);
+    const format = {
+      kind: "custom",
+      rate: reading.value,
+      rateUnit: "Mb/s",
+      rasterRate: frameRate.value,
+    } as const;
+    void pinUnderLock({ format }).then((outcome) =>
+      onPin(outcome === "pinned" ? "Pinned." : outcomeText(outcome)),
+    );
+  };
+  return el("div", { class: "compare-custom" }, [
+    labelledRow("CUSTOM Mb/s", null, [rate, frameRate]),
+    el("div", { class: "compare-actions" }, [
+      button("Pin custom rate", pin, { id: "pinCustom", class: "calc-link" }),
+    ]),
+  ]);
+}
+
+function outcomeText(outcome: "already" | "full" | "refused"): string {
+  if (outcome === "already") return "This rate is pinned already.";
+  if (outcome === "full") return "Six formats are pinned: unpin one first.";
+  return "Could not keep the pin: the storage is full or switched off.";
+}
+
+type AmountRow = ReturnType<typeof amountRow>;
+
+/** The duration and card as typed, or why they cannot be used; the figures keep the last good ones. */
+function readAmounts(
+  duration: AmountRow,
+  card: AmountRow,
+  preset: string,
+): CompareState | { problem: string } {
+  const d = { text: duration.field.value.trim(), unit: duration.unit.value };
+  const c = { text: card.field.value.trim(), unit: card.unit.value };
+  if (!checkDataField(d.text))
+    return { problem: "Enter the duration as a number, such as 2 or 1.5." };
+  if (!checkDataField(c.text) || !(Number(c.text) > 0)) {
+    return { problem: "Enter the card size as a number above 0, such as 256." };
+  }
+  const problem = amountsProblem(loadPinList(), d, c);
+  return problem === null ? { duration: d, card: c, preset } : { problem };
+}
+
+/** The card's storage presets, filling in the share of the card Spanwell counts as usable. */
+function presetRow(card: AmountRow, chosen: string) {
+  const select = selector("compareCardPreset", "Card preset");
+  fillSelect(
+    select,
+    (storageDriveTable()[PRESET_DEVICE] ?? []).map((row) => row.name),
+    chosen,
+  );
+  const note = el("p", {
+    class: "help",
+    id: "comparePresetNote",
+    text: "A preset fills in 90 % of the card's size, the share Spanwell counts as usable.",
+  });
+  /** After a pick or a change of unit: the preset's usable amount in the card's unit. */
+  const fill = () => {
+    card.field.value = presetFieldText(
+      PRESET_DEVICE,
+      select.value,
+      card.unit.value,
+      card.field.value,
+    );
+  };
+  /** A typed size that is not the preset's amount is a size of its own. */
+  const settle = () => {
+    if (!presetStillMatches(PRESET_DEVICE, select.value, card.field.value, card.unit.value)) {
+      select.value = CUSTOM_PRESET;
+    }
+  };
+  return { row: labelledRow("PRESET", null, [select]), select, note, fill, settle };
+}
+
+/** The header leads back to the calculator used last, as the shoot plan's does. */
+function compareFrame(root: HTMLElement): HTMLElement {
+  return profileFrame(root, {
+    title: "Tarvex Bytewell - Compare Formats",
+    left: {
+      text: "Back",
+      onTap: () => openScreen(lastCalculator(getCurrentPage())),
+      id: "compareBack",
+    },
+    caption: "Compare Formats",
+    footer: { kind: "none" },
+  });
+}
+
+/** The start: what the user typed last, else the calculator used last at its exact figures. */
+function startState(): CompareState {
+  const kept = loadAmounts();
+  if (kept !== null) return { ...kept };
+  const s = storedSelections();
+  const format = {
+    device: s.device,
+    codec: s.codec,
+    rasterSize: s.rasterSize,
+    rasterRate: s.rasterRate,
+    audioChannels: s.audioChannels,
+    audioRate: s.audioRate,
+    audioBits: s.audioBits,
+  };
+  return { ...exactCompareStart(storedInput(), format), preset: CUSTOM_PRESET };
+}
+
+/** Tells once of pins that could not be read, and offers each copy for export. */
+function unreadableNotice(host: HTMLElement): void {
+  void tellOfUnreadable(pinsDocument).then((copies: KeptCopy[]) => {
+    const items = copies.map((copy, i) => {
+      const reading = readPinList(copy.text);
+      const reason = reading.ok ? "" : `: ${reading.reason}`;
+      const name = `bytewell_unreadable_pins${i === 0 ? "" : `_${i + 1}`}.json`;
+      return el("p", { class: "compare-problem", attrs: { role: "alert" } }, [
+        `The pins saved before could not be read${reason}. They are kept on this device as they were. `,
+        button("Export them", () => download(name, copy.text), {
+          id: `exportUnreadable-${i}`,
+          class: "calc-link",
+        }),
+      ]);
+    });
+    host.replaceChildren(...items);
+  });
+}
+
+function amountsForm(state: CompareState) {
+  const duration = amountRow("DURATION", "compareDuration", durationUnits, state.duration);
+  const card = amountRow("CARD", "compareCard", cardUnits, state.card);
+  const preset = presetRow(card, state.preset);
+  const form = el("form", { class: "calc-form", attrs: { novalidate: "" } }, [
+    duration.row,
+    card.row,
+    preset.row,
+  ]);
+  const own = (event: Event) => {
+    if (event.target === preset.select || event.target === card.unit) preset.fill();
+    else if (event.target === card.field) preset.settle();
+  };
+  const read = () => readAmounts(duration, card, preset.select.value);
+  return { form, own, read, note: preset.note };
+}
+
+export function start(root: HTMLElement): void {
+  const content = compareFrame(root);
+  const state = startState();
+  const amounts = amountsForm(state);
+  const problem = el("p", {
+    class: "compare-problem",
+    id: "compareProblem",
+    attrs: { role: "alert" },
+  });
+  const status = el("p", {
+    class: "calc-links-status",
+    id: "compareStatus",
+    attrs: { role: "status" },
+  });
+  const notice = el("div", { id: "compareUnreadable" });
+  const results = el("div", { class: "compare-results", id: "compareResults" });
+  const say = (text: string) => {
+    status.textContent = text;
+    show();
+  };
+  const act = (row: CompareRow, id: number) => (what: "unpin" | "open" | "plan") => {
+    if (what === "open") return openInCalculator(row, state);
+    if (what === "plan") {
+      return void addCameraToStoredPlan(row.pin.format).then((outcome) => say(planTexts[outcome]));
+    }
+    void unpinUnderLock(id).then((outcome) => say(unpinTexts[outcome]));
+  };
+  function show(): void {
+    const pins = loadPinList();
+    const rows = compareRows(pins, state.duration, state.card);
+    results.replaceChildren(...resultsOf(rows, state, (row) => act(row, pins[row.index]?.id ?? 0)));
+  }
+  amounts.form.addEventListener("change", (event) => {
+    amounts.own(event);
+    const reading = amounts.read();
+    problem.textContent = "problem" in reading ? reading.problem : "";
+    if (!("problem" in reading)) {
+      Object.assign(state, reading);
+      void keepAmounts(reading);
+    }
+    show();
+  });
+  // Another page's pin or unpin redraws the rows; the fields stay as the user is typing them.
+  watchOtherPages(results, (key) => {
+    if (isPinsKey(key)) show();
+  });
+  content.append(amounts.form, amounts.note, problem, notice, results, status, customRateForm(say));
+  show();
+  unreadableNotice(notice);
+}
+
+function resultsOf(
+  rows: readonly CompareRow[],
+  state: CompareState,
+  act: (row: CompareRow) => (w: "unpin" | "open" | "plan") => void,
+): HTMLElement[] {
+  if (rows.length === 0) {
+    return [
+      el("p", {
+        class: "compare-empty",
+        id: "compareEmpty",
+        text: "No formats are pinned yet. Tap Pin on Bytewell or Spanwell, or pin a custom rate below.",
+      }),
+    ];
+  }
+  const label = `${state.duration.text} ${state.duration.unit}`;
+  return [
+    barChart(rows, label),
+    el(
+      "ol",
+      { class: "compare-list", id: "compareList" },
+      rows.map((row, i) => rowCard(row, i + 1, state.duration, act(row))),
+    ),
+  ];
+}

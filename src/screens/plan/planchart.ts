@@ -1,0 +1,143 @@
+// The plan's chart, drawn by the app as SVG: one column per shoot day, the data gathered by the
+// end of that day, stacked by camera, with a line at every full backup drive. A text alternative
+// says the same in words.
+import type { Plan, PlanFigures } from "../../engine/plan/planfigures";
+import { svg } from "../svg";
+
+const WIDTH = 340;
+const HEIGHT = 180;
+const LEFT = 8;
+const BOTTOM = 20;
+const MAX_COLUMNS = 31;
+/** Told apart by people with any of the common colour vision deficiencies. */
+export const cameraColours = [
+  "#006f94",
+  "#e69f00",
+  "#009e73",
+  "#cc79a7",
+  "#56b4e9",
+  "#d55e00",
+  "#7a6a00",
+  "#444444",
+];
+
+/** The days shown: every day up to a month, else a month of evenly spaced days ending on the last. */
+function shownDays(days: number): number[] {
+  const count = Math.min(days, MAX_COLUMNS);
+  return Array.from({ length: count }, (_, i) => Math.round(((i + 1) * days) / count));
+}
+
+const watched = new WeakSet<SVGSVGElement>();
+
+/**
+ * The chart is drawn in units of a fixed width and scaled to the width it is shown at; its labels
+ * are sized against that scale, so on screen they are as large as the style sheet says.
+ */
+function keepLabelsTrueToSize(target: SVGSVGElement): void {
+  if (watched.has(target)) return;
+  watched.add(target);
+  new ResizeObserver(([entry]) => {
+    const width = entry?.contentRect.width ?? 0;
+    if (width > 0) target.style.setProperty("--chart-units-per-pixel", String(WIDTH / width));
+  }).observe(target);
+}
+
+export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigures): void {
+  keepLabelsTrueToSize(target);
+  const days = shownDays(plan.days);
+  const top = figures.shootBytes;
+  const plotHeight = HEIGHT - BOTTOM - 4;
+  const column = (WIDTH - LEFT) / days.length;
+  const y = (bytes: number) => HEIGHT - BOTTOM - (top > 0 ? (bytes / top) * plotHeight : 0);
+  const nodes: SVGElement[] = [
+    svg("line", { x1: LEFT, y1: y(0), x2: WIDTH, y2: y(0), class: "chart-axis" }),
+  ];
+  days.forEach((day, i) => {
+    let base = 0;
+    figures.cameras.forEach((camera, c) => {
+      const bytes = camera.dayBytes * Math.min(day, camera.days);
+      const height = y(base) - y(base + bytes);
+      const x = LEFT + i * column + column * 0.15;
+      nodes.push(
+        svg("rect", {
+          x,
+          y: y(base + bytes),
+          width: column * 0.7,
+          height,
+          fill: cameraColours[c % cameraColours.length]!,
+        }),
+      );
+      base += bytes;
+    });
+    if (days.length <= 10 || i === 0 || i === days.length - 1) {
+      nodes.push(
+        svg("text", {
+          x: LEFT + (i + 0.5) * column,
+          y: HEIGHT - 6,
+          class: "chart-label",
+          "text-anchor": "middle",
+        }),
+      );
+      nodes.at(-1)!.textContent = `Day ${day}`;
+    }
+  });
+  const drive = figures.driveUsableBytes;
+  for (let n = 1; n * drive < top && n < 50; n++) {
+    nodes.push(
+      svg("line", {
+        x1: LEFT,
+        y1: y(n * drive),
+        x2: WIDTH,
+        y2: y(n * drive),
+        class: "chart-drive",
+      }),
+    );
+  }
+  target.replaceChildren(...nodes);
+}
+
+export function chartText(plan: Plan, figures: PlanFigures): string {
+  if (figures.cameras.length === 0) return "No cameras yet: the chart is empty.";
+  const cameras = figures.cameras.map((c) => `${c.name} ${c.dayText}`).join(", ");
+  const drives = figures.drivesPerCopy === 1 ? "1 drive" : `${figures.drivesPerCopy} drives`;
+  const fewer = figures.cameras.filter((c) => c.days < plan.days);
+  const own = fewer.length
+    ? ` ${fewer.map((c) => `${c.name} shoots on ${c.days} of them`).join(", ")}.`
+    : "";
+  return (
+    `Data a day by camera: ${cameras}; ${figures.dayText} in all. ` +
+    `Over ${plan.days} ${plan.days === 1 ? "day" : "days"} that grows to ${figures.shootText}, ` +
+    `${drives} of ${figures.driveUsableText} usable for each copy; a dashed line marks each ` +
+    `full drive.${own}`
+  ).replaceAll("\u00a0", " ");
+}
+
+/** A key to the colours, camera by camera, and to the dashed line of a full drive. */
+export function legendItems(figures: PlanFigures): HTMLElement[] {
+  const drive = svg("svg", { width: 16, height: 12, "aria-hidden": "true", class: "chart-swatch" });
+  drive.append(svg("line", { x1: 0, y1: 6, x2: 16, y2: 6, class: "chart-drive" }));
+  const driveItem = document.createElement("li");
+  driveItem.id = "planChartDriveKey";
+  driveItem.append(
+    drive,
+    ` A full drive (${figures.driveUsableText} usable)`.replaceAll("\u00a0", " "),
+  );
+  return [...cameraItems(figures), driveItem];
+}
+
+function cameraItems(figures: PlanFigures): HTMLElement[] {
+  return figures.cameras.map((camera, c) => {
+    const swatch = svg("svg", {
+      width: 12,
+      height: 12,
+      "aria-hidden": "true",
+      class: "chart-swatch",
+    });
+    swatch.append(
+      svg("rect", { width: 12, height: 12, fill: cameraColours[c % cameraColours.length]! }),
+    );
+    const item = document.createElement("li");
+    item.append(swatch, ` ${camera.name}`);
+    return item;
+  });
+}

@@ -1,0 +1,212 @@
+// The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
+// offload time. Every good change is saved at once under the plan's own key; the figures come
+// from the engine, the same as the calculators'.
+import { type CameraFormat, type Plan } from "../../engine/plan/planfigures";
+import { PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText } from "../../engine/plan/csv";
+import { linkFragment } from "../../engine/links/read";
+import { serialisePlan } from "../../engine/plan/document";
+import { settleFormat } from "../../engine/plan/cameraformat";
+import type { ShootFields } from "../../engine/plan/operations";
+import { cleanName } from "../../engine/plan/rules";
+import { download } from "../../platform/download";
+import { watchOtherPages } from "../../platform/storage";
+import { getNames, getProfile, profileRecordKeys } from "../../state/profilestore";
+import { loadPlan, PLAN_KEY } from "../../state/planstore";
+import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
+import { button, el, fillSelect } from "../dom";
+import { cameraList, undoLine } from "./cameras";
+import { planKeeper } from "./keeper";
+import { importSection } from "./importplan";
+import { shootSection } from "./shoot";
+import { planSelect } from "./labelledfields";
+import { figureViews } from "./figureviews";
+import { appAddress, shareLink } from "../handoff";
+import { lastCalculator, openScreen, profileFrame } from "../shell";
+import "./plan.css";
+import "./plan2.css";
+
+const SET_ASIDE =
+  "An empty plan is shown; the unreadable one is kept aside when this one is saved.";
+
+/** The format the calculators show now, as the settings hold it; the settings are only read. */
+function currentFormat(): CameraFormat {
+  return settleFormat(storedSelections());
+}
+
+/** A profile's format on the device used last, as loading it would show; none if damaged. */
+function profileFormat(name: string): CameraFormat | undefined {
+  const r = getProfile(name);
+  if (r === undefined) return undefined;
+  const kept = Object.fromEntries(profileRecordKeys.map((key, i) => [key, r[i] ?? null]));
+  return settleFormat({ ...kept, device: getCurrentDevice() });
+}
+
+function planFrame(root: HTMLElement): HTMLElement {
+  const content = profileFrame(root, {
+    title: "Tarvex Bytewell - Shoot Plan",
+    left: {
+      text: "Back",
+      onTap: () => openScreen(lastCalculator(getCurrentPage())),
+      id: "planBack",
+    },
+    caption: "Shoot Plan",
+    right: { text: "Print", onTap: () => window.print(), id: "planPrint" },
+    footer: { kind: "none" },
+  });
+  content.classList.add("plan-content");
+  return content;
+}
+
+function messageLine() {
+  const element = el("p", { class: "plan-message", id: "planMessage", attrs: { role: "status" } });
+  return {
+    element,
+    show(text: string) {
+      element.textContent = text;
+      element.hidden = text === "";
+    },
+  };
+}
+
+/** The settings in which two plans differ, cameras left out: what a shoot field changed. */
+function shootChanges(before: Plan, after: Plan): ShootFields {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(after) as (keyof Plan)[]) {
+    if (key !== "cameras" && JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
+      fields[key] = after[key];
+    }
+  }
+  return fields as ShootFields;
+}
+
+/**
+ * The screen's copy of the plan, and how it changes: each change is applied here at once, then
+ * as an operation on the stored plan; once no change of this page is on its way, the stored plan
+ * (with what other tabs changed) is what the screen shows.
+ */
+
+export function start(root: HTMLElement): void {
+  const stored = loadPlan();
+  const content = planFrame(root);
+  const message = messageLine();
+  const keeper = planKeeper(stored.plan, message);
+  const views = figureViews();
+  const undo = undoLine();
+  const list = cameraList(keeper, views, message, undo);
+  let shoot = shootSection(() => keeper.plan, change);
+  function change(next: Plan) {
+    keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
+    list.redraw();
+  }
+  const redrawShoot = () => {
+    if (shoot.contains(document.activeElement)) return;
+    const fresh = shootSection(() => keeper.plan, change);
+    shoot.replaceWith(fresh);
+    shoot = fresh;
+  };
+  keeper.onStored = () => {
+    redrawShoot();
+    list.render();
+  };
+  const imports = importSection(content, (plan) => {
+    keeper.apply({ kind: "replace", plan });
+    redrawShoot();
+    list.render();
+  });
+  const left = el("div", { class: "plan-left" }, [
+    el("h2", {
+      class: "plan-heading",
+      id: "camerasHeading",
+      text: "Cameras",
+      attrs: { tabindex: "-1" },
+    }),
+    list.element,
+    addSection(list.add, message.show, () => keeper.plan),
+    shoot,
+    exportSection(() => keeper.plan, imports.button),
+    imports.panel,
+    undo.element,
+  ]);
+  content.append(
+    message.element,
+    views.summary,
+    left,
+    el("div", { class: "plan-right" }, [...views.elements]),
+    imports.chooser,
+    views.sheet,
+  );
+  message.show(stored.problem ? `${stored.problem} ${SET_ASIDE}` : "");
+  watchOtherPages(content, (key) => {
+    if (key === null || key === PLAN_KEY) keeper.reread();
+  });
+  // Cameras of an older plan get their ids in the store, so every tab names them alike.
+  if (stored.problem === undefined && stored.plan.cameras.some((c) => c.id === undefined)) {
+    keeper.apply({ kind: "setShoot", fields: {} });
+  }
+  list.render();
+}
+
+function addSection(
+  add: (format: CameraFormat, name?: string) => void,
+  showMessage: (text: string) => void,
+  current: () => Plan,
+): HTMLElement {
+  const names = getNames();
+  const profile = planSelect("planProfile", "Saved profile");
+  fillSelect(profile, names.length ? names : [["", "No saved profiles"]], names[0] ?? "");
+  profile.disabled = names.length === 0;
+  const fromProfile = () => {
+    const name = profile.value;
+    const format = profileFormat(name);
+    if (format === undefined) {
+      return showMessage(`'${name}' could not be added because its saved settings are damaged.`);
+    }
+    const cameraName = cleanName(name);
+    const free = cameraName !== null && !current().cameras.some((c) => c.name === cameraName);
+    add(format, free ? cameraName : undefined);
+  };
+  const addProfile = button("Add from profile", fromProfile, {
+    id: "planAddProfile",
+    class: "plan-button",
+  });
+  addProfile.disabled = names.length === 0;
+  return el("div", { class: "plan-add", attrs: { role: "group", "aria-label": "Add a camera" } }, [
+    button("Add current format", () => add(currentFormat()), {
+      id: "planAddCurrent",
+      class: "plan-button plan-button-main",
+    }),
+    el("div", { class: "plan-add-profile" }, [profile, addProfile]),
+    button(
+      "Add custom bit rate",
+      () => add({ kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" }),
+      {
+        id: "planAddCustom",
+        class: "plan-button",
+      },
+    ),
+  ]);
+}
+
+function exportSection(current: () => Plan, importButton: HTMLElement): HTMLElement {
+  return el("div", { class: "plan-actions" }, [
+    importButton,
+    button("Export CSV", () => download(PLAN_CSV_NAME, planCsvText(current())), {
+      id: "planExportCsv",
+      class: "plan-button",
+    }),
+    button("Export JSON", () => download(PLAN_JSON_NAME, serialisePlan(current())), {
+      id: "planExportJson",
+      class: "plan-button",
+    }),
+    // The link carries the plan's whole document, so it opens on a phone that never saw it.
+    button(
+      "Copy link",
+      () =>
+        shareLink(
+          appAddress(linkFragment({ screen: "plan", plan: current() })),
+          "Bytewell plan link",
+        ),
+      { id: "planCopyLink", class: "plan-button" },
+    ),
+  ]);
+}

@@ -1,0 +1,127 @@
+// The shoot plan in the persistent store, under keys of its own: nothing here reads or writes a
+// settings or profile key.
+
+import {
+  emptyPlan,
+  newCamera,
+  nextCameraName,
+  type CameraFormat,
+  type Plan,
+} from "../engine/plan/planfigures";
+import { parsePlan, serialisePlan } from "../engine/plan/document";
+import { getStore } from "../platform/storage";
+import {
+  applyPlanOperation,
+  type OperationOutcome,
+  type PlanOperation,
+} from "../engine/plan/operations";
+import { changeDocument, keepUnreadableAside, readDocument, textDocument } from "./storeddocument";
+
+/** Every key of the planner begins with this prefix. */
+export const PLAN_PREFIX = "plan:";
+export const PLAN_KEY = `${PLAN_PREFIX}current`;
+/** Where a stored plan that could not be read is kept when a new plan is saved over it. */
+export const UNREADABLE_PLAN_KEY = `${PLAN_PREFIX}unreadable`;
+
+/** The plan as a stored document, for changes through `changeDocument`. */
+export const planDocument = textDocument<Plan>({
+  key: PLAN_KEY,
+  empty: emptyPlan,
+  parse: (text) => {
+    const reading = parsePlan(text);
+    return reading.ok ? { ok: true, value: reading.plan } : reading;
+  },
+  serialise: serialisePlan,
+  earlierCopies: [UNREADABLE_PLAN_KEY],
+});
+
+export interface StoredPlan {
+  readonly plan: Plan;
+  /** Set when a stored plan could not be read: one line saying so, for the screen to show. */
+  readonly problem?: string;
+}
+
+/**
+ * The stored plan; an empty plan when none was saved. A damaged or foreign document is read as
+ * an empty plan with the reason, and stays in the store untouched until a plan is saved over it.
+ */
+export function loadPlan(): StoredPlan {
+  const text = getStore().get(PLAN_KEY);
+  if (text === null) return { plan: emptyPlan() };
+  const reading = parsePlan(text);
+  if (reading.ok) return { plan: reading.plan };
+  return {
+    plan: emptyPlan(),
+    problem: `The saved shoot plan could not be read: ${reading.reason}.`,
+  };
+}
+
+/**
+ * Keeps the text of a stored plan that cannot be read aside (the first under `plan:unreadable`,
+ * every later one under a number of its own), so that saving a new plan does not destroy what
+ * someone may still mend by hand. False when the copy was refused (the new plan must then not be
+ * saved over it); true when there was nothing to keep.
+ */
+export function setAsideUnreadablePlan(): boolean {
+  return keepUnreadableAside(planDocument) !== false;
+}
+
+export type AppendOutcome = "added" | "unreadable" | "full" | "refused";
+
+/**
+ * Adds a camera with this format to the end of the stored plan, for screens that offer "add to
+ * shoot plan", as an operation on the plan as stored at that moment, under the plan's lock: a
+ * camera added from another screen is never lost to an open plan tab's next edit. A stored plan
+ * that cannot be read is left alone ("unreadable") rather than replaced by a plan of one camera;
+ * "full" means the plan already holds the most cameras a plan may; "refused" that the storage
+ * would not take the write.
+ */
+export async function addCameraToStoredPlan(
+  format: CameraFormat,
+  name?: string,
+): Promise<AppendOutcome> {
+  if (loadPlan().problem !== undefined) return "unreadable";
+  const plan = loadPlan().plan;
+  const camera = { ...newCamera(name ?? nextCameraName(plan), format), id: newCameraId() };
+  const report = await changePlan({ kind: "add", camera, autoName: name === undefined });
+  if (!report.saved) return "refused";
+  return report.outcome === "full" ? "full" : "added";
+}
+
+/** A camera id no camera is likely to have had: random, short enough for a link. */
+export function newCameraId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(6));
+  return Array.from(bytes, (b) => b.toString(36).padStart(2, "0")).join("");
+}
+
+export interface PlanChangeReport {
+  /** False when the storage refused the write: the plan stored before stays. */
+  readonly saved: boolean;
+  readonly outcome: OperationOutcome;
+  /** The plan as stored after the change (or as it stayed). */
+  readonly plan: Plan;
+  /** Set when this change kept an unreadable stored plan aside. */
+  readonly keptAs?: string;
+}
+
+/**
+ * Applies one change of the plan to the plan as stored now, under the plan's lock, and writes it
+ * once: a change made in one tab keeps what another tab changed in between.
+ */
+export async function changePlan(op: PlanOperation): Promise<PlanChangeReport> {
+  const report = await changeDocument(planDocument, (current: Plan) => {
+    const applied = applyPlanOperation(current, op);
+    return applied.plan === undefined
+      ? { outcome: applied.outcome }
+      : { outcome: applied.outcome, value: applied.plan };
+  });
+  const stored = readDocument(planDocument);
+  const plan = stored.ok ? stored.value : emptyPlan();
+  if (!report.done) return { saved: false, outcome: "done", plan };
+  return {
+    saved: true,
+    outcome: report.outcome,
+    plan,
+    ...(report.keptAs === undefined ? {} : { keptAs: report.keptAs }),
+  };
+}
