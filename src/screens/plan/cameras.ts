@@ -1,17 +1,34 @@
-// The plan's cameras as compact rows, one editor open at a time. Every change goes to the plan
-// as an operation naming the camera by its id; a removed camera can be put back for a while.
+// The plan's cameras as compact rows, one editor open at a time. Each camera keeps its element,
+// keyed by its id, for as long as it is in the plan: a redraw writes only what changed and never
+// takes away the field the user is typing in, whatever another tab changed. Every change goes to
+// the plan as an operation naming the camera by its id; a removed camera can be put back for a
+// while, into the plan it was removed from only.
 import { newCamera, nextCameraName, type CameraFormat } from "../../engine/plan/planfigures";
-import { changedFields } from "../../engine/plan/operations";
+import {
+  applyPlanOperation,
+  type OperationOutcome,
+  type PlanOperation,
+} from "../../engine/plan/operations";
 import { planLimits } from "../../engine/plan/rules";
+import type { PlanCamera } from "../../engine/plan/types";
 import { newCameraId } from "../../state/planstore";
 import { button, el } from "../dom";
 import { cameraEditor, type CameraAction, type CameraEditor, type CameraHandlers } from "./camera";
 import type { PlanKeeper } from "./keeper";
 import type { figureViews } from "./figureviews";
+import { setHidden } from "./labelledfields";
 
 const TOO_MANY = `A plan holds at most ${planLimits.cameras.max} cameras.`;
 /** Long enough to reach for Undo, short enough not to linger over the next change. */
 const UNDO_MS = 8000;
+
+/** Why a camera could not be put back, in words. */
+function notBack(name: string, outcome: OperationOutcome): string {
+  if (outcome === "full") {
+    return `${name} could not be put back: a plan holds at most ${planLimits.cameras.max} cameras.`;
+  }
+  return `${name} could not be put back: the plan it was removed from has been replaced.`;
+}
 
 /** "A-cam removed · Undo", for a few seconds after a removal. */
 export function undoLine() {
@@ -37,11 +54,18 @@ export function undoLine() {
       element.hidden = false;
       timer = setTimeout(() => (element.hidden = true), UNDO_MS);
     },
+    /** The plan the camera was removed from is no longer the plan shown: nothing to undo. */
+    withdraw() {
+      clearTimeout(timer);
+      element.hidden = true;
+      action = () => undefined;
+    },
   };
 }
 
 type Views = ReturnType<typeof figureViews>;
 type Undo = ReturnType<typeof undoLine>;
+type Message = { show(t: string): void };
 
 /** Column heads for the wide layout, where the rows line up as a table. */
 function tableHead(): HTMLElement {
@@ -53,7 +77,7 @@ function tableHead(): HTMLElement {
   );
 }
 
-/** After a rebuild the focus goes where the user's hand is: the camera that moved or came. */
+/** After a camera came or went, the focus goes where the user's hand is: that camera's place. */
 function focusCamera(index: number): void {
   const target =
     document.getElementById(`cameraName-${index}`)?.closest("[hidden]") === null
@@ -63,102 +87,215 @@ function focusCamera(index: number): void {
   document.getElementById(`camera-${index}`)?.scrollIntoView({ block: "nearest" });
 }
 
-/** What the user is typing survives a redraw that another tab's change brings. */
-function keepTyping(): () => void {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLInputElement) || active.id === "") return () => undefined;
-  const { id, value, selectionStart, selectionEnd } = active;
-  return () => {
-    const again = document.getElementById(id);
-    if (!(again instanceof HTMLInputElement)) return;
-    again.value = value;
-    again.focus();
-    if (selectionStart !== null) again.setSelectionRange(selectionStart, selectionEnd);
-  };
+/**
+ * Puts the sections in `order`, moving none that holds the focus: the others are placed around
+ * it, so the field being typed in is never taken out of the page.
+ */
+function arrange(list: HTMLElement, order: readonly HTMLElement[]): void {
+  const shown = [...list.querySelectorAll<HTMLElement>(":scope > section")];
+  if (shown.length === order.length && shown.every((s, i) => s === order[i])) return;
+  for (const s of shown) if (!order.includes(s)) s.remove();
+  const anchor = order.findIndex((s) => s.contains(document.activeElement));
+  if (anchor < 0) return list.append(...order);
+  order[anchor]!.before(...order.slice(0, anchor));
+  order[anchor]!.after(...order.slice(anchor + 1));
 }
 
-export function cameraList(
-  keeper: PlanKeeper,
-  views: Views,
-  message: { show(t: string): void },
-  undo: Undo,
-) {
+/** The camera another tab removed while it was being edited here: said where it was, typing kept. */
+interface Ghost {
+  readonly editor: CameraEditor;
+  readonly index: number;
+  readonly beside: readonly string[];
+  readonly note: HTMLElement;
+}
+
+export function cameraList(keeper: PlanKeeper, views: Views, message: Message, undo: Undo) {
   const element = el("div", { class: "camera-list", id: "cameraList" });
-  let editors: CameraEditor[] = [];
+  const empty = el("p", { class: "plan-empty", text: "No cameras yet: add one below." });
+  element.append(tableHead(), empty);
+  const editors = new Map<string, CameraEditor>();
+  let shown: CameraEditor[] = [];
+  let ghost: Ghost | null = null;
   let openId: string | undefined;
-  const redraw = () => views.show(keeper.plan, editors);
-  const render = (focusIndex?: number) => {
-    const restore = focusIndex === undefined ? keepTyping() : () => undefined;
-    const { cameras } = keeper.plan;
-    editors = cameras.map((camera, i) => cameraEditor(camera, i, cameras.length, handlers));
-    editors.forEach((e) => e.setOpen(e.id !== undefined && e.id === openId));
-    element.replaceChildren(tableHead(), ...editors.map((e) => e.element));
-    if (cameras.length === 0)
-      element.append(el("p", { class: "plan-empty", text: "No cameras yet: add one below." }));
-    redraw();
-    if (focusIndex !== undefined) focusCamera(focusIndex);
-    else restore();
+  let preview: PlanOperation | null = null;
+  let draw = () => undefined as void;
+  const figures = () => {
+    const plan = keeper.plan;
+    const previewed = preview === null ? undefined : applyPlanOperation(plan, preview).plan;
+    views.show(previewed ?? plan, shown);
   };
-  const act = cameraActions(keeper, message, undo, render, (id) => (openId = id));
+  const render = () => {
+    const { cameras, days } = keeper.plan;
+    const before = shown;
+    shown = cameras.map((camera, i) => {
+      const id = camera.id ?? String(i);
+      let editor = editors.get(id);
+      if (editor === undefined) {
+        editor = cameraEditor({ ...camera, id }, i, handlers);
+        editors.set(id, editor);
+      }
+      editor.update(camera, i, cameras.length, days);
+      return editor;
+    });
+    const gone = before.filter((e) => !shown.includes(e));
+    for (const e of gone) {
+      editors.delete(e.id);
+      if (ghost === null && (e.editing || e.element.contains(document.activeElement))) {
+        ghost = haunt(e, before);
+      }
+    }
+    const order = shown.map((e) => e.element);
+    if (ghost) order.splice(Math.min(ghost.index, order.length), 0, ghost.editor.element);
+    arrange(element, order);
+    for (const e of shown) e.setOpen(e.id === openId);
+    setHidden(empty, cameras.length > 0 || ghost !== null);
+    figures();
+  };
+  const haunt = (editor: CameraEditor, before: readonly CameraEditor[]): Ghost => {
+    const index = before.indexOf(editor);
+    const beside = before.filter((e) => e !== editor).map((e) => e.id);
+    const note = ghostNote(
+      editor.camera.name,
+      () => putBack(),
+      () => letGo(),
+    );
+    editor.retire(note);
+    return { editor, index, beside, note };
+  };
+  const letGo = () => {
+    if (ghost === null) return;
+    ghost.editor.element.remove();
+    ghost = null;
+    render();
+    document.getElementById("camerasHeading")?.focus();
+  };
+  // The camera comes back with what was typed in it, once, however many tabs put it back.
+  const putBack = () => {
+    if (ghost === null) return;
+    const { editor, index, beside } = ghost;
+    const op = { kind: "restore", camera: editor.camera, index, beside } as const;
+    const outcome = keeper.apply(op, (stored) => {
+      if (stored !== "done") message.show(notBack(editor.camera.name, stored));
+    });
+    if (outcome !== "done") return message.show(notBack(editor.camera.name, outcome));
+    ghost = null;
+    editor.revive();
+    editors.set(editor.id, editor);
+    draw();
+    editor.commit();
+  };
+  const act = cameraActions(
+    keeper,
+    message,
+    undo,
+    () => draw(),
+    (id) => (openId = id),
+    editors,
+  );
   const handlers: CameraHandlers = {
-    change(index, camera) {
-      const before = keeper.plan.cameras[index];
-      if (before?.id === undefined) return;
-      keeper.apply({ kind: "setCamera", id: before.id, fields: changedFields(before, camera) });
-      redraw();
+    change(id, fields) {
+      preview = null;
+      keeper.apply({ kind: "setCamera", id, fields });
+      draw();
+    },
+    preview(id, fields) {
+      preview = fields === null ? null : { kind: "setCamera", id, fields };
+      figures();
     },
     action: act,
-    toggle(index) {
-      const id = keeper.plan.cameras[index]?.id;
+    toggle(id) {
       openId = openId === id ? undefined : id;
-      editors.forEach((e) => e.setOpen(e.id !== undefined && e.id === openId));
+      for (const e of shown) e.setOpen(e.id === openId);
     },
-    shootDays: () => keeper.plan.days,
   };
   return {
     element,
-    render: () => render(),
-    redraw,
+    render,
+    /** The screen's one redraw, which this list calls after each change it makes. */
+    set draw(f: () => void) {
+      draw = f;
+    },
+    /** Figures as if this change were made, for display only; null: as the plan holds them. */
+    preview(op: PlanOperation | null) {
+      preview = op;
+      figures();
+    },
     add(format: CameraFormat, name?: string) {
       const camera = {
         ...newCamera(name ?? nextCameraName(keeper.plan), format),
         id: newCameraId(),
       };
       const op = { kind: "add" as const, camera, autoName: name === undefined };
-      if (!keeper.apply(op)) return message.show(TOO_MANY);
+      if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
       openId = camera.id;
-      render(keeper.plan.cameras.length - 1);
+      draw();
+      focusCamera(keeper.plan.cameras.length - 1);
     },
   };
 }
 
+function ghostNote(name: string, putBack: () => void, letGo: () => void): HTMLElement {
+  return el("div", { class: "camera-gone", attrs: { role: "status" } }, [
+    el("p", {
+      class: "plan-hint",
+      text: `${name} was removed in another tab. What you typed is kept here until you put it back or let it go.`,
+    }),
+    button("Put it back", putBack, {
+      id: "cameraPutBack-gone",
+      class: "plan-button plan-button-small",
+    }),
+    button("Let it go", letGo, { id: "cameraLetGo-gone", class: "plan-button plan-button-small" }),
+  ]);
+}
+
 function cameraActions(
   keeper: PlanKeeper,
-  message: { show(t: string): void },
+  message: Message,
   undo: Undo,
-  render: (focusIndex?: number) => void,
+  draw: () => void,
   open: (id: string | undefined) => void,
+  editors: Map<string, CameraEditor>,
 ) {
-  return (index: number, action: CameraAction) => {
-    const camera = keeper.plan.cameras[index];
-    if (camera?.id === undefined) return;
-    const { id } = camera;
+  return (id: string, action: CameraAction) => {
+    const { cameras } = keeper.plan;
+    const index = cameras.findIndex((c) => c.id === id);
+    const camera = cameras[index];
+    if (camera === undefined) return;
     if (action === "remove") {
+      const beside = cameras.flatMap((c) => (c.id === id || c.id === undefined ? [] : [c.id]));
       keeper.apply({ kind: "remove", id });
-      undo.show(camera.name, () => {
-        keeper.apply({ kind: "restore", camera, index });
-        render(keeper.plan.cameras.findIndex((c) => c.id === id));
-      });
-      return render(Math.min(index, keeper.plan.cameras.length - 1));
+      // Removed here: its section goes with it, the focus to the camera now in its place.
+      editors.get(id)?.element.remove();
+      editors.delete(id);
+      undo.show(camera.name, () => undoRemoval(keeper, message, draw, camera, index, beside));
+      draw();
+      return focusCamera(Math.min(index, keeper.plan.cameras.length - 1));
     }
     if (action === "duplicate") {
       const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };
       const op = { kind: "add" as const, camera: copy, after: id, autoName: true };
-      if (!keeper.apply(op)) return message.show(TOO_MANY);
+      if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
       open(copy.id);
-      return render(index + 1);
+      draw();
+      return focusCamera(index + 1);
     }
     keeper.apply({ kind: "move", id, by: action === "up" ? -1 : 1 });
-    render(keeper.plan.cameras.findIndex((c) => c.id === id));
+    draw();
   };
+}
+
+function undoRemoval(
+  keeper: PlanKeeper,
+  message: Message,
+  draw: () => void,
+  camera: PlanCamera,
+  index: number,
+  beside: readonly string[],
+): void {
+  const outcome = keeper.apply({ kind: "restore", camera, index, beside }, (stored) => {
+    if (stored !== "done") message.show(notBack(camera.name, stored));
+  });
+  if (outcome !== "done") return message.show(notBack(camera.name, outcome));
+  draw();
+  focusCamera(keeper.plan.cameras.findIndex((c) => c.id === camera.id));
 }

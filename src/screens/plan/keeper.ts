@@ -1,19 +1,32 @@
 // The plan as an open screen holds it: each change shown at once and applied to the stored plan
 // under its lock; the stored plan taken over once no change of this page is still on its way.
 import type { Plan } from "../../engine/plan/planfigures";
-import { applyPlanOperation, type PlanOperation } from "../../engine/plan/operations";
+import {
+  applyPlanOperation,
+  type OperationOutcome,
+  type PlanOperation,
+} from "../../engine/plan/operations";
 import { changePlan, loadPlan } from "../../state/planstore";
 
 const STORAGE_FULL =
   "This device's storage is full, so the last change was not saved. The plan saved before is kept.";
 
+/** True when no camera of `before` is in `after`: another plan took this one's place. */
+function replacedBy(before: Plan, after: Plan): boolean {
+  const ids = new Set(after.cameras.map((c) => c.id));
+  return before.cameras.length > 0 && !before.cameras.some((c) => ids.has(c.id));
+}
+
 export function planKeeper(initial: Plan, message: { show(text: string): void }) {
   let plan = initial;
   let pending = 0;
   let onStored: (plan: Plan) => void = () => undefined;
+  let onReplaced: () => void = () => undefined;
   const adopt = (stored: Plan) => {
     if (pending > 0 || JSON.stringify(stored) === JSON.stringify(plan)) return;
+    const replaced = replacedBy(plan, stored);
     plan = stored;
+    if (replaced) onReplaced();
     onStored(stored);
   };
   return {
@@ -23,18 +36,30 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
     set onStored(f: (plan: Plan) => void) {
       onStored = f;
     },
-    /** False when the change cannot be made (a camera past the most a plan holds). */
-    apply(op: PlanOperation): boolean {
+    /** Called once this page or another has put a plan in the place of the one shown. */
+    set onReplaced(f: () => void) {
+      onReplaced = f;
+    },
+    /**
+     * Applies the change here at once and to the stored plan; "done", else why it cannot be made
+     * here. `stored` hears how it went on the stored plan, which another tab may have changed.
+     */
+    apply(op: PlanOperation, stored?: (outcome: OperationOutcome) => void): OperationOutcome {
       const local = applyPlanOperation(plan, op);
-      if (local.outcome === "full") return false;
-      if (local.plan) plan = local.plan;
+      if (local.outcome !== "done" && local.outcome !== "gone") return local.outcome;
+      if (local.plan === undefined || JSON.stringify(local.plan) === JSON.stringify(plan)) {
+        return local.outcome;
+      }
+      plan = local.plan;
+      if (op.kind === "replace") onReplaced();
       pending++;
       void changePlan(op).then((report) => {
         pending--;
         message.show(report.saved ? "" : STORAGE_FULL);
+        stored?.(report.saved ? report.outcome : "done");
         adopt(report.plan);
       });
-      return true;
+      return "done";
     },
     reread() {
       const stored = loadPlan();

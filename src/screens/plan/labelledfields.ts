@@ -55,3 +55,120 @@ export function figureRow(list: HTMLElement, term: string, id: string, rule?: st
   list.append(el("div", { class: "plan-figure-row" }, [el("dt", { text: term }), value, ...line]));
   return value;
 }
+
+/** Writes a text only when it differs: a redraw that changes nothing lays out nothing. */
+export function setText(node: Node, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
+export function setHidden(node: HTMLElement, hidden: boolean): void {
+  if (node.hidden !== hidden) node.hidden = hidden;
+}
+
+export type Reading<V> = { readonly value: V } | { readonly message: string };
+
+/** How one text field of the plan reads, shows and keeps its value. */
+export interface TextRule<V> {
+  /** The text of what is stored now. */
+  stored(): string;
+  /** The whole typed text read: its value, or the message to show by the field. */
+  read(text: string): Reading<V>;
+  /** Figures follow an accepted text while it is typed, for display only; null shows the stored. */
+  preview(value: V | null): void;
+  /** The accepted text becomes the plan's. */
+  commit(value: V): void;
+}
+
+export interface TextField {
+  /** Shows what is stored, unless the field holds a text not yet committed. */
+  refresh(): void;
+  /** Commits the text the field holds, if it is accepted. */
+  commit(): void;
+  /** True while the field holds a typed text that is not what is stored. */
+  readonly editing: boolean;
+}
+
+/**
+ * A text field whose text becomes the plan's only when the edit is committed (the field is left,
+ * Enter, the page hidden) and only when the whole text is accepted; a refused text stays with its
+ * message while the plan keeps its value. While a text is typed, another tab's change of the same
+ * value leaves the text alone and is said under the field.
+ */
+export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextField {
+  /** The stored text the edit started from; null when the field shows what is stored. */
+  let base: string | null = null;
+  let stale: HTMLElement | null = null;
+  input.value = rule.stored();
+  const sayStale = (text: string) => {
+    if (stale === null && text === "") return;
+    if (stale === null) {
+      stale = el("p", {
+        class: "plan-stale",
+        id: `${input.id}-stale`,
+        attrs: { "aria-live": "polite" },
+      });
+      input.closest(".plan-field")?.append(stale);
+    }
+    setText(stale, text);
+    stale.id = `${input.id}-stale`;
+  };
+  const settle = () => {
+    base = null;
+    setFieldError(input, null);
+    sayStale("");
+    const text = rule.stored();
+    if (input.value !== text) input.value = text;
+  };
+  const commit = () => {
+    if (base === null) return;
+    const reading = rule.read(input.value);
+    if ("message" in reading) return rule.preview(null);
+    settle();
+    rule.commit(reading.value);
+  };
+  const onHide = () => {
+    if (!input.isConnected) return listen(false);
+    if (document.visibilityState === "hidden") commit();
+  };
+  const listen = (on: boolean) => {
+    const method = on ? "addEventListener" : "removeEventListener";
+    document[method]("visibilitychange", onHide);
+    window[method]("pagehide", onHide);
+  };
+  input.addEventListener("focus", () => listen(true));
+  input.addEventListener("blur", () => {
+    listen(false);
+    commit();
+  });
+  input.addEventListener("input", () => {
+    base ??= rule.stored();
+    const reading = rule.read(input.value);
+    setFieldError(input, "message" in reading ? reading.message : null);
+    rule.preview("value" in reading ? reading.value : null);
+  });
+  input.addEventListener("keydown", (event) => {
+    if (event.key === "Enter") commit();
+    if (event.key === "Escape" && base !== null) {
+      settle();
+      rule.preview(null);
+    }
+  });
+  return {
+    refresh() {
+      const text = rule.stored();
+      if (base === null) {
+        if (input.value !== text) input.value = text;
+        return;
+      }
+      sayStale(
+        text === base
+          ? ""
+          : `Saved meanwhile in another tab: ${text}. Leaving the field saves what is typed here.`,
+      );
+    },
+    commit,
+    get editing() {
+      return base !== null;
+    },
+  };
+}

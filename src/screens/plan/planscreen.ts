@@ -82,9 +82,9 @@ function shootChanges(before: Plan, after: Plan): ShootFields {
 /**
  * The screen's copy of the plan, and how it changes: each change is applied here at once, then
  * as an operation on the stored plan; once no change of this page is on its way, the stored plan
- * (with what other tabs changed) is what the screen shows.
+ * (with what other tabs changed) is what the screen shows. Every change, this page's or
+ * another's, is drawn by one function, `draw`, from that copy.
  */
-
 export function start(root: HTMLElement): void {
   const stored = loadPlan();
   const content = planFrame(root);
@@ -93,25 +93,26 @@ export function start(root: HTMLElement): void {
   const views = figureViews();
   const undo = undoLine();
   const list = cameraList(keeper, views, message, undo);
-  let shoot = shootSection(() => keeper.plan, change);
-  function change(next: Plan) {
-    keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
-    list.redraw();
-  }
-  const redrawShoot = () => {
-    if (shoot.contains(document.activeElement)) return;
-    const fresh = shootSection(() => keeper.plan, change);
-    shoot.replaceWith(fresh);
-    shoot = fresh;
-  };
-  keeper.onStored = () => {
-    redrawShoot();
+  const shoot = shootSection({
+    current: () => keeper.plan,
+    change(next) {
+      list.preview(null);
+      keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
+      draw();
+    },
+    preview: (next) =>
+      list.preview(next && { kind: "setShoot", fields: shootChanges(keeper.plan, next) }),
+  });
+  const draw = () => {
+    shoot.refresh();
     list.render();
   };
+  list.draw = draw;
+  keeper.onStored = draw;
+  keeper.onReplaced = () => undo.withdraw();
   const imports = importSection(content, (plan) => {
     keeper.apply({ kind: "replace", plan });
-    redrawShoot();
-    list.render();
+    draw();
   });
   const left = el("div", { class: "plan-left" }, [
     el("h2", {
@@ -122,7 +123,7 @@ export function start(root: HTMLElement): void {
     }),
     list.element,
     addSection(list.add, message.show, () => keeper.plan),
-    shoot,
+    shoot.element,
     exportSection(() => keeper.plan, imports.button),
     imports.panel,
     undo.element,
@@ -143,7 +144,7 @@ export function start(root: HTMLElement): void {
   if (stored.problem === undefined && stored.plan.cameras.some((c) => c.id === undefined)) {
     keeper.apply({ kind: "setShoot", fields: {} });
   }
-  list.render();
+  draw();
 }
 
 function addSection(
