@@ -62,7 +62,6 @@ export interface CameraEditor {
   update(camera: PlanCamera, index: number, total: number, days: number): void;
   showFigures(figures: CameraFigures, cardsToHave: number): void;
   setOpen(open: boolean): void;
-  readonly isOpen: boolean;
   /** True while a field holds a typed text that the plan does not. */
   readonly editing: boolean;
   /** The camera as last drawn. */
@@ -118,6 +117,12 @@ function withFormat(camera: PlanCamera, format: CameraFormat): CameraFields {
   return changedFields(camera, cameraWithFormat(camera, format));
 }
 
+/** A selector that rereads a field's text: the message by the field, or the change made. */
+function reread<V>(input: HTMLInputElement, reading: Reading<V>, set: (value: V) => void): void {
+  setFieldError(input, "message" in reading ? reading.message : null);
+  if ("value" in reading) set(reading.value);
+}
+
 /** Gives every id inside `root` that ends in "-<from>" the ending "-<to>" instead. */
 function renumber(root: HTMLElement, from: string, to: string): void {
   const pattern = new RegExp(`^(camera[A-Za-z]*)-${from}(-hint|-error|-stale)?$`);
@@ -141,13 +146,9 @@ export function cameraEditor(
 ): CameraEditor {
   const cameraId = initial.id;
   let camera: PlanCamera = initial;
-  let index = firstIndex;
-  let total = 0;
-  let days = 1;
-  let shown: [CameraFigures, number] | null = null;
+  let [index, total, days] = [firstIndex, 0, 1];
   /** The ending of every id in the editor: its place in the plan, or "gone". */
   let suffix = String(index);
-  let gone: HTMLElement | null = null;
   const id: Id = (name) => `camera${name}-${suffix}`;
   const source: Source = {
     current: () => camera,
@@ -156,33 +157,15 @@ export function cameraEditor(
     preview: (fields) => handlers.preview(cameraId, fields),
   };
   const row = cameraRow(id, initial, () => handlers.toggle(cameraId));
-  const body = el("div", { class: "camera-body", id: id("Body") });
-  body.hidden = true;
-  let parts: Part[] | null = null;
-  let card: ReturnType<typeof cardFields> | null = null;
-  let actions: ReturnType<typeof actionButtons> | null = null;
-  let figures: ReturnType<typeof figureList> | null = null;
+  const body = editorBody(id, source, (action) => handlers.action(cameraId, action));
   const element = el(
     "section",
     { class: "camera", id: id(""), attrs: { "aria-labelledby": id("Heading") } },
-    [row.element, body],
+    [row.element, body.element],
   );
-  const build = () => {
-    figures = figureList(id);
-    card = cardFields(id, source);
-    parts = [identityFields(id, source), formatFields(id, source), timeFields(id, source), card];
-    actions = actionButtons(id, (action) => handlers.action(cameraId, action));
-    body.append(figures.element, ...parts.map((p) => p.element), actions.element);
-    refresh();
-  };
-  const refresh = () => {
-    parts?.forEach((p) => p.refresh());
-    actions?.refresh(index, total);
-    if (shown) showBody(...shown);
-  };
-  const showBody = (f: CameraFigures, cardsToHave: number) => {
-    figures?.show(f, cardsToHave);
-    card?.showNote(f.cardText);
+  const renumbered = (to: string) => {
+    if (to !== suffix) renumber(element, suffix, to);
+    suffix = to;
   };
   return {
     element,
@@ -190,44 +173,77 @@ export function cameraEditor(
     get camera() {
       return camera;
     },
-    get isOpen() {
-      return !body.hidden;
-    },
     get editing() {
-      return parts?.some((p) => p.fields?.some((f) => f.editing)) ?? false;
+      return body.editing;
     },
     setOpen(open) {
-      if (open === !body.hidden) return;
-      if (open && parts === null) build();
-      setHidden(body, !open);
+      if (open === !body.element.hidden) return;
+      if (open) body.build(index, total);
+      setHidden(body.element, !open);
       row.button.setAttribute("aria-expanded", String(open));
     },
     update(next, at, count, shootDays) {
-      if (String(at) !== suffix) {
-        renumber(element, suffix, String(at));
-        suffix = String(at);
-      }
-      index = at;
-      [camera, total, days] = [next, count, shootDays];
-      refresh();
+      renumbered(String(at));
+      [camera, index, total, days] = [next, at, count, shootDays];
+      body.refresh(index, total);
     },
     retire(note) {
-      renumber(element, suffix, "gone");
-      suffix = "gone";
-      gone = note;
+      renumbered("gone");
       element.prepend(note);
     },
-    revive() {
-      gone?.remove();
-      gone = null;
+    revive: () => element.querySelector(":scope > .camera-gone")?.remove(),
+    commit: () => body.commit(),
+    showFigures(f, cardsToHave) {
+      row.show(f);
+      body.showFigures(f, cardsToHave);
+    },
+  };
+}
+
+/** The editor under a camera's row: its fields are built when it is first opened. */
+function editorBody(id: Id, source: Source, act: (action: CameraAction) => void) {
+  const element = el("div", { class: "camera-body", id: id("Body") });
+  element.hidden = true;
+  let built: {
+    parts: Part[];
+    card: ReturnType<typeof cardFields>;
+    actions: ReturnType<typeof actionButtons>;
+    figures: ReturnType<typeof figureList>;
+  } | null = null;
+  let shown: [CameraFigures, number] | null = null;
+  const showFigures = (f: CameraFigures, cardsToHave: number) => {
+    shown = [f, cardsToHave];
+    built?.figures.show(f, cardsToHave);
+    built?.card.showNote(f.cardText);
+  };
+  const refresh = (index: number, total: number) => {
+    if (built === null) return;
+    built.parts.forEach((p) => p.refresh());
+    built.actions.refresh(index, total);
+    if (shown) showFigures(...shown);
+  };
+  return {
+    element,
+    build(index: number, total: number) {
+      if (built !== null) return;
+      const card = cardFields(id, source);
+      const parts = [
+        identityFields(id, source),
+        formatFields(id, source),
+        timeFields(id, source),
+        card,
+      ];
+      built = { parts, card, actions: actionButtons(id, act), figures: figureList(id) };
+      element.append(built.figures.element, ...parts.map((p) => p.element), built.actions.element);
+      refresh(index, total);
+    },
+    refresh,
+    showFigures,
+    get editing() {
+      return built?.parts.some((p) => p.fields?.some((f) => f.editing)) ?? false;
     },
     commit() {
-      parts?.forEach((p) => p.fields?.forEach((f) => f.commit()));
-    },
-    showFigures(f, cardsToHave) {
-      shown = [f, cardsToHave];
-      row.show(f);
-      showBody(f, cardsToHave);
+      built?.parts.forEach((p) => p.fields?.forEach((f) => f.commit()));
     },
   };
 }
@@ -430,12 +446,6 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
   const frameRate = planSelect(id("CustomRasterRate"), "Timecode frame rate");
   fillSelect(unit, ["Mb/s", "MB/s"], "Mb/s");
   fillSelect(frameRate, rateNames, "25");
-  const clip = el("input", {
-    id: id("Clip"),
-    class: "plan-file",
-    attrs: { type: "file", accept: "video/*" },
-  });
-  const clipNote = el("p", { class: "plan-hint", id: id("ClipNote"), attrs: { role: "status" } });
   const own = (): CustomFormat | null => {
     const f = source.current().format;
     return f.kind === "custom" ? f : null;
@@ -458,41 +468,28 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
   ] as const;
   const rateField = fields[0];
   // A unit reads the rate's text anew: "150" in MB/s is 150 MB/s.
-  unit.addEventListener("change", () => {
-    const reading = readRate(rate.value);
-    setFieldError(rate, "message" in reading ? reading.message : null);
-    if ("value" in reading) source.set(withFormat(source.current(), reading.value));
-  });
+  unit.addEventListener("change", () =>
+    reread(rate, readRate(rate.value), (f) => source.set(withFormat(source.current(), f))),
+  );
   frameRate.addEventListener("change", () => {
     const f = own();
     if (f) source.set(withFormat(source.current(), { ...f, rasterRate: frameRate.value }));
   });
-  clip.addEventListener("change", () => {
-    const file = clip.files?.[0];
-    clip.value = "";
-    if (!file) return;
-    clipNote.textContent = "Reading the clip…";
-    measureClip(file).then(
-      (bytesPerSecond) => {
-        // A clip read after its camera left the plan belongs to no camera any more.
-        if (!rate.isConnected) return;
-        const perUnit = unit.value === "MB/s" ? 1000000 : 125000;
-        rate.value = toFixedText(bytesPerSecond / perUnit, 2);
-        rate.dispatchEvent(new Event("input"));
-        rateField.commit();
-        clipNote.textContent = `Measured from ${file.name}: its size over its running time.`;
-      },
-      (problem: unknown) => {
-        clipNote.textContent = problem instanceof Error ? problem.message : String(problem);
-      },
-    );
+  const clip = clipMeasure(id, (bytesPerSecond) => {
+    // A clip read after its camera left the plan belongs to no camera any more.
+    if (!rate.isConnected) return false;
+    const perUnit = unit.value === "MB/s" ? 1000000 : 125000;
+    rate.value = toFixedText(bytesPerSecond / perUnit, 2);
+    rate.dispatchEvent(new Event("input"));
+    rateField.commit();
+    return true;
   });
   return {
     element: el("div", { class: "plan-grid" }, [
       field("Bit rate", [rate, unit], "Video and audio together."),
       field("Timecode rate", [frameRate]),
-      field("Measure from a clip", [clip]),
-      clipNote,
+      field("Measure from a clip", [clip.input]),
+      clip.note,
     ]),
     fields,
     refresh() {
@@ -503,6 +500,33 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
       if (frameRate.value !== f.rasterRate) frameRate.value = f.rasterRate;
     },
   };
+}
+
+/** A clip's bit rate, its size over its running time, given to `take` (false: not taken). */
+function clipMeasure(id: Id, take: (bytesPerSecond: number) => boolean) {
+  const input = el("input", {
+    id: id("Clip"),
+    class: "plan-file",
+    attrs: { type: "file", accept: "video/*" },
+  });
+  const note = el("p", { class: "plan-hint", id: id("ClipNote"), attrs: { role: "status" } });
+  input.addEventListener("change", () => {
+    const file = input.files?.[0];
+    input.value = "";
+    if (!file) return;
+    note.textContent = "Reading the clip…";
+    measureClip(file).then(
+      (bytesPerSecond) => {
+        if (take(bytesPerSecond)) {
+          note.textContent = `Measured from ${file.name}: its size over its running time.`;
+        }
+      },
+      (problem: unknown) => {
+        note.textContent = problem instanceof Error ? problem.message : String(problem);
+      },
+    );
+  });
+  return { input, note };
 }
 
 function timeFields(id: Id, source: Source): Part {
@@ -542,9 +566,7 @@ function timeFields(id: Id, source: Source): Part {
     showMode(mode.value);
     const [input, read] =
       mode.value === "tc" ? [timecode, rules.readTimecode] : [hours, rules.readHours];
-    const reading = read(input.value);
-    setFieldError(input, "message" in reading ? reading.message : null);
-    if ("value" in reading) source.set({ perDay: reading.value });
+    reread(input, read(input.value), (perDay) => source.set({ perDay }));
   });
   return {
     element: el("fieldset", { class: "plan-set" }, [
@@ -643,11 +665,7 @@ function cardFields(id: Id, source: Source): Part & { showNote(text: string): vo
       (value) => ({ usablePercent: value }),
     ),
   ] as const;
-  const fromSize = () => {
-    const reading = readSize(size.value);
-    setFieldError(size, "message" in reading ? reading.message : null);
-    if ("value" in reading) source.set({ card: reading.value });
-  };
+  const fromSize = () => reread(size, readSize(size.value), (value) => source.set({ card: value }));
   preset.addEventListener("change", () => {
     setHidden(customBox, preset.value !== CUSTOM_CARD);
     if (preset.value === CUSTOM_CARD) fromSize();

@@ -106,130 +106,153 @@ interface Ghost {
   readonly editor: CameraEditor;
   readonly index: number;
   readonly beside: readonly string[];
-  readonly note: HTMLElement;
+}
+
+/** What the list holds between redraws. */
+interface ListState {
+  readonly editors: Map<string, CameraEditor>;
+  /** The editors of the plan's cameras, in its order, as last drawn. */
+  shown: CameraEditor[];
+  ghost: Ghost | null;
+  openId: string | undefined;
+  /** The change a field being typed in would make: the figures show it, the plan does not. */
+  preview: PlanOperation | null;
+  draw: () => void;
 }
 
 export function cameraList(keeper: PlanKeeper, views: Views, message: Message, undo: Undo) {
   const element = el("div", { class: "camera-list", id: "cameraList" });
   const empty = el("p", { class: "plan-empty", text: "No cameras yet: add one below." });
   element.append(tableHead(), empty);
-  const editors = new Map<string, CameraEditor>();
-  let shown: CameraEditor[] = [];
-  let ghost: Ghost | null = null;
-  let openId: string | undefined;
-  let preview: PlanOperation | null = null;
-  let draw = () => undefined as void;
+  const state: ListState = {
+    editors: new Map(),
+    shown: [],
+    ghost: null,
+    openId: undefined,
+    preview: null,
+    draw: () => undefined,
+  };
   const figures = () => {
     const plan = keeper.plan;
-    const previewed = preview === null ? undefined : applyPlanOperation(plan, preview).plan;
-    views.show(previewed ?? plan, shown);
+    const previewed = state.preview && applyPlanOperation(plan, state.preview).plan;
+    views.show(previewed ?? plan, state.shown);
   };
+  const act = cameraActions(keeper, message, undo, state);
+  const handlers = editorHandlers(keeper, state, figures, act);
+  const ghosts = removedElsewhere(keeper, message, state, () => render());
   const render = () => {
     const { cameras, days } = keeper.plan;
-    const before = shown;
-    shown = cameras.map((camera, i) => {
+    const before = state.shown;
+    state.shown = cameras.map((camera, i) => {
       const id = camera.id ?? String(i);
-      let editor = editors.get(id);
-      if (editor === undefined) {
-        editor = cameraEditor({ ...camera, id }, i, handlers);
-        editors.set(id, editor);
-      }
+      const editor = state.editors.get(id) ?? cameraEditor({ ...camera, id }, i, handlers);
+      state.editors.set(id, editor);
       editor.update(camera, i, cameras.length, days);
       return editor;
     });
-    const gone = before.filter((e) => !shown.includes(e));
-    for (const e of gone) {
-      editors.delete(e.id);
-      if (ghost === null && (e.editing || e.element.contains(document.activeElement))) {
-        ghost = haunt(e, before);
-      }
-    }
-    const order = shown.map((e) => e.element);
+    for (const e of before.filter((e) => !state.shown.includes(e))) ghosts.gone(e, before);
+    const order = state.shown.map((e) => e.element);
+    const { ghost } = state;
     if (ghost) order.splice(Math.min(ghost.index, order.length), 0, ghost.editor.element);
     arrange(element, order);
-    for (const e of shown) e.setOpen(e.id === openId);
+    for (const e of state.shown) e.setOpen(e.id === state.openId);
     setHidden(empty, cameras.length > 0 || ghost !== null);
     figures();
-  };
-  const haunt = (editor: CameraEditor, before: readonly CameraEditor[]): Ghost => {
-    const index = before.indexOf(editor);
-    const beside = before.filter((e) => e !== editor).map((e) => e.id);
-    const note = ghostNote(
-      editor.camera.name,
-      () => putBack(),
-      () => letGo(),
-    );
-    editor.retire(note);
-    return { editor, index, beside, note };
-  };
-  const letGo = () => {
-    if (ghost === null) return;
-    ghost.editor.element.remove();
-    ghost = null;
-    render();
-    document.getElementById("camerasHeading")?.focus();
-  };
-  // The camera comes back with what was typed in it, once, however many tabs put it back.
-  const putBack = () => {
-    if (ghost === null) return;
-    const { editor, index, beside } = ghost;
-    const op = { kind: "restore", camera: editor.camera, index, beside } as const;
-    const outcome = keeper.apply(op, (stored) => {
-      if (stored !== "done") message.show(notBack(editor.camera.name, stored));
-    });
-    if (outcome !== "done") return message.show(notBack(editor.camera.name, outcome));
-    ghost = null;
-    editor.revive();
-    editors.set(editor.id, editor);
-    draw();
-    editor.commit();
-  };
-  const act = cameraActions(
-    keeper,
-    message,
-    undo,
-    () => draw(),
-    (id) => (openId = id),
-    editors,
-  );
-  const handlers: CameraHandlers = {
-    change(id, fields) {
-      preview = null;
-      keeper.apply({ kind: "setCamera", id, fields });
-      draw();
-    },
-    preview(id, fields) {
-      preview = fields === null ? null : { kind: "setCamera", id, fields };
-      figures();
-    },
-    action: act,
-    toggle(id) {
-      openId = openId === id ? undefined : id;
-      for (const e of shown) e.setOpen(e.id === openId);
-    },
   };
   return {
     element,
     render,
     /** The screen's one redraw, which this list calls after each change it makes. */
     set draw(f: () => void) {
-      draw = f;
+      state.draw = f;
     },
     /** Figures as if this change were made, for display only; null: as the plan holds them. */
     preview(op: PlanOperation | null) {
-      preview = op;
+      state.preview = op;
       figures();
     },
-    add(format: CameraFormat, name?: string) {
-      const camera = {
-        ...newCamera(name ?? nextCameraName(keeper.plan), format),
-        id: newCameraId(),
-      };
-      const op = { kind: "add" as const, camera, autoName: name === undefined };
-      if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
-      openId = camera.id;
-      draw();
-      focusCamera(keeper.plan.cameras.length - 1);
+    add: (format: CameraFormat, name?: string) => addCamera(keeper, message, state, format, name),
+  };
+}
+
+function addCamera(
+  keeper: PlanKeeper,
+  message: Message,
+  state: ListState,
+  format: CameraFormat,
+  name?: string,
+): void {
+  const camera = { ...newCamera(name ?? nextCameraName(keeper.plan), format), id: newCameraId() };
+  const op = { kind: "add" as const, camera, autoName: name === undefined };
+  if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
+  state.openId = camera.id;
+  state.draw();
+  focusCamera(keeper.plan.cameras.length - 1);
+}
+
+function editorHandlers(
+  keeper: PlanKeeper,
+  state: ListState,
+  figures: () => void,
+  action: CameraHandlers["action"],
+): CameraHandlers {
+  return {
+    change(id, fields) {
+      state.preview = null;
+      keeper.apply({ kind: "setCamera", id, fields });
+      state.draw();
+    },
+    preview(id, fields) {
+      state.preview = fields === null ? null : { kind: "setCamera", id, fields };
+      figures();
+    },
+    action,
+    toggle(id) {
+      state.openId = state.openId === id ? undefined : id;
+      for (const e of state.shown) e.setOpen(e.id === state.openId);
+    },
+  };
+}
+
+/**
+ * A camera gone from the plan while its editor holds what the user is typing (another tab removed
+ * it) stays where it was, saying so, until the user puts it back, typing and all, or lets it go.
+ */
+function removedElsewhere(
+  keeper: PlanKeeper,
+  message: Message,
+  state: ListState,
+  render: () => void,
+) {
+  const letGo = () => {
+    state.ghost?.editor.element.remove();
+    state.ghost = null;
+    render();
+    document.getElementById("camerasHeading")?.focus();
+  };
+  // Once a camera of its id is back, putting it back again changes nothing, whichever tab does.
+  const putBack = () => {
+    if (state.ghost === null) return;
+    const { editor, index, beside } = state.ghost;
+    const op = { kind: "restore", camera: editor.camera, index, beside } as const;
+    const outcome = keeper.apply(op, (stored) => {
+      if (stored !== "done") message.show(notBack(editor.camera.name, stored));
+    });
+    if (outcome !== "done") return message.show(notBack(editor.camera.name, outcome));
+    state.ghost = null;
+    editor.revive();
+    state.editors.set(editor.id, editor);
+    state.draw();
+    editor.commit();
+  };
+  return {
+    gone(editor: CameraEditor, before: readonly CameraEditor[]) {
+      state.editors.delete(editor.id);
+      const held = editor.editing || editor.element.contains(document.activeElement);
+      if (state.ghost !== null || !held) return editor.element.remove();
+      const beside = before.filter((e) => e !== editor).map((e) => e.id);
+      state.ghost = { editor, index: before.indexOf(editor), beside };
+      editor.retire(ghostNote(editor.camera.name, putBack, letGo));
     },
   };
 }
@@ -248,14 +271,7 @@ function ghostNote(name: string, putBack: () => void, letGo: () => void): HTMLEl
   ]);
 }
 
-function cameraActions(
-  keeper: PlanKeeper,
-  message: Message,
-  undo: Undo,
-  draw: () => void,
-  open: (id: string | undefined) => void,
-  editors: Map<string, CameraEditor>,
-) {
+function cameraActions(keeper: PlanKeeper, message: Message, undo: Undo, state: ListState) {
   return (id: string, action: CameraAction) => {
     const { cameras } = keeper.plan;
     const index = cameras.findIndex((c) => c.id === id);
@@ -265,22 +281,22 @@ function cameraActions(
       const beside = cameras.flatMap((c) => (c.id === id || c.id === undefined ? [] : [c.id]));
       keeper.apply({ kind: "remove", id });
       // Removed here: its section goes with it, the focus to the camera now in its place.
-      editors.get(id)?.element.remove();
-      editors.delete(id);
-      undo.show(camera.name, () => undoRemoval(keeper, message, draw, camera, index, beside));
-      draw();
+      state.editors.get(id)?.element.remove();
+      state.editors.delete(id);
+      undo.show(camera.name, () => undoRemoval(keeper, message, state.draw, camera, index, beside));
+      state.draw();
       return focusCamera(Math.min(index, keeper.plan.cameras.length - 1));
     }
     if (action === "duplicate") {
       const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };
       const op = { kind: "add" as const, camera: copy, after: id, autoName: true };
       if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
-      open(copy.id);
-      draw();
+      state.openId = copy.id;
+      state.draw();
       return focusCamera(index + 1);
     }
     keeper.apply({ kind: "move", id, by: action === "up" ? -1 : 1 });
-    draw();
+    state.draw();
   };
 }
 

@@ -97,25 +97,12 @@ export interface TextField {
 export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextField {
   /** The stored text the edit started from; null when the field shows what is stored. */
   let base: string | null = null;
-  let stale: HTMLElement | null = null;
+  const stale = staleLine(input);
   input.value = rule.stored();
-  const sayStale = (text: string) => {
-    if (stale === null && text === "") return;
-    if (stale === null) {
-      stale = el("p", {
-        class: "plan-stale",
-        id: `${input.id}-stale`,
-        attrs: { "aria-live": "polite" },
-      });
-      input.closest(".plan-field")?.append(stale);
-    }
-    setText(stale, text);
-    stale.id = `${input.id}-stale`;
-  };
   const settle = () => {
     base = null;
     setFieldError(input, null);
-    sayStale("");
+    stale("");
     const text = rule.stored();
     if (input.value !== text) input.value = text;
   };
@@ -126,6 +113,53 @@ export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextFi
     settle();
     rule.commit(reading.value);
   };
+  commitOnLeaving(input, commit);
+  input.addEventListener("input", () => {
+    base ??= rule.stored();
+    const reading = rule.read(input.value);
+    setFieldError(input, "message" in reading ? reading.message : null);
+    rule.preview("value" in reading ? reading.value : null);
+  });
+  input.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape" || base === null) return;
+    settle();
+    rule.preview(null);
+  });
+  return {
+    refresh() {
+      const text = rule.stored();
+      if (base === null) {
+        if (input.value !== text) input.value = text;
+        return;
+      }
+      stale(text === base ? "" : `Saved meanwhile in another tab: ${text}. ${STALE_HINT}`);
+    },
+    commit,
+    get editing() {
+      return base !== null;
+    },
+  };
+}
+
+const STALE_HINT = "Leaving the field saves what is typed here.";
+
+/** The line under a field that says another tab changed its value; made when first needed. */
+function staleLine(input: HTMLInputElement): (text: string) => void {
+  let line: HTMLElement | null = null;
+  return (text) => {
+    if (line === null && text === "") return;
+    line ??= el("p", { class: "plan-stale", attrs: { "aria-live": "polite" } });
+    if (!line.isConnected) input.closest(".plan-field")?.append(line);
+    line.id = `${input.id}-stale`;
+    setText(line, text);
+  };
+}
+
+/**
+ * Commits on Enter, when the field is left, and when the page is hidden (a phone switching apps
+ * may never give the page back). Only the focused field listens to the page.
+ */
+function commitOnLeaving(input: HTMLInputElement, commit: () => void): void {
   const onHide = () => {
     if (!input.isConnected) return listen(false);
     if (document.visibilityState === "hidden") commit();
@@ -140,35 +174,7 @@ export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextFi
     listen(false);
     commit();
   });
-  input.addEventListener("input", () => {
-    base ??= rule.stored();
-    const reading = rule.read(input.value);
-    setFieldError(input, "message" in reading ? reading.message : null);
-    rule.preview("value" in reading ? reading.value : null);
-  });
   input.addEventListener("keydown", (event) => {
     if (event.key === "Enter") commit();
-    if (event.key === "Escape" && base !== null) {
-      settle();
-      rule.preview(null);
-    }
   });
-  return {
-    refresh() {
-      const text = rule.stored();
-      if (base === null) {
-        if (input.value !== text) input.value = text;
-        return;
-      }
-      sayStale(
-        text === base
-          ? ""
-          : `Saved meanwhile in another tab: ${text}. Leaving the field saves what is typed here.`,
-      );
-    },
-    commit,
-    get editing() {
-      return base !== null;
-    },
-  };
 }
