@@ -3,7 +3,7 @@
 // frame after it, and what opening the plan builds (elements, and the time from the route change
 // to the frame that shows the last camera's figures). Run on its own: `node bench/planrows.mjs`
 // (add `--cpu 4` for a 4x slower processor).
-/* global MutationObserver, performance, requestAnimationFrame, Event, HTMLInputElement -- page code */
+/* global MutationObserver, performance, requestAnimationFrame, setTimeout, location, Event, HTMLInputElement -- page code */
 import { chromium } from "playwright-core";
 import { buildApp } from "./sizes.mjs";
 import { serveStatic } from "./static-server.mjs";

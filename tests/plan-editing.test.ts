@@ -172,3 +172,275 @@ describe("a field's text is kept only when it is committed whole", () => {
     }
   });
 });
+
+describe("a camera's own days and the shoot's", () => {
+  /** C-cam on 4 of 10 days beside a camera shooting every day. */
+  function daysPlan(): Plan {
+    const every = { ...newCamera("A-cam", studio), id: "a1" };
+    const own = { ...newCamera("C-cam", studio), id: "c3", days: 4 };
+    return { ...emptyPlan(), days: 10, cameras: [every, own] };
+  }
+  const ownDays = async () => (await storedPlan()).cameras.map((c) => c.days);
+  /** What the camera's days field and its note say, and the figure over the shoot. */
+  const shown = async (i: number) => [
+    await value(`cameraDays-${i}`),
+    await text(`cameraDays-${i}-hint`),
+    await text(`cameraShoot-${i}`),
+  ];
+  const figures = async (i: number) => planFigures(await storedPlan()).cameras[i]!.shootText;
+
+  async function typeShootDays(days: string): Promise<void> {
+    await page.click("#planDays");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type(days);
+    await page.keyboard.press("Tab");
+    await expect.poll(async () => (await storedPlan()).days).toBe(Number(days));
+  }
+
+  it("the shoot's days typed over cameras with their own: each keeps its own", async () => {
+    await openPlan(page, daysPlan());
+    await page.click("#cameraRow-1");
+    // "12" passes through "1": the camera's 4 days are not cut to it.
+    await typeShootDays("12");
+    expect(await ownDays()).toEqual([undefined, 4]);
+    expect(await shown(1)).toEqual(["4", "4 of the shoot's 12 days.", await figures(1)]);
+    await typeShootDays("3");
+    expect(await ownDays()).toEqual([undefined, 4]);
+    expect(await shown(1)).toEqual([
+      "4",
+      "The shoot has 3 days: this camera counts 3 until the shoot is longer.",
+      await figures(1),
+    ]);
+    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(3);
+    await typeShootDays("10");
+    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(4);
+    // "Every day" stays every day, and says so; the field shows the shoot's days.
+    await page.click("#cameraRow-0");
+    expect(await shown(0)).toEqual(["10", "Every day of the shoot.", await figures(0)]);
+  });
+
+  it("a camera's days typed while the shoot has fewer: its own, counted once the shoot is longer", async () => {
+    await openPlan(page, { ...daysPlan(), days: 3 });
+    await page.click("#cameraRow-1");
+    await page.click("#cameraDays-1");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("5");
+    await page.keyboard.press("Tab");
+    await expect.poll(ownDays).toEqual([undefined, 5]);
+    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(3);
+    await typeShootDays("8");
+    expect(await ownDays()).toEqual([undefined, 5]);
+    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(5);
+    expect(await shown(1)).toEqual(["5", "5 of the shoot's 8 days.", await figures(1)]);
+    // A camera's field takes 1 to 366, whatever the shoot's days.
+    await page.fill("#cameraDays-1", "367");
+    expect(await text("cameraDays-1-error")).toBe("Enter a whole number from 1 to 366.");
+  });
+});
+
+describe("two tabs editing one plan", () => {
+  function threeCameras(): Plan {
+    const cameras = ["A-cam", "B-cam", "C-cam"].map((name, i) => ({
+      ...newCamera(name, studio),
+      id: `id${i}`,
+    }));
+    return { ...emptyPlan(), days: 5, copies: 3, cameras };
+  }
+  const names = async (p: Page = page) => (await storedPlan(p)).cameras.map((c) => c.name);
+
+  it("typing stays in its camera while the other removes, moves, renames and changes the shoot", async () => {
+    await openPlan(page, threeCameras());
+    const other = await context.newPage();
+    await openPlan(other);
+    await page.click("#cameraRow-1");
+    await page.click("#cameraName-1");
+    await page.keyboard.press("End");
+    await page.keyboard.type("ab");
+    // Another tab removes the camera above: B-cam is now the first, and the typing goes on in it.
+    await click(other, "cameraRow-0");
+    await click(other, "cameraRemove-0");
+    await page.waitForFunction(
+      () => document.getElementById("cameraName-0") !== null,
+      undefined,
+      byTimer,
+    );
+    expect([await activeId(), await value("cameraName-0")]).toEqual(["cameraName-0", "B-camab"]);
+    expect(await names()).toEqual(["B-cam", "C-cam"]);
+    await page.keyboard.type("c");
+    // It moves down there: the focus moves with it.
+    await click(other, "cameraRow-0");
+    await click(other, "cameraDown-0");
+    await page.waitForFunction(
+      () => document.activeElement?.id === "cameraName-1",
+      undefined,
+      byTimer,
+    );
+    expect(await value("cameraName-1")).toBe("B-camabc");
+    // It is renamed there, and its bodies changed: the name being typed stays and says so; the
+    // bodies, not being edited, show what is stored.
+    await typeIn(other, "cameraName-1", "Other");
+    await typeIn(other, "cameraCount-1", "4");
+    await choose(other, "planCopies", "5");
+    await page.waitForFunction(
+      () => (document.getElementById("planCopies") as HTMLSelectElement).value === "5",
+      undefined,
+      byTimer,
+    );
+    expect(await value("cameraCount-1")).toBe("4");
+    expect(await value("cameraName-1")).toBe("B-camabc");
+    expect(await text("cameraName-1-stale")).toBe(
+      "Saved meanwhile in another tab: Other. Leaving the field saves what is typed here.",
+    );
+    expect(await text("cameraHeading-1")).toBe("B-camabc");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => names()).toEqual(["C-cam", "B-camabc"]);
+    const plan = await storedPlan();
+    expect([plan.cameras[1]!.count, plan.copies]).toEqual([4, 5]);
+    expect(await text("cameraName-1-stale")).toBe("");
+    await other.waitForFunction(
+      () => (document.getElementById("cameraName-1") as HTMLInputElement).value === "B-camabc",
+      undefined,
+      byTimer,
+    );
+    await other.close();
+  });
+
+  it("a shoot setting changed elsewhere shows once the focus is in the shoot, but not typing", async () => {
+    await openPlan(page, threeCameras());
+    const other = await context.newPage();
+    await openPlan(other);
+    await page.click("#planDrive");
+    await choose(other, "planCopies", "5");
+    await typeIn(other, "planDrive", "12");
+    await page.waitForFunction(
+      () => (document.getElementById("planDrive") as HTMLInputElement).value === "12",
+      undefined,
+      byTimer,
+    );
+    expect(await page.inputValue("#planCopies")).toBe("5");
+    await other.close();
+  });
+
+  it("a camera removed elsewhere while typed in says so, keeps the text, and comes back once", async () => {
+    await openPlan(page, threeCameras());
+    const [second, third] = [await context.newPage(), await context.newPage()];
+    await openPlan(second);
+    await openPlan(third);
+    for (const [p, typed] of [
+      [page, "x"],
+      [second, "y"],
+    ] as const) {
+      await click(p, "cameraRow-1");
+      await p.evaluate((t) => {
+        const input = document.getElementById("cameraName-1") as HTMLInputElement;
+        input.focus();
+        input.value += t;
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+      }, typed);
+    }
+    await click(third, "cameraRow-1");
+    await click(third, "cameraRemove-1");
+    for (const p of [page, second]) {
+      await p.waitForSelector("#cameraPutBack-gone", byTimer);
+    }
+    expect(await page.locator(".camera-gone").textContent()).toMatch(
+      /^B-cam was removed in another tab\. What you typed is kept here/,
+    );
+    expect([await activeId(), await value("cameraName-gone")]).toEqual([
+      "cameraName-gone",
+      "B-camx",
+    ]);
+    // Both tabs put it back at once: one camera, where it was.
+    await Promise.all([click(page, "cameraPutBack-gone"), click(second, "cameraPutBack-gone")]);
+    await expect
+      .poll(async () => (await storedPlan()).cameras.map((c) => c.id))
+      .toEqual(["id0", "id1", "id2"]);
+    await page.waitForFunction(
+      () => document.querySelectorAll(".camera").length === 3,
+      undefined,
+      byTimer,
+    );
+    await expect
+      .poll(() => names())
+      .toEqual(["A-cam", expect.stringMatching(/^B-cam[xy]$/), "C-cam"]);
+    expect(await activeId()).toBe("cameraName-1");
+    await third.waitForFunction(
+      () => document.querySelectorAll(".camera").length === 3,
+      undefined,
+      byTimer,
+    );
+    await Promise.all([second.close(), third.close()]);
+  });
+});
+
+describe("Undo", () => {
+  const twoCameras = (): Plan => ({
+    ...emptyPlan(),
+    cameras: [
+      { ...newCamera("A-cam", studio), id: "a1" },
+      { ...newCamera("B-cam", studio), id: "b2" },
+    ],
+  });
+  async function removeB(): Promise<void> {
+    await openPlan(page, twoCameras());
+    await page.click("#cameraRow-1");
+    await page.click("#cameraRemove-1");
+    await expect.poll(() => text("planUndoLine")).toBe("B-cam removed · Undo");
+  }
+
+  it("says so when another tab filled the plan meanwhile", async () => {
+    await removeB();
+    const other = await context.newPage();
+    await openPlan(other);
+    await other.evaluate(() => {
+      for (let i = 0; i < 31; i++) document.getElementById("planAddCurrent")!.click();
+    });
+    await expect.poll(async () => (await storedPlan()).cameras.length).toBe(32);
+    await page.waitForFunction(
+      () => document.querySelectorAll(".camera").length === 32,
+      undefined,
+      byTimer,
+    );
+    await page.click("#planUndo");
+    expect(await text("planMessage")).toBe(
+      "B-cam could not be put back: a plan holds at most 32 cameras.",
+    );
+    expect((await storedPlan()).cameras.some((c) => c.id === "b2")).toBe(false);
+    await other.close();
+  });
+
+  const file = (plan: Plan) => ({
+    name: "other.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(serialisePlan(plan)),
+  });
+  const imported = (): Plan => ({
+    ...emptyPlan(),
+    cameras: [{ ...newCamera("Drone", studio), id: "d9" }],
+  });
+
+  it("is withdrawn once Import replaced the plan here", async () => {
+    await removeB();
+    await page.setInputFiles("#planImportFile", file(imported()));
+    await page.click("#planImportReplace");
+    await expect.poll(() => names()).toEqual(["Drone"]);
+    expect(await page.isHidden("#planUndoLine")).toBe(true);
+  });
+
+  it("is withdrawn once another tab replaced the plan, and puts nothing into it", async () => {
+    await removeB();
+    const other = await context.newPage();
+    await openPlan(other);
+    await other.setInputFiles("#planImportFile", file(imported()));
+    await click(other, "planImportReplace");
+    await page.waitForFunction(
+      () => document.getElementById("planUndoLine")!.hidden,
+      undefined,
+      byTimer,
+    );
+    expect(await names()).toEqual(["Drone"]);
+    await other.close();
+  });
+
+  const names = async () => (await storedPlan()).cameras.map((c) => c.name);
+});
