@@ -444,3 +444,44 @@ describe("Undo", () => {
 
   const names = async () => (await storedPlan()).cameras.map((c) => c.name);
 });
+
+describe("an edit is committed", () => {
+  const hide = {
+    "the page hidden": () => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    },
+    "the page left": () => {
+      window.dispatchEvent(new PageTransitionEvent("pagehide"));
+    },
+  };
+
+  it.each(Object.keys(hide) as (keyof typeof hide)[])(
+    "when %s, with the field still focused",
+    async (how) => {
+      await openPlan(page, editablePlan());
+      await page.click("#planDays");
+      await page.keyboard.press("Control+A");
+      await page.keyboard.type("12");
+      expect((await storedPlan()).days).toBe(5);
+      await page.evaluate(hide[how]);
+      await expect.poll(async () => (await storedPlan()).days).toBe(12);
+      expect(await activeId()).toBe("planDays");
+    },
+  );
+
+  it("never with Escape, which puts back what is stored", async () => {
+    await openPlan(page, editablePlan());
+    await page.click("#cameraRow-0");
+    await page.click("#cameraUsable-0");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("101");
+    expect(await text("cameraUsable-0-error")).toBe("Enter a number above 0 and at most 100.");
+    await page.keyboard.press("Escape");
+    expect([await value("cameraUsable-0"), await text("cameraUsable-0-error")]).toEqual(["80", ""]);
+    await page.keyboard.press("Tab");
+    await page.reload();
+    await page.waitForSelector("#cameraDay-1");
+    expect((await storedPlan()).cameras[0]!.usablePercent).toBe(80);
+  });
+});

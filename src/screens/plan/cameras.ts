@@ -248,8 +248,12 @@ function removedElsewhere(
   return {
     gone(editor: CameraEditor, before: readonly CameraEditor[]) {
       state.editors.delete(editor.id);
-      const held = editor.editing || editor.element.contains(document.activeElement);
-      if (state.ghost !== null || !held) return editor.element.remove();
+      if (state.ghost !== null || !editor.editing) {
+        const focused = editor.element.contains(document.activeElement);
+        editor.element.remove();
+        if (focused) document.getElementById("camerasHeading")?.focus();
+        return;
+      }
       const beside = before.filter((e) => e !== editor).map((e) => e.id);
       state.ghost = { editor, index: before.indexOf(editor), beside };
       editor.retire(ghostNote(editor.camera.name, putBack, letGo));

@@ -160,9 +160,9 @@ function staleLine(input: HTMLInputElement): (text: string) => void {
  * may never give the page back). Only the focused field listens to the page.
  */
 function commitOnLeaving(input: HTMLInputElement, commit: () => void): void {
-  const onHide = () => {
+  const onHide = (event: Event) => {
     if (!input.isConnected) return listen(false);
-    if (document.visibilityState === "hidden") commit();
+    if (event.type === "pagehide" || document.visibilityState === "hidden") commit();
   };
   const listen = (on: boolean) => {
     const method = on ? "addEventListener" : "removeEventListener";
