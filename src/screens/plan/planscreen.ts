@@ -1,5 +1,5 @@
 // The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
-// offload time. Every good change is saved at once under the plan's own key; the figures come
+// offload time. Every committed change is saved at once under the plan's own key; the figures come
 // from the engine, the same as the calculators'.
 import { type CameraFormat, type Plan } from "../../engine/plan/planfigures";
 import { PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText } from "../../engine/plan/csv";
