@@ -20,6 +20,8 @@ const storedPlan = async (p: Page = page): Promise<Plan> => {
   if (!reading.ok) throw new Error(reading.reason);
   return reading.plan;
 };
+/** Room for two or three pages on a loaded machine. */
+const twoTabs = { timeout: 60_000 };
 /** A page behind the one in front draws no frames: its waits poll by timer. */
 const byTimer = { polling: 10, timeout: 15_000 };
 
@@ -248,129 +250,143 @@ describe("two tabs editing one plan", () => {
   }
   const names = async (p: Page = page) => (await storedPlan(p)).cameras.map((c) => c.name);
 
-  it("typing stays in its camera while the other removes, moves, renames and changes the shoot", async () => {
-    await openPlan(page, threeCameras());
-    const other = await context.newPage();
-    await openPlan(other);
-    await page.click("#cameraRow-1");
-    await page.click("#cameraName-1");
-    await page.keyboard.press("End");
-    await page.keyboard.type("ab");
-    // Another tab removes the camera above: B-cam is now the first, and the typing goes on in it.
-    await click(other, "cameraRow-0");
-    await click(other, "cameraRemove-0");
-    await page.waitForFunction(
-      () => document.getElementById("cameraName-0") !== null,
-      undefined,
-      byTimer,
-    );
-    expect([await activeId(), await value("cameraName-0")]).toEqual(["cameraName-0", "B-camab"]);
-    expect(await names()).toEqual(["B-cam", "C-cam"]);
-    await page.keyboard.type("c");
-    // It moves down there: the focus moves with it.
-    await click(other, "cameraRow-0");
-    await click(other, "cameraDown-0");
-    await page.waitForFunction(
-      () => document.activeElement?.id === "cameraName-1",
-      undefined,
-      byTimer,
-    );
-    expect(await value("cameraName-1")).toBe("B-camabc");
-    // It is renamed there, and its bodies changed: the name being typed stays and says so; the
-    // bodies, not being edited, show what is stored.
-    await typeIn(other, "cameraName-1", "Other");
-    await typeIn(other, "cameraCount-1", "4");
-    await choose(other, "planCopies", "5");
-    await page.waitForFunction(
-      () => (document.getElementById("planCopies") as HTMLSelectElement).value === "5",
-      undefined,
-      byTimer,
-    );
-    expect(await value("cameraCount-1")).toBe("4");
-    expect(await value("cameraName-1")).toBe("B-camabc");
-    expect(await text("cameraName-1-stale")).toBe(
-      "Saved meanwhile in another tab: Other. Leaving the field saves what is typed here.",
-    );
-    expect(await text("cameraHeading-1")).toBe("B-camabc");
-    await page.keyboard.press("Tab");
-    await expect.poll(() => names()).toEqual(["C-cam", "B-camabc"]);
-    const plan = await storedPlan();
-    expect([plan.cameras[1]!.count, plan.copies]).toEqual([4, 5]);
-    expect(await text("cameraName-1-stale")).toBe("");
-    await other.waitForFunction(
-      () => (document.getElementById("cameraName-1") as HTMLInputElement).value === "B-camabc",
-      undefined,
-      byTimer,
-    );
-    await other.close();
-  });
+  it(
+    "typing stays in its camera while the other removes, moves, renames and changes the shoot",
+    twoTabs,
+    async () => {
+      await openPlan(page, threeCameras());
+      const other = await context.newPage();
+      await openPlan(other);
+      await page.click("#cameraRow-1");
+      await page.click("#cameraName-1");
+      await page.keyboard.press("End");
+      await page.keyboard.type("ab");
+      // Another tab removes the camera above: B-cam is now the first, and the typing goes on in it.
+      await click(other, "cameraRow-0");
+      await click(other, "cameraRemove-0");
+      await page.waitForFunction(
+        () => document.getElementById("cameraName-0") !== null,
+        undefined,
+        byTimer,
+      );
+      expect([await activeId(), await value("cameraName-0")]).toEqual(["cameraName-0", "B-camab"]);
+      expect(await names()).toEqual(["B-cam", "C-cam"]);
+      await page.keyboard.type("c");
+      // It moves down there: the focus moves with it.
+      await click(other, "cameraRow-0");
+      await click(other, "cameraDown-0");
+      await page.waitForFunction(
+        () => document.activeElement?.id === "cameraName-1",
+        undefined,
+        byTimer,
+      );
+      expect(await value("cameraName-1")).toBe("B-camabc");
+      // It is renamed there, and its bodies changed: the name being typed stays and says so; the
+      // bodies, not being edited, show what is stored.
+      await typeIn(other, "cameraName-1", "Other");
+      await typeIn(other, "cameraCount-1", "4");
+      await choose(other, "planCopies", "5");
+      await page.waitForFunction(
+        () => (document.getElementById("planCopies") as HTMLSelectElement).value === "5",
+        undefined,
+        byTimer,
+      );
+      expect(await value("cameraCount-1")).toBe("4");
+      expect(await value("cameraName-1")).toBe("B-camabc");
+      expect(await text("cameraName-1-stale")).toBe(
+        "Saved meanwhile in another tab: Other. Leaving the field saves what is typed here.",
+      );
+      expect(await text("cameraHeading-1")).toBe("B-camabc");
+      await page.keyboard.press("Tab");
+      await expect.poll(() => names()).toEqual(["C-cam", "B-camabc"]);
+      const plan = await storedPlan();
+      expect([plan.cameras[1]!.count, plan.copies]).toEqual([4, 5]);
+      expect(await text("cameraName-1-stale")).toBe("");
+      await other.waitForFunction(
+        () => (document.getElementById("cameraName-1") as HTMLInputElement).value === "B-camabc",
+        undefined,
+        byTimer,
+      );
+      await other.close();
+    },
+  );
 
-  it("a shoot setting changed elsewhere shows once the focus is in the shoot, but not typing", async () => {
-    await openPlan(page, threeCameras());
-    const other = await context.newPage();
-    await openPlan(other);
-    await page.click("#planDrive");
-    await choose(other, "planCopies", "5");
-    await typeIn(other, "planDrive", "12");
-    await page.waitForFunction(
-      () => (document.getElementById("planDrive") as HTMLInputElement).value === "12",
-      undefined,
-      byTimer,
-    );
-    expect(await page.inputValue("#planCopies")).toBe("5");
-    await other.close();
-  });
+  it(
+    "a shoot setting changed elsewhere shows once the focus is in the shoot, but not typing",
+    twoTabs,
+    async () => {
+      await openPlan(page, threeCameras());
+      const other = await context.newPage();
+      await openPlan(other);
+      await page.click("#planDrive");
+      await choose(other, "planCopies", "5");
+      await typeIn(other, "planDrive", "12");
+      await page.waitForFunction(
+        () => (document.getElementById("planDrive") as HTMLInputElement).value === "12",
+        undefined,
+        byTimer,
+      );
+      expect(await page.inputValue("#planCopies")).toBe("5");
+      await other.close();
+    },
+  );
 
-  it("a camera removed elsewhere while typed in says so, keeps the text, and comes back once", async () => {
-    await openPlan(page, threeCameras());
-    const [second, third] = [await context.newPage(), await context.newPage()];
-    await openPlan(second);
-    await openPlan(third);
-    for (const [p, typed] of [
-      [page, "x"],
-      [second, "y"],
-    ] as const) {
-      await click(p, "cameraRow-1");
-      await p.evaluate((t) => {
-        const input = document.getElementById("cameraName-1") as HTMLInputElement;
-        input.focus();
-        input.value += t;
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-      }, typed);
-    }
-    await click(third, "cameraRow-1");
-    await click(third, "cameraRemove-1");
-    for (const p of [page, second]) {
-      await p.waitForSelector("#cameraPutBack-gone", byTimer);
-    }
-    expect(await page.locator(".camera-gone").textContent()).toMatch(
-      /^B-cam was removed in another tab\. What you typed is kept here/,
-    );
-    expect([await activeId(), await value("cameraName-gone")]).toEqual([
-      "cameraName-gone",
-      "B-camx",
-    ]);
-    // Both tabs put it back at once: one camera, where it was.
-    await Promise.all([click(page, "cameraPutBack-gone"), click(second, "cameraPutBack-gone")]);
-    await expect
-      .poll(async () => (await storedPlan()).cameras.map((c) => c.id))
-      .toEqual(["id0", "id1", "id2"]);
-    await page.waitForFunction(
-      () => document.querySelectorAll(".camera").length === 3,
-      undefined,
-      byTimer,
-    );
-    await expect
-      .poll(() => names())
-      .toEqual(["A-cam", expect.stringMatching(/^B-cam[xy]$/), "C-cam"]);
-    expect(await activeId()).toBe("cameraName-1");
-    await third.waitForFunction(
-      () => document.querySelectorAll(".camera").length === 3,
-      undefined,
-      byTimer,
-    );
-    await Promise.all([second.close(), third.close()]);
-  });
+  it(
+    "a camera removed elsewhere while typed in says so, keeps the text, and comes back once",
+    twoTabs,
+    async () => {
+      await openPlan(page, threeCameras());
+      const [second, third] = [await context.newPage(), await context.newPage()];
+      await openPlan(second);
+      await openPlan(third);
+      for (const [p, typed] of [
+        [page, "x"],
+        [second, "y"],
+      ] as const) {
+        await click(p, "cameraRow-1");
+        await p.evaluate((t) => {
+          const input = document.getElementById("cameraName-1") as HTMLInputElement;
+          input.focus();
+          input.value += t;
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+        }, typed);
+      }
+      await click(third, "cameraRow-1");
+      await click(third, "cameraRemove-1");
+      for (const p of [page, second]) {
+        await p.waitForSelector("#cameraPutBack-gone", byTimer);
+      }
+      expect(await page.locator(".camera-gone").textContent()).toMatch(
+        /^B-cam was removed in another tab\. What you typed is kept here/,
+      );
+      expect([await activeId(), await value("cameraName-gone")]).toEqual([
+        "cameraName-gone",
+        "B-camx",
+      ]);
+      // Typing goes on in its place; the tap on "Put it back" leaves the field, keeping its text.
+      // The other tab puts it back too, unless it has seen it back already: one camera, in place.
+      await page.keyboard.type("z");
+      await page.click("#cameraPutBack-gone");
+      await second.evaluate(() => document.getElementById("cameraPutBack-gone")?.click());
+      await expect
+        .poll(async () => (await storedPlan()).cameras.map((c) => c.id))
+        .toEqual(["id0", "id1", "id2"]);
+      await expect
+        .poll(() => names())
+        .toEqual(["A-cam", expect.stringMatching(/^B-cam(xz|y)$/), "C-cam"]);
+      for (const p of [page, second, third]) {
+        await p.waitForFunction(
+          () =>
+            document.querySelectorAll(".camera").length === 3 &&
+            !document.querySelector(".camera-gone"),
+          undefined,
+          byTimer,
+        );
+      }
+      expect(await activeId()).toBe("cameraRow-1");
+      await Promise.all([second.close(), third.close()]);
+    },
+  );
 });
 
 describe("Undo", () => {
@@ -388,7 +404,7 @@ describe("Undo", () => {
     await expect.poll(() => text("planUndoLine")).toBe("B-cam removed · Undo");
   }
 
-  it("says so when another tab filled the plan meanwhile", async () => {
+  it("says so when another tab filled the plan meanwhile", twoTabs, async () => {
     await removeB();
     const other = await context.newPage();
     await openPlan(other);
@@ -427,20 +443,24 @@ describe("Undo", () => {
     expect(await page.isHidden("#planUndoLine")).toBe(true);
   });
 
-  it("is withdrawn once another tab replaced the plan, and puts nothing into it", async () => {
-    await removeB();
-    const other = await context.newPage();
-    await openPlan(other);
-    await other.setInputFiles("#planImportFile", file(imported()));
-    await click(other, "planImportReplace");
-    await page.waitForFunction(
-      () => document.getElementById("planUndoLine")!.hidden,
-      undefined,
-      byTimer,
-    );
-    expect(await names()).toEqual(["Drone"]);
-    await other.close();
-  });
+  it(
+    "is withdrawn once another tab replaced the plan, and puts nothing into it",
+    twoTabs,
+    async () => {
+      await removeB();
+      const other = await context.newPage();
+      await openPlan(other);
+      await other.setInputFiles("#planImportFile", file(imported()));
+      await click(other, "planImportReplace");
+      await page.waitForFunction(
+        () => document.getElementById("planUndoLine")!.hidden,
+        undefined,
+        byTimer,
+      );
+      expect(await names()).toEqual(["Drone"]);
+      await other.close();
+    },
+  );
 
   const names = async () => (await storedPlan()).cameras.map((c) => c.name);
 });

@@ -46,8 +46,8 @@ export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
 /** What a camera's editor asks of the list it stands in; cameras are named by id. */
 export interface CameraHandlers {
-  /** Changes the camera in the plan. */
-  change(id: string, fields: CameraFields): void;
+  /** Changes the camera in the plan; false when it is no longer in the plan. */
+  change(id: string, fields: CameraFields): boolean;
   /** Shows the figures as if the camera had these fields, for display only; null: as stored. */
   preview(id: string, fields: CameraFields | null): void;
   action(id: string, action: CameraAction): void;
@@ -77,7 +77,7 @@ export interface CameraEditor {
 interface Source {
   current(): PlanCamera;
   shootDays(): number;
-  set(fields: CameraFields): void;
+  set(fields: CameraFields): boolean;
   preview(fields: CameraFields | null): void;
 }
 

@@ -143,6 +143,7 @@ export function cameraList(keeper: PlanKeeper, views: Views, message: Message, u
   const render = () => {
     const { cameras, days } = keeper.plan;
     const before = state.shown;
+    ghosts.back(cameras);
     state.shown = cameras.map((camera, i) => {
       const id = camera.id ?? String(i);
       const editor = state.editors.get(id) ?? cameraEditor({ ...camera, id }, i, handlers);
@@ -199,8 +200,9 @@ function editorHandlers(
   return {
     change(id, fields) {
       state.preview = null;
-      keeper.apply({ kind: "setCamera", id, fields });
+      if (keeper.apply({ kind: "setCamera", id, fields }) !== "done") return false;
       state.draw();
+      return true;
     },
     preview(id, fields) {
       state.preview = fields === null ? null : { kind: "setCamera", id, fields };
@@ -239,13 +241,21 @@ function removedElsewhere(
       if (stored !== "done") message.show(notBack(editor.camera.name, stored));
     });
     if (outcome !== "done") return message.show(notBack(editor.camera.name, outcome));
-    state.ghost = null;
-    editor.revive();
-    state.editors.set(editor.id, editor);
     state.draw();
     editor.commit();
+    document
+      .getElementById(`cameraRow-${keeper.plan.cameras.findIndex((c) => c.id === editor.id)}`)
+      ?.focus();
   };
   return {
+    /** The camera is in the plan again (put back here or in another tab): its editor with it. */
+    back(cameras: readonly PlanCamera[]) {
+      const editor = state.ghost?.editor;
+      if (editor === undefined || !cameras.some((c) => c.id === editor.id)) return;
+      state.ghost = null;
+      editor.revive();
+      state.editors.set(editor.id, editor);
+    },
     gone(editor: CameraEditor, before: readonly CameraEditor[]) {
       state.editors.delete(editor.id);
       if (state.ghost !== null || !editor.editing) {

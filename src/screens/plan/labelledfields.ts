@@ -75,8 +75,8 @@ export interface TextRule<V> {
   read(text: string): Reading<V>;
   /** Figures follow an accepted text while it is typed, for display only; null shows the stored. */
   preview(value: V | null): void;
-  /** The accepted text becomes the plan's. */
-  commit(value: V): void;
+  /** The accepted text becomes the plan's; false when there is no longer a place to keep it. */
+  commit(value: V): boolean | void;
 }
 
 export interface TextField {
@@ -110,8 +110,11 @@ export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextFi
     if (base === null) return;
     const reading = rule.read(input.value);
     if ("message" in reading) return rule.preview(null);
-    settle();
-    rule.commit(reading.value);
+    const typed = base;
+    // Not editing while the plan takes it, so the redraw it brings shows what is now stored.
+    base = null;
+    if (rule.commit(reading.value) === false) base = typed;
+    else settle();
   };
   commitOnLeaving(input, commit);
   input.addEventListener("input", () => {
