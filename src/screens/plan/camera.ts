@@ -23,7 +23,7 @@ import {
   type FormatField,
 } from "../../engine/plan/cameraformat";
 import { changedFields, type CameraFields } from "../../engine/plan/operations";
-import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../../engine/plan/rules";
+import { cleanName, NAME_MESSAGE, readField } from "../../engine/plan/rules";
 import { storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { measureClip } from "./clip";
@@ -96,11 +96,6 @@ const cascadeFields: readonly [FormatField, string][] = formatFieldTable.map((ro
   row.label,
 ]);
 const ID_ATTRIBUTES = ["id", "for", "aria-controls", "aria-labelledby", "aria-describedby"];
-
-/** A number of a field's rule: the value, or the message to show by the field. */
-function number(text: string, limit: LimitName): Reading<number> {
-  return readField(text, limit);
-}
 
 /** Back to the catalogue: the calculators' current format, at the camera's own frame rate. */
 function catalogueFrom(format: CameraFormat): CameraFormat {
@@ -331,7 +326,7 @@ function identityFields(id: Id, source: Source): Part {
       count,
       source,
       (c) => String(c.count),
-      (text) => number(text, "count"),
+      (text) => readField(text, "count"),
       (value) => ({ count: value }),
     ),
   ];
@@ -364,7 +359,7 @@ function daysField(id: Id, source: Source): Part & { fields: readonly TextField[
     input,
     source,
     (c) => String(c.days ?? source.shootDays()),
-    (text) => number(text, "days"),
+    (text) => readField(text, "days"),
     (value) => ({ days: value }),
   );
   const element = field("Days shooting", [input], " ");
@@ -453,7 +448,7 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
   const unitShown = () => (unit.value === "MB/s" ? "MB/s" : "Mb/s");
   const readRate = (text: string): Reading<CustomFormat> => {
     const f = own();
-    const value = number(text, unitShown() === "MB/s" ? "rate MB/s" : "rate Mb/s");
+    const value = readField(text, unitShown() === "MB/s" ? "rate MB/s" : "rate Mb/s");
     if (f === null || "message" in value) return "message" in value ? value : { message: "" };
     return { value: { ...f, rate: value.value, rateUnit: unitShown() } };
   };
@@ -599,14 +594,16 @@ function recordTimeRules(
     return problem === null ? { value: t } : { message: say(problem) };
   };
   const hm = (h: string, m: string): Reading<RecordTime> => {
-    const readH = number(h, "hours");
-    const readM = number(m, "minutes");
+    const readH = readField(h, "hours");
+    const readM = readField(m, "minutes");
     if ("message" in readH) return readH;
     if ("message" in readM) return readM;
     const t = { kind: "hm", hours: readH.value, minutes: readM.value } as const;
     return checkedTime(t, (problem) => `Check the time: ${problem}.`);
   };
   const p = perDay();
+  // The way of writing not in use keeps the text last there (at first four hours), ready to be
+  // taken when the user switches to it.
   const hmText = (part: "hours" | "minutes", otherwise: string) => () => {
     const t = perDay();
     return t.kind === "hm"
@@ -646,7 +643,7 @@ function cardFields(id: Id, source: Source): Part & { showNote(text: string): vo
   fillSelect(unit, ["GB", "TB"], card.kind === "custom" ? card.unit : "GB");
   const readSize = (text: string): Reading<PlanCamera["card"]> => {
     const u = unit.value === "TB" ? "TB" : "GB";
-    const value = number(text, u === "TB" ? "card TB" : "card GB");
+    const value = readField(text, u === "TB" ? "card TB" : "card GB");
     return "message" in value ? value : { value: { kind: "custom", size: value.value, unit: u } };
   };
   const fields = [
@@ -661,7 +658,7 @@ function cardFields(id: Id, source: Source): Part & { showNote(text: string): vo
       usable,
       source,
       (c) => toShortestText(c.usablePercent),
-      (text) => number(text, "usablePercent"),
+      (text) => readField(text, "usablePercent"),
       (value) => ({ usablePercent: value }),
     ),
   ] as const;
