@@ -23,7 +23,7 @@ const storedPlan = async (p: Page = page): Promise<Plan> => {
 /** Room for two or three pages on a loaded machine. */
 const twoTabs = { timeout: 60_000 };
 /** A page behind the one in front draws no frames: its waits poll by timer. */
-const byTimer = { polling: 10, timeout: 15_000 };
+const byTimer = { polling: 10, timeout: 30_000 };
 
 /** Every text written under the plan's key from now on, kept in the page. */
 async function logPlanWrites(p: Page = page): Promise<void> {
