@@ -61,7 +61,9 @@ export {
   fillConversions,
   frameRateOf,
   nextPosition,
+  secondsInUnit,
   secondsOfTime,
+  splitSizeText,
 } from "./engine/results";
 export {
   dropFrameConstants,
