@@ -75,6 +75,9 @@ export {
 } from "./engine/time";
 export { cleanupFloats, sixDecimalValue } from "./engine/utils";
 export { focusedControl, modalDialog, presentModal } from "./platform/dialogs";
+export { loadedFromRecord } from "./engine/loadednote";
+export { leaveLoadedProfile, takeLoadedProfile } from "./state/loadedprofile";
+export { showLoadedNote } from "./screens/profilenote";
 export { log } from "./platform/log";
 export { getStore, othersKnowOfPage, pageIsAlone, watchOtherPages } from "./platform/storage";
 export {

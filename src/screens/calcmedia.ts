@@ -44,6 +44,8 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
+import { takeLoadedProfile } from "../state/loadedprofile";
+import { showLoadedNote } from "./profilenote";
 import { afterFirstFrame, holdOutOfLayout, layOutInSteps, stepOfFirstBuild } from "./firstframe";
 import { description, el } from "./dom";
 import {
@@ -287,8 +289,11 @@ export function start(root: HTMLElement): void {
 }
 
 function restoreAndCalculate(c: MediaControls, state: MediaState): void {
+  const loaded = takeLoadedProfile("data");
   paintingFirst(() => restoreStart(c, state));
   calculateMedia(c, state);
+  const shown = currentSelections();
+  showLoadedNote(c.form, loaded, shown.device, shown);
   afterFirstFrame(fillHeldLists);
   afterFirstFrame(() => {
     if (!c.form.isConnected) return;

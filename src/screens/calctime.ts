@@ -46,6 +46,8 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
+import { takeLoadedProfile } from "../state/loadedprofile";
+import { showLoadedNote } from "./profilenote";
 import { description, el } from "./dom";
 import {
   calculatorForm,
@@ -289,6 +291,7 @@ export function start(root: HTMLElement): void {
   const state = initialState(createMessageBox());
   wire(c, state);
 
+  const loaded = takeLoadedProfile("time");
   setCurrentPage("time");
   populateControl(DATA_UNIT_ID, byteUnitTable());
   populateControl(selectorIds.preset, presetsOf(getCurrentDevice()));
@@ -299,4 +302,6 @@ export function start(root: HTMLElement): void {
   c.inputData.value = amount.text;
   restoreSelections(storedSelections());
   calculateTime(c, state);
+  const shown = { ...currentSelections(), preset: selectorValue(selectorIds.preset) };
+  showLoadedNote(c.form, loaded, shown.device, shown);
 }
