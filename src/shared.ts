@@ -75,9 +75,8 @@ export {
 } from "./engine/time";
 export { cleanupFloats, sixDecimalValue } from "./engine/utils";
 export { focusedControl, modalDialog, presentModal } from "./platform/dialogs";
-export { loadedFromRecord } from "./engine/loadednote";
 export { leaveLoadedProfile, takeLoadedProfile } from "./state/loadedprofile";
-export { showLoadedNote } from "./screens/profilenote";
+export { noteLoadedProfile } from "./screens/profilenoteslot";
 export { log } from "./platform/log";
 export { getStore, othersKnowOfPage, pageIsAlone, watchOtherPages } from "./platform/storage";
 export {

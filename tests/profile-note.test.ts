@@ -8,8 +8,9 @@ usePhonePage();
 
 const wedding = "Wedding A-cam ProRes 4444 XQ UltraHD 25p";
 
-/** The note's heading and lines; none when there is no note. */
-function note(): Promise<string[]> {
+/** The note's heading and lines, once it is shown. */
+async function note(): Promise<string[]> {
+  await page.waitForSelector("#loadedNote");
   return page.locator("#loadedNote").locator("p, li").allTextContents();
 }
 
@@ -128,6 +129,9 @@ describe("a loaded profile's note", () => {
       device: "Generic",
       codec: "Apple ProRes 4444",
     });
+    // The note's code has come and run, and found nothing to say.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() => new Promise((done) => setTimeout(done)));
     expect(await page.isVisible("#loadedNote")).toBe(false);
   });
 });

@@ -71,6 +71,26 @@ export function readLoaded(text: string | null): LoadedProfile | null {
   return { name, screen, choices: Object.fromEntries(kept) as Record<ProfileChoice, string> };
 }
 
+/** The choices as the settings held them when the calculator opened, before it computed. */
+export type StoredChoices = Readonly<Record<ProfileChoice, string | null>>;
+
+/**
+ * The loaded profile a calculator opened after: left for this calculator, and the settings
+ * still as its loading wrote them (else a calculator has computed since, and the load is past).
+ */
+export function justLoaded(
+  text: string | null,
+  screen: Calculator,
+  stored: StoredChoices,
+): LoadedProfile | null {
+  const loaded = readLoaded(text);
+  if (loaded === null || loaded.screen !== screen) return null;
+  const asLoaded = profileChoices.every(
+    (choice) => (stored[choice] ?? "null") === loaded.choices[choice],
+  );
+  return asLoaded ? loaded : null;
+}
+
 /** What a selector shows now: a name, or null for a selector left without a choice. */
 export type ShownChoices = Partial<Readonly<Record<ProfileChoice, string | null>>>;
 

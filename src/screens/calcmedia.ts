@@ -45,7 +45,7 @@ import {
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
 import { takeLoadedProfile } from "../state/loadedprofile";
-import { showLoadedNote } from "./profilenote";
+import { noteLoadedProfile } from "./profilenoteslot";
 import { afterFirstFrame, holdOutOfLayout, layOutInSteps, stepOfFirstBuild } from "./firstframe";
 import { description, el } from "./dom";
 import {
@@ -289,11 +289,15 @@ export function start(root: HTMLElement): void {
 }
 
 function restoreAndCalculate(c: MediaControls, state: MediaState): void {
-  const loaded = takeLoadedProfile("data");
+  const loaded = takeLoadedProfile();
+  const stored = storedSelections();
   paintingFirst(() => restoreStart(c, state));
   calculateMedia(c, state);
-  const shown = currentSelections();
-  showLoadedNote(c.form, loaded, shown.device, shown);
+  if (loaded !== null) {
+    const shown = currentSelections();
+    const left = { text: loaded, screen: "data", stored } as const;
+    noteLoadedProfile(c.form, left, shown.device, shown);
+  }
   afterFirstFrame(fillHeldLists);
   afterFirstFrame(() => {
     if (!c.form.isConnected) return;

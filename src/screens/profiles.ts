@@ -8,7 +8,7 @@ import {
   loadIntoSettings,
   profileRecordKeys,
 } from "../state/profilestore";
-import { loadedFromRecord } from "../engine/loadednote";
+import { loadedFromRecord, serialiseLoaded } from "../engine/loadednote";
 import { getCurrentPage } from "../state/settings";
 import { leaveLoadedProfile } from "../state/loadedprofile";
 import { button, el } from "./dom";
@@ -39,7 +39,7 @@ export function start(root: HTMLElement): void {
       // Beside the settings: what the calculator needs to tell of choices its device lacks.
       const record = getProfile(name);
       if (record !== undefined) {
-        leaveLoadedProfile(loadedFromRecord(name, record, profileRecordKeys));
+        leaveLoadedProfile(serialiseLoaded(loadedFromRecord(name, record, profileRecordKeys)));
       }
       openScreen(target);
     } else if (outcome === "unreadable") {

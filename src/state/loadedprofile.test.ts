@@ -1,9 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { createMemoryStore, getSessionStore, useStore } from "../platform/storage";
-import { loadedFromRecord, loadedNote, readLoaded, serialiseLoaded } from "../engine/loadednote";
-import { LOADED_KEY, leaveLoadedProfile, takeLoadedProfile } from "./loadedprofile";
+import { describe, expect, it } from "vitest";
 import { profileRecordKeys } from "./profilestore";
-import { writeSetting } from "./settings";
+import { LOADED_KEY, leaveLoadedProfile, takeLoadedProfile } from "./loadedprofile";
+import { getSessionStore } from "../platform/storage";
+import {
+  justLoaded,
+  loadedFromRecord,
+  loadedNote,
+  readLoaded,
+  serialiseLoaded,
+  type StoredChoices,
+} from "../engine/loadednote";
 
 const record = [
   "time",
@@ -19,42 +25,53 @@ const record = [
   "24 bit",
 ];
 const loaded = loadedFromRecord("Wedding", record, profileRecordKeys);
+const text = serialiseLoaded(loaded);
+/** The settings as loading the record wrote them. */
+const asLoaded: StoredChoices = { ...loaded.choices, audioChannels: null };
 
-/** The settings as loading the record writes them. */
-function loadIntoSettings(): void {
-  profileRecordKeys.forEach((key, i) => writeSetting(key, record[i] ?? null));
-}
+describe("a loaded profile's choices", () => {
+  it("are read from the record by the settings key of each position", () => {
+    expect(loaded).toEqual({
+      name: "Wedding",
+      screen: "time",
+      choices: {
+        preset: "XMOD256",
+        codec: "Apple ProRes 4444 (XQ)",
+        rasterSize: "UltraHD",
+        rasterRate: "25",
+        audioChannels: "null",
+        audioRate: "48.0 KHz",
+        audioBits: "24 bit",
+      },
+    });
+  });
 
-beforeEach(() => {
-  useStore(createMemoryStore());
-  getSessionStore().remove(LOADED_KEY);
-});
+  it("are taken once from the tab's session", () => {
+    leaveLoadedProfile(text);
+    expect(getSessionStore().get(LOADED_KEY)).toBe(text);
+    expect(takeLoadedProfile()).toBe(text);
+    expect(takeLoadedProfile()).toBeNull();
+  });
 
-describe("the loaded profile left for the calculator that opens", () => {
-  it("is taken once, by the calculator the profile opens, while the settings are as loaded", () => {
-    loadIntoSettings();
-    leaveLoadedProfile(loaded);
-    expect(takeLoadedProfile("data")).toBeNull();
-    leaveLoadedProfile(loaded);
-    expect(takeLoadedProfile("time")).toEqual(loaded);
-    expect(takeLoadedProfile("time")).toBeNull();
-    // A calculator that computed since wrote its own choices: the load is no longer the last word.
-    leaveLoadedProfile(loaded);
-    writeSetting("codec", "Low");
-    expect(takeLoadedProfile("time")).toBeNull();
-    expect(getSessionStore().get(LOADED_KEY)).toBeNull();
+  it("count for the calculator the profile opens, while the settings are as loaded", () => {
+    expect(justLoaded(text, "time", asLoaded)).toEqual(loaded);
+    expect(justLoaded(text, "data", asLoaded)).toBeNull();
+    // A calculator that computed since wrote its own choices: the load is past.
+    expect(justLoaded(text, "time", { ...asLoaded, codec: "Low" })).toBeNull();
   });
 
   it.each([
     ["damaged", "{"],
-    ["of a later version", serialiseLoaded(loaded).replace('"version":1', '"version":2')],
+    ["of a later version", text.replace('"version":1', '"version":2')],
     ["another document", JSON.stringify({ format: "bytewell-comparison", version: 1 })],
-    ["without a choice", serialiseLoaded(loaded).replace('"codec":', '"codex":')],
-  ])("reads nothing from a document %s", (_, text) => {
-    expect(readLoaded(text)).toBeNull();
+    ["without a choice", text.replace('"codec":', '"codex":')],
+    ["of no calculator", text.replace('"screen":"time"', '"screen":"plan"')],
+  ])("are none from a document %s", (_, damaged) => {
+    expect(readLoaded(damaged)).toBeNull();
+    expect(justLoaded(damaged, "time", asLoaded)).toBeNull();
   });
 
-  it("names each choice shown otherwise, leaves out one saved without a choice and any not shown", () => {
+  it("are named where shown otherwise, except one saved without a choice or not shown", () => {
     const note = loadedNote(loaded, "Orvexa Pocket", {
       codec: "Low",
       rasterSize: "UltraHD",
