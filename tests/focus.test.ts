@@ -194,33 +194,45 @@ describe("the keyboard keeps its place", () => {
     await page.waitForSelector("#cameraDay-0:not(:empty)");
   }
 
-  /** Waits until the stored plan's first camera has this card, so the redraw its write brings has run. */
-  async function storedCard(card: Record<string, unknown>): Promise<void> {
-    const has = (card: Record<string, unknown>) => {
+  /**
+   * Waits until the stored plan's first camera has these fields in one of its parts (its card,
+   * format or time a day), so the redraw the write brings has run.
+   */
+  async function storedCamera(part: string, fields: Record<string, unknown>): Promise<void> {
+    const has = ([part, fields]: [string, Record<string, unknown>]) => {
       const plan = JSON.parse(localStorage.getItem("plan:current") ?? "{}");
-      const stored = plan.cameras?.[0]?.card ?? {};
-      return Object.entries(card).every(([key, value]) => stored[key] === value);
+      const stored = plan.cameras?.[0]?.[part] ?? {};
+      return Object.entries(fields).every(([key, value]) => stored[key] === value);
     };
-    await page.waitForFunction(has, card, { timeout: 10_000 }).catch(async () => {
+    await page.waitForFunction(has, [part, fields], { timeout: 10_000 }).catch(async () => {
       const stored = await page.evaluate(() => localStorage.getItem("plan:current"));
-      throw new Error(`the stored plan has no card ${JSON.stringify(card)}: ${stored}`);
+      throw new Error(`the stored plan has no ${part} ${JSON.stringify(fields)}: ${stored}`);
     });
   }
 
-  it("on a selector whose choice adds fields: the focus stays and the new field is the next stop", async () => {
+  it.each([
+    { select: "cameraCard-0", to: "(Custom)", part: "card", next: "cameraCardSize-0" },
+    { select: "cameraKind-0", to: "custom", part: "format", next: "cameraRate-0" },
+    { select: "cameraTimeMode-0", to: "tc", part: "perDay", next: "cameraTimecode-0" },
+  ])(
+    "on #$select arrowed to $to, which adds fields: the focus stays, the new field is the next stop",
+    async ({ select, to, part, next }) => {
+      await planWithCamera();
+      await page.focus(`#${select}`);
+      while ((await page.inputValue(`#${select}`)) !== to) await page.keyboard.press("ArrowDown");
+      await storedCamera(part, { kind: to === "(Custom)" ? "custom" : to });
+      await expectFocusOn(select);
+      await page.keyboard.press("Tab");
+      await expectFocusOn(next);
+    },
+  );
+
+  it("on the card's unit, changed either way", async () => {
     await planWithCamera();
-    await page.focus("#cameraCard-0");
-    // Arrowing through the presets to the last entry, "Custom size".
-    while ((await page.inputValue("#cameraCard-0")) !== "(Custom)") {
-      await page.keyboard.press("ArrowDown");
-    }
-    await storedCard({ kind: "custom" });
-    await expectFocusOn("cameraCard-0");
-    await page.keyboard.press("Tab");
-    await expectFocusOn("cameraCardSize-0");
+    await page.selectOption("#cameraCard-0", "(Custom)");
     // A size a card holds in either unit.
     await page.fill("#cameraCardSize-0", "2");
-    await storedCard({ size: 2 });
+    await storedCamera("card", { kind: "custom", size: 2 });
     await page.keyboard.press("Tab");
     await expectFocusOn("cameraCardUnit-0");
     for (const [key, unit] of [
@@ -228,7 +240,7 @@ describe("the keyboard keeps its place", () => {
       ["ArrowUp", "GB"],
     ] as const) {
       await page.keyboard.press(key);
-      await storedCard({ unit });
+      await storedCamera("card", { unit });
       await expectFocusOn("cameraCardUnit-0");
     }
   });
