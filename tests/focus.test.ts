@@ -204,7 +204,8 @@ describe("the keyboard keeps its place", () => {
       const stored = plan.cameras?.[0]?.[part] ?? {};
       return Object.entries(fields).every(([key, value]) => stored[key] === value);
     };
-    await page.waitForFunction(has, [part, fields], { timeout: 10_000 }).catch(async () => {
+    const arg: [string, Record<string, unknown>] = [part, fields];
+    await page.waitForFunction(has, arg, { timeout: 10_000 }).catch(async () => {
       const stored = await page.evaluate(() => localStorage.getItem("plan:current"));
       throw new Error(`the stored plan has no ${part} ${JSON.stringify(fields)}: ${stored}`);
     });

@@ -237,11 +237,11 @@ function cardsCounted(rate: number, start: { duration: Amount; card: Amount }): 
 }
 
 /**
- * One format of every data rate the catalogue's formats record at (with each device's last
- * audio entries): formats of one rate have the same figures.
+ * Every codec and raster size of every device at the first frame rate of the size, with the
+ * device's last audio entries; the frame rates and audio at random are the property's below.
  */
-function catalogueRates(): Map<number, RecordingFormat> {
-  const byRate = new Map<number, RecordingFormat>();
+function catalogueFormats(): RecordingFormat[] {
+  const formats: RecordingFormat[] = [];
   for (const { name: device } of deviceTable) {
     const audio = {
       audioChannels: listFor(audioChannelTable, device)!.at(-1)!.name,
@@ -250,35 +250,43 @@ function catalogueRates(): Map<number, RecordingFormat> {
     };
     for (const { name: codec } of listFor(videoCodecTable, device)!) {
       for (const { name: rasterSize } of listFor(videoSizeTable, device)!) {
-        for (const { name: rasterRate } of rateListFor(device, rasterSize) ?? []) {
-          const format = { device, codec, rasterSize, rasterRate, ...audio };
-          const rate = calculateRates(format).total;
-          if (rate > 0 && !byRate.has(rate)) byRate.set(rate, format);
+        const rasterRate = rateListFor(device, rasterSize)?.[0]?.name;
+        if (rasterRate !== undefined) {
+          formats.push({ device, codec, rasterSize, rasterRate, ...audio });
         }
       }
     }
   }
-  return byRate;
+  return formats;
 }
 
 describe("the comparison's start over the catalogue", () => {
-  it("from Bytewell, fills exactly one card, rounded exactly, at every rate of the catalogue", () => {
-    const stored = { type: "data", value: "1", unit: "Hours", resultValue: null, resultUnit: null };
-    for (const [rate, format] of catalogueRates()) {
-      const start = compareStartFromCalculator(stored, format);
-      expect(start.duration).toEqual({ text: "1", unit: "Hours" });
-      expect(cardsCounted(rate, start)).toBe(1n);
-      expectRoundedFromBytewell(format, start);
-    }
-  });
-
-  it("from Spanwell, fills exactly one card, rounded exactly, at every rate of the catalogue", () => {
-    const stored = { type: "time", value: "256", unit: "GB", resultValue: null, resultUnit: null };
-    for (const [rate, format] of catalogueRates()) {
-      const start = compareStartFromCalculator(stored, format);
-      expect(start.card).toEqual({ text: "256", unit: "GB" });
-      expect(cardsCounted(rate, start)).toBe(1n);
-      expectRoundedFromSpanwell(format, start);
+  it("fills exactly one card, rounded exactly, for every codec and raster size of every device", () => {
+    const fromBytewell = {
+      type: "data",
+      value: "1",
+      unit: "Hours",
+      resultValue: null,
+      resultUnit: null,
+    };
+    const fromSpanwell = {
+      type: "time",
+      value: "256",
+      unit: "GB",
+      resultValue: null,
+      resultUnit: null,
+    };
+    for (const format of catalogueFormats()) {
+      const rate = calculateRates(format).total;
+      if (!(rate > 0)) continue;
+      const bytewell = compareStartFromCalculator(fromBytewell, format);
+      expect(bytewell.duration).toEqual({ text: "1", unit: "Hours" });
+      expect(cardsCounted(rate, bytewell)).toBe(1n);
+      expectRoundedFromBytewell(format, bytewell);
+      const spanwell = compareStartFromCalculator(fromSpanwell, format);
+      expect(spanwell.card).toEqual({ text: "256", unit: "GB" });
+      expect(cardsCounted(rate, spanwell)).toBe(1n);
+      expectRoundedFromSpanwell(format, spanwell);
     }
   });
 
