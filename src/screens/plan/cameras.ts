@@ -41,18 +41,29 @@ export function undoLine() {
   element.hidden = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let action = () => undefined as void;
+  // The time runs only while Undo does not have the focus: a keyboard user who reached it keeps
+  // it, and the time starts afresh once the focus leaves.
+  const countDown = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => (element.hidden = true), UNDO_MS);
+  };
+  undo.addEventListener("focus", () => clearTimeout(timer));
+  undo.addEventListener("blur", () => {
+    if (!element.hidden) countDown();
+  });
   undo.addEventListener("click", () => {
     element.hidden = true;
     action();
   });
   return {
     element,
+    /** Offers Undo for the removal and gives it the focus, where the hand that removed is. */
     show(what: string, onUndo: () => void) {
-      clearTimeout(timer);
       text.textContent = `${what} removed · `;
       action = onUndo;
       element.hidden = false;
-      timer = setTimeout(() => (element.hidden = true), UNDO_MS);
+      countDown();
+      undo.focus();
     },
     /** The plan the camera was removed from is no longer the plan shown: nothing to undo. */
     withdraw() {
@@ -294,12 +305,13 @@ function cameraActions(keeper: PlanKeeper, message: Message, undo: Undo, state: 
     if (action === "remove") {
       const beside = cameras.flatMap((c) => (c.id === id || c.id === undefined ? [] : [c.id]));
       keeper.apply({ kind: "remove", id });
-      // Removed here: its section goes with it, the focus to the camera now in its place.
+      // Removed here: its section goes with it, and the focus to Undo, where the hand is.
       state.editors.get(id)?.element.remove();
       state.editors.delete(id);
-      undo.show(camera.name, () => undoRemoval(keeper, message, state.draw, camera, index, beside));
       state.draw();
-      return focusCamera(Math.min(index, keeper.plan.cameras.length - 1));
+      return undo.show(camera.name, () =>
+        undoRemoval(keeper, message, state.draw, camera, index, beside),
+      );
     }
     if (action === "duplicate") {
       const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };
