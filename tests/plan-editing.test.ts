@@ -451,6 +451,12 @@ describe("Undo", () => {
       const other = await context.newPage();
       await openPlan(other);
       await other.setInputFiles("#planImportFile", file(imported()));
+      // The file is read and previewed after the input takes it.
+      await other.waitForFunction(
+        () => document.getElementById("planImportReplace"),
+        undefined,
+        byTimer,
+      );
       await click(other, "planImportReplace");
       await page.waitForFunction(
         () => document.getElementById("planUndoLine")!.hidden,
