@@ -1,21 +1,22 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Pin } from "../engine/compare/comparerows";
 import { createMemoryStore, getStore, useStore } from "../platform/storage";
-import {
-  loadPinList,
-  loadPins,
-  pinsDocument,
-  pinsProblem,
-  PINS_KEY,
-  pinUnderLock,
-  unpinUnderLock,
-} from "./pinstore";
-import { keptCopies } from "./storeddocument";
+import { loadPinList, pinsDocument, PINS_KEY, pinUnderLock, unpinUnderLock } from "./pinstore";
+import { keptCopies, readDocument } from "./storeddocument";
 import { AMOUNTS_KEY, keepAmounts, loadAmounts } from "./comparison";
 
 const custom = (rate: number): Pin => ({
   format: { kind: "custom", rate, rateUnit: "Mb/s", rasterRate: "25" },
 });
+
+/** The stored pins without their ids. */
+const loadPins = (): Pin[] =>
+  loadPinList().map(({ format, screen }) => (screen ? { format, screen } : { format }));
+
+const pinsProblem = () => {
+  const reading = readDocument(pinsDocument);
+  return reading.ok ? null : reading.reason;
+};
 
 beforeEach(() => useStore(createMemoryStore()));
 

@@ -28,17 +28,6 @@ export function loadPinList(): readonly StoredPin[] {
   return reading.ok ? reading.value.pins : [];
 }
 
-/** The stored pins without their ids. */
-export function loadPins(): Pin[] {
-  return loadPinList().map(({ format, screen }) => (screen ? { format, screen } : { format }));
-}
-
-/** Why the stored pins cannot be read; null when they can (or there are none). */
-export function pinsProblem(): string | null {
-  const reading = readDocument(pinsDocument);
-  return reading.ok ? null : reading.reason;
-}
-
 export type PinOutcome = "pinned" | "already" | "full" | "refused";
 
 /** Adds a format at the end of the comparison, unless it is pinned already or six are. */

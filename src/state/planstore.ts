@@ -9,13 +9,13 @@ import {
   type Plan,
 } from "../engine/plan/planfigures";
 import { parsePlan, serialisePlan } from "../engine/plan/document";
-import { getStore } from "../platform/storage";
 import {
   applyPlanOperation,
+  withIds,
   type OperationOutcome,
   type PlanOperation,
 } from "../engine/plan/operations";
-import { changeDocument, keepUnreadableAside, readDocument, textDocument } from "./storeddocument";
+import { changeDocument, readDocument, textDocument } from "./storeddocument";
 
 /** Every key of the planner begins with this prefix. */
 export const PLAN_PREFIX = "plan:";
@@ -23,13 +23,17 @@ export const PLAN_KEY = `${PLAN_PREFIX}current`;
 /** Where a stored plan that could not be read is kept when a new plan is saved over it. */
 export const UNREADABLE_PLAN_KEY = `${PLAN_PREFIX}unreadable`;
 
-/** The plan as a stored document, for changes through `changeDocument`. */
+/**
+ * The plan as a stored document, for changes through `changeDocument`. The cameras of an older
+ * plan are read with the ids every page derives alike from their places; the store gets them
+ * with the first change, so reading never writes.
+ */
 export const planDocument = textDocument<Plan>({
   key: PLAN_KEY,
   empty: emptyPlan,
   parse: (text) => {
     const reading = parsePlan(text);
-    return reading.ok ? { ok: true, value: reading.plan } : reading;
+    return reading.ok ? { ok: true, value: withIds(reading.plan) } : reading;
   },
   serialise: serialisePlan,
   earlierCopies: [UNREADABLE_PLAN_KEY],
@@ -46,24 +50,12 @@ export interface StoredPlan {
  * an empty plan with the reason, and stays in the store untouched until a plan is saved over it.
  */
 export function loadPlan(): StoredPlan {
-  const text = getStore().get(PLAN_KEY);
-  if (text === null) return { plan: emptyPlan() };
-  const reading = parsePlan(text);
-  if (reading.ok) return { plan: reading.plan };
+  const reading = readDocument(planDocument);
+  if (reading.ok) return { plan: reading.value };
   return {
     plan: emptyPlan(),
     problem: `The saved shoot plan could not be read: ${reading.reason}.`,
   };
-}
-
-/**
- * Keeps the text of a stored plan that cannot be read aside (the first under `plan:unreadable`,
- * every later one under a number of its own), so that saving a new plan does not destroy what
- * someone may still mend by hand. False when the copy was refused (the new plan must then not be
- * saved over it); true when there was nothing to keep.
- */
-export function setAsideUnreadablePlan(): boolean {
-  return keepUnreadableAside(planDocument) !== false;
 }
 
 export type AppendOutcome = "added" | "unreadable" | "full" | "refused";

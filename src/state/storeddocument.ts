@@ -107,14 +107,6 @@ function keepAside(store: KeyValueStore, doc: StoredDocument<unknown>): string |
   return store.set(key, text) ? key : false;
 }
 
-/**
- * Keeps the stored document aside if it cannot be read, leaving it in place: where the copy
- * went, null when it reads, false when the storage refused the copy.
- */
-export function keepUnreadableAside(doc: StoredDocument<unknown>): string | false | null {
-  return keepAside(getStore(), doc);
-}
-
 /** The stored document, or why it cannot be read. */
 export function readDocument<T>(doc: StoredDocument<T>): Reading<T> {
   return doc.read(getStore());

@@ -139,10 +139,6 @@ export function start(root: HTMLElement): void {
   watchOtherPages(content, (key) => {
     if (key === null || key === PLAN_KEY) keeper.reread();
   });
-  // Cameras of an older plan get their ids in the store, so every tab names them alike.
-  if (stored.problem === undefined && stored.plan.cameras.some((c) => c.id === undefined)) {
-    keeper.apply({ kind: "setShoot", fields: {} });
-  }
   list.render();
 }
 
