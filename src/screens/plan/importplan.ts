@@ -70,6 +70,26 @@ function takeDropped(root: HTMLElement, take: (file: File, dropped: number) => P
   });
 }
 
+/** The hidden file input "Import JSON" opens; a chosen file is taken at once. */
+function fileChooser(take: (file: File) => Promise<void>): HTMLInputElement {
+  const chooser = el("input", {
+    id: "planImportFile",
+    class: "plan-file-hidden",
+    attrs: {
+      type: "file",
+      accept: "application/json,.json",
+      tabindex: "-1",
+      "aria-hidden": "true",
+    },
+  });
+  chooser.addEventListener("change", () => {
+    const file = chooser.files?.[0];
+    chooser.value = "";
+    if (file) void take(file);
+  });
+  return chooser;
+}
+
 /**
  * The import button, its file chooser, and the panel that shows what a file holds. `replace` is
  * called with the plan only when the user confirms.
@@ -114,21 +134,7 @@ export function importSection(root: HTMLElement, replace: (plan: Plan) => void) 
       (problem: unknown) =>
         refuse(file.name, dropped, problem instanceof Error ? problem.message : String(problem)),
     );
-  const chooser = el("input", {
-    id: "planImportFile",
-    class: "plan-file-hidden",
-    attrs: {
-      type: "file",
-      accept: "application/json,.json",
-      tabindex: "-1",
-      "aria-hidden": "true",
-    },
-  });
-  chooser.addEventListener("change", () => {
-    const file = chooser.files?.[0];
-    chooser.value = "";
-    if (file) void take(file);
-  });
+  const chooser = fileChooser(take);
   takeDropped(root, take);
   const open = button("Import JSON", () => chooser.click(), {
     id: "planImport",
