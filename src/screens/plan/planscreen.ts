@@ -11,7 +11,7 @@ import { cleanName } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
 import { watchOtherPages } from "../../platform/storage";
 import { getNames, getProfile, profileRecordKeys } from "../../state/profilestore";
-import { loadPlan, PLAN_KEY } from "../../state/planstore";
+import { loadPlan, planDocument, PLAN_KEY } from "../../state/planstore";
 import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { cameraList, undoLine } from "./cameras";
@@ -21,6 +21,8 @@ import { shootSection } from "./shoot";
 import { planSelect } from "./labelledfields";
 import { figureViews } from "./figureviews";
 import { appAddress, shareLink } from "../handoff";
+import { locksMissingNote } from "../crosstab";
+import { keptCopiesList } from "../keptcopies";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
 import "./plan.css";
 import "./plan2.css";
@@ -126,8 +128,10 @@ export function start(root: HTMLElement): void {
     exportSection(() => keeper.plan, imports.button),
     imports.panel,
     undo.element,
+    keptPlans(() => keeper.roomMade()),
   ]);
   content.append(
+    locksMissingNote("planLocksNote") ?? "",
     message.element,
     views.summary,
     left,
@@ -140,6 +144,12 @@ export function start(root: HTMLElement): void {
     if (key === null || key === PLAN_KEY) keeper.reread();
   });
   list.render();
+}
+
+/** The copies kept of unreadable plans; a discard makes room for a change that waited. */
+function keptPlans(onRoom: () => void): HTMLElement {
+  const kind = { doc: planDocument, what: "shoot plan", file: "bytewell_unreadable_plan" };
+  return keptCopiesList("planKept", [kind], onRoom).element;
 }
 
 function addSection(

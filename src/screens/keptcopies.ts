@@ -1,0 +1,111 @@
+// The copies a screen's documents keep of texts they could not read: each listed with its size,
+// offered as a file and to discard. A copy goes only at the user's tap on its Discard; once one
+// has gone, a change that waited for room is made.
+import { download } from "../platform/download";
+import { watchOtherPages } from "../platform/storage";
+import {
+  discardCopy,
+  isCopyKey,
+  keptCopies,
+  MOST_KEPT_CHARACTERS,
+  MOST_KEPT_COPIES,
+  type DiscardOutcome,
+  type KeptCopy,
+  type StoredDocument,
+} from "../state/storeddocument";
+import { button, el } from "./dom";
+import "./keptcopies.css";
+
+/** One document's copies: what they are copies of, and the start of their files' names. */
+export interface KeptKind {
+  readonly doc: StoredDocument<unknown>;
+  /** "shoot plans", "pin lists": what each copy is. */
+  readonly what: string;
+  /** "bytewell_unreadable_plan": the file is this, its number and ".json". */
+  readonly file: string;
+}
+
+const grouped = (n: number) => n.toLocaleString("en-US");
+
+const discardTexts: Readonly<Record<Exclude<DiscardOutcome, "discarded">, string>> = {
+  gone: "That copy was changed or discarded in another tab; the list shows what is kept now.",
+  refused: "The copy could not be discarded: the storage refused.",
+  "given up": "The copy was not discarded: another tab of Bytewell kept it busy. Try again.",
+};
+
+/** What a change says when it waits for room among the copies. */
+export function noRoomText(what: string): string {
+  return (
+    `The saved ${what} cannot be read, and the copies kept of unreadable ${what}s are at their ` +
+    `limit (${MOST_KEPT_COPIES} copies, ${grouped(MOST_KEPT_CHARACTERS)} characters). Save ` +
+    `older copies as files and discard them below: the change is made once there is room.`
+  );
+}
+
+/** A copy's line: `n` its number among its document's copies, `at` its place in the whole list. */
+function copyItem(kind: KeptKind, copy: KeptCopy, n: number, at: string, discard: () => void) {
+  const name = `${kind.file}_${n}.json`;
+  const id = (what: string) => `${at.replace("-", `${what}-`)}`;
+  return el("li", { class: "kept-copy", id: at }, [
+    el("span", {
+      class: "kept-copy-name",
+      text: `${name} · ${grouped(copy.text.length)} characters`,
+    }),
+    el("span", { class: "kept-copy-actions" }, [
+      button("Save as file", () => download(name, copy.text), {
+        id: id("Save"),
+        class: "calc-link",
+      }),
+      button("Discard", discard, { id: id("Discard"), class: "calc-link" }),
+    ]),
+  ]);
+}
+
+/**
+ * The list of kept copies under the id given (hidden while there are none), redrawn when another
+ * page keeps or discards one. `onRoom` runs after each discard, for a change that waited.
+ */
+export function keptCopiesList(id: string, kinds: readonly KeptKind[], onRoom: () => void) {
+  const status = el("p", {
+    class: "kept-copies-status",
+    id: `${id}Status`,
+    attrs: { role: "status" },
+  });
+  const list = el("ul", { class: "kept-copies-list" });
+  const element = el(
+    "section",
+    { class: "kept-copies", id, attrs: { "aria-label": "Kept copies" } },
+    [
+      el("h2", { class: "kept-copies-heading", text: "Copies kept of what could not be read" }),
+      el("p", {
+        class: "help",
+        text: "Each is kept on this device as it was found. Save it as a file before you discard it.",
+      }),
+      list,
+      status,
+    ],
+  );
+  const discard = (kind: KeptKind, copy: KeptCopy) => () => {
+    status.textContent = "";
+    void discardCopy(kind.doc, copy).then((outcome) => {
+      status.textContent = outcome === "discarded" ? "Discarded." : discardTexts[outcome];
+      redraw();
+      if (outcome === "discarded") onRoom();
+    });
+  };
+  function redraw(): void {
+    const copies = kinds.flatMap((kind) =>
+      keptCopies(kind.doc).map((copy, i) => ({ kind, copy, n: i + 1 })),
+    );
+    const items = copies.map(({ kind, copy, n }, at) =>
+      copyItem(kind, copy, n, `${id}Copy-${at}`, discard(kind, copy)),
+    );
+    list.replaceChildren(...items);
+    element.hidden = items.length === 0 && status.textContent === "";
+  }
+  watchOtherPages(element, (key) => {
+    if (kinds.some(({ doc }) => isCopyKey(doc, key))) redraw();
+  });
+  redraw();
+  return { element, redraw };
+}
