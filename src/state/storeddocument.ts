@@ -237,21 +237,24 @@ function discardNow(store: KeyValueStore, doc: StoredDocument<unknown>, copy: Ke
   if (store.get(copy.key) !== copy.text) return "gone";
   if (!store.remove(copy.key)) return "refused";
   const n = copyNumber(doc, copy.key);
-  const told = toldCopies(store, doc).filter((key) => key !== copy.key);
-  if (n === null) {
-    store.set(toldKey(doc.key), JSON.stringify(told));
-    return "discarded";
+  if (n !== null) {
+    for (let m = n + 1; store.get(numberedCopy(doc.key, m)) !== null; m++) {
+      const text = store.get(numberedCopy(doc.key, m)) ?? "";
+      store.remove(numberedCopy(doc.key, m));
+      store.set(numberedCopy(doc.key, m - 1), text);
+    }
   }
-  for (let m = n + 1; store.get(numberedCopy(doc.key, m)) !== null; m++) {
-    const text = store.get(numberedCopy(doc.key, m)) ?? "";
-    store.remove(numberedCopy(doc.key, m));
-    store.set(numberedCopy(doc.key, m - 1), text);
-  }
-  const moved = told.map((key) => {
+  // The copies told of keep their marks under their new numbers; the list is written only when
+  // it changes, so a discard on a full storage leaves all the room it made.
+  const told = toldCopies(store, doc);
+  const moved = told.flatMap((key) => {
     const m = copyNumber(doc, key);
-    return m !== null && m > n ? numberedCopy(doc.key, m - 1) : key;
+    if (key === copy.key) return [];
+    return n !== null && m !== null && m > n ? [numberedCopy(doc.key, m - 1)] : [key];
   });
-  store.set(toldKey(doc.key), JSON.stringify(moved));
+  if (JSON.stringify(moved) !== JSON.stringify(told)) {
+    store.set(toldKey(doc.key), JSON.stringify(moved));
+  }
   return "discarded";
 }
 

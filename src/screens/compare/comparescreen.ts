@@ -342,9 +342,12 @@ function amountsForm(state: CompareState) {
     else if (event.target === card.field) preset.settle();
   };
   const read = () => readAmounts(duration, card, preset.select.value);
-  /** The stored figures into the fields, leaving alone a field the user is typing in. */
-  const showStored = (stored: CompareState) => {
-    const editing = (field: HTMLElement) => field === document.activeElement;
+  /**
+   * The stored figures into the fields, leaving alone a field the user is typing in, unless its
+   * edit was just committed and not kept (`all`).
+   */
+  const showStored = (stored: CompareState, all = false) => {
+    const editing = (field: HTMLElement) => !all && field === document.activeElement;
     if (!editing(duration.field)) {
       duration.field.value = stored.duration.text;
       duration.unit.value = stored.duration.unit;
@@ -389,9 +392,9 @@ function commitFigures(
       const outcome = report.givenUp ? "given up" : report.noRoom ? "no room" : "refused";
       if (outcome === "no room") onNoRoom(() => keep(change));
       Object.assign(state, stored());
-      form.showStored(state);
+      form.showStored(state, true);
       screen.problem(amountsUnmade[outcome]);
-      screen.show();
+      screen.settled();
     });
   const commit = (event?: Event) => {
     if (event) form.own(event);
@@ -433,10 +436,6 @@ export function start(root: HTMLElement): void {
   });
   const notice = el("div", { id: "compareUnreadable" });
   const results = el("div", { class: "compare-results", id: "compareResults" });
-  const say = (text: string) => {
-    status.textContent = text;
-    show();
-  };
   let waitingForRoom: (() => void) | undefined;
   const onNoRoom = (retry: () => void) => (waitingForRoom = retry);
   const copies = keptCopiesList("compareKept", keptKinds, () => {
@@ -444,6 +443,12 @@ export function start(root: HTMLElement): void {
     waitingForRoom = undefined;
     retry?.();
   });
+  // Each outcome is said, and the rows and kept copies drawn as the change left them.
+  const say = (text: string) => {
+    status.textContent = text;
+    show();
+    copies.redraw();
+  };
   const pinsWait: LockWait = { onWaiting: () => say(waitingText("pins")) };
   const act = rowAction(state, say, pinsWait);
   function show(): void {
@@ -455,7 +460,7 @@ export function start(root: HTMLElement): void {
   const screen = {
     show,
     problem: (text: string) => (problem.textContent = text),
-    settled: () => status.textContent === figuresWaiting && say(""),
+    settled: () => say(status.textContent === figuresWaiting ? "" : (status.textContent ?? "")),
     wait: { onWaiting: () => say(figuresWaiting) },
   };
   const figures = commitFigures(amounts, state, opened, screen, onNoRoom);

@@ -22,6 +22,7 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
   let plan = initial;
   let pending = 0;
   let onStored: (plan: Plan) => void = () => undefined;
+  let onKept: () => void = () => undefined;
   /** Changes that wait for room among the kept copies of an unreadable plan, in order. */
   let waitingForRoom: PlanOperation[] = [];
   const adopt = (stored: Plan) => {
@@ -36,6 +37,10 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
     set onStored(f: (plan: Plan) => void) {
       onStored = f;
     },
+    /** Called when a change kept an unreadable stored plan aside. */
+    set onKept(f: () => void) {
+      onKept = f;
+    },
     /** False when the change cannot be made (a camera past the most a plan holds). */
     apply(op: PlanOperation): boolean {
       const local = applyPlanOperation(plan, op);
@@ -46,6 +51,7 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
       void changePlan(op, wait).then((report) => {
         pending--;
         if (report.noRoom) waitingForRoom.push(op);
+        if (report.keptAs !== undefined) onKept();
         message.show(reportText(report));
         adopt(report.plan);
       });

@@ -15,7 +15,7 @@ import { loadPlan, planDocument, PLAN_KEY } from "../../state/planstore";
 import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { cameraList, undoLine } from "./cameras";
-import { planKeeper } from "./keeper";
+import { planKeeper, type PlanKeeper } from "./keeper";
 import { importSection } from "./importplan";
 import { shootSection } from "./shoot";
 import { planSelect } from "./labelledfields";
@@ -128,7 +128,7 @@ export function start(root: HTMLElement): void {
     exportSection(() => keeper.plan, imports.button),
     imports.panel,
     undo.element,
-    keptPlans(() => keeper.roomMade()),
+    keptPlans(keeper),
   ]);
   content.append(
     locksMissingNote("planLocksNote") ?? "",
@@ -147,9 +147,11 @@ export function start(root: HTMLElement): void {
 }
 
 /** The copies kept of unreadable plans; a discard makes room for a change that waited. */
-function keptPlans(onRoom: () => void): HTMLElement {
+function keptPlans(keeper: PlanKeeper): HTMLElement {
   const kind = { doc: planDocument, what: "shoot plan", file: "bytewell_unreadable_plan" };
-  return keptCopiesList("planKept", [kind], onRoom).element;
+  const copies = keptCopiesList("planKept", [kind], () => keeper.roomMade());
+  keeper.onKept = copies.redraw;
+  return copies.element;
 }
 
 function addSection(
