@@ -24,8 +24,10 @@ import { appAddress, shareLink } from "../handoff";
 import { locksMissingNote } from "../crosstab";
 import { keptCopiesList } from "../keptcopies";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
-import "./plan.css";
-import "./plan2.css";
+import "./planshoot.css";
+import "./plancameras.css";
+import "./planband.css";
+import "./planprint.css";
 
 const SET_ASIDE =
   "An empty plan is shown; the unreadable one is kept aside when this one is saved.";
