@@ -179,6 +179,14 @@ describe("Compare's duration and card", () => {
     await expect.poll(() => page.inputValue("#compareCard")).toBe("128");
     await expect.poll(() => other.inputValue("#compareDuration")).toBe("25");
     await other.close();
+    // Hiding the page commits the field being typed in.
+    await page.fill("#compareDuration", "6");
+    expect((await amounts(page))!.duration.text).toBe("25");
+    await page.evaluate(() => {
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect.poll(async () => (await amounts(page))?.duration.text).toBe("6");
   });
 
   it.each(["1,5", "2 bodies", "", "-1"])(

@@ -337,9 +337,10 @@ function amountsForm(state: CompareState) {
     card.row,
     preset.row,
   ]);
-  const own = (event: Event) => {
-    if (event.target === preset.select || event.target === card.unit) preset.fill();
-    else if (event.target === card.field) preset.settle();
+  /** The committed control's own reaction, before the figures are read. */
+  const own = (target: EventTarget | null) => {
+    if (target === preset.select || target === card.unit) preset.fill();
+    else if (target === card.field) preset.settle();
   };
   const read = () => readAmounts(duration, card, preset.select.value);
   /**
@@ -396,8 +397,8 @@ function commitFigures(
       screen.problem(amountsUnmade[outcome]);
       screen.settled();
     });
-  const commit = (event?: Event) => {
-    if (event) form.own(event);
+  const commit = (target: EventTarget | null) => {
+    form.own(target);
     const reading = form.read();
     screen.problem("problem" in reading ? reading.problem : "");
     if (!("problem" in reading)) {
@@ -407,13 +408,14 @@ function commitFigures(
     }
     screen.show();
   };
-  form.form.addEventListener("change", commit);
+  form.form.addEventListener("change", (event) => commit(event.target));
   form.form.addEventListener("keydown", (event) => {
-    if (event.key === "Enter" && form.fields.some((f) => f === event.target)) commit();
+    if (event.key === "Enter" && form.fields.some((f) => f === event.target)) commit(event.target);
   });
   const hidden = () => {
     if (!form.form.isConnected) return document.removeEventListener("visibilitychange", hidden);
-    if (document.hidden && form.fields.some((f) => f === document.activeElement)) commit();
+    const active = document.activeElement;
+    if (document.hidden && form.fields.some((f) => f === active)) commit(active);
   };
   document.addEventListener("visibilitychange", hidden);
   return { stored };
