@@ -286,6 +286,41 @@ describe("copies of an unreadable plan at their bound", () => {
   });
 });
 
+describe("copies of unreadable pins", () => {
+  it("are listed on Compare; at their bound a pin waits for a discard, then is made", async () => {
+    const pins = (i: number) =>
+      JSON.stringify({ format: "bytewell-compare", version: 1, pins: `${i}` });
+    const keys = [1, 2, 3, 4, 5].map((n) => `compare:pins:unreadable:${n}`);
+    await seed(page, {
+      "compare:pins": pins(9),
+      ...Object.fromEntries(keys.map((key, i) => [key, pins(i)])),
+    });
+    await openRoute(page, "compare");
+    await page.waitForSelector("#compareKeptCopy-4");
+    expect(await page.locator("#compareKept .kept-copy-name").allTextContents()).toEqual(
+      [0, 1, 2, 3, 4].map(
+        (i) => `bytewell_unreadable_pins_${i + 1}.json · ${pins(i).length} characters`,
+      ),
+    );
+    await page.fill("#customRate", "80");
+    await page.click("#pinCustom");
+    await page.waitForSelector(`#compareStatus:text-is("${noRoomText("pin list")}")`);
+    expect((await storage(page))["compare:pins"]).toBe(pins(9));
+    await page.click("#compareKeptCopyDiscard-1");
+    await page.waitForSelector("#compareStatus:text-is('Pinned.')");
+    const kept = await storage(page);
+    expect([...keys, "compare:pins:unreadable:6"].map((key) => kept[key])).toEqual([
+      pins(0),
+      pins(2),
+      pins(3),
+      pins(4),
+      pins(9),
+      undefined,
+    ]);
+    expect(await page.locator("#compareKept .kept-copy").count()).toBe(5);
+  });
+});
+
 describe("opening a readable plan", () => {
   const camera = newCamera("A-cam", studio);
   const versionOne = JSON.stringify({
