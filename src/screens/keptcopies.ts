@@ -16,11 +16,9 @@ import {
 import { button, el } from "./dom";
 import "./keptcopies.css";
 
-/** One document's copies: what they are copies of, and the start of their files' names. */
+/** One document's copies, and the start of their files' names. */
 export interface KeptKind {
   readonly doc: StoredDocument<unknown>;
-  /** "shoot plans", "pin lists": what each copy is. */
-  readonly what: string;
   /** "bytewell_unreadable_plan": the file is this, its number and ".json". */
   readonly file: string;
 }
@@ -36,9 +34,10 @@ const discardTexts: Readonly<Record<Exclude<DiscardOutcome, "discarded">, string
 /** What a change says when it waits for room among the copies. */
 export function noRoomText(what: string): string {
   return (
-    `The saved ${what} cannot be read, and the copies kept of unreadable ${what}s are at their ` +
-    `limit (${MOST_KEPT_COPIES} copies, ${grouped(MOST_KEPT_CHARACTERS)} characters). Save ` +
-    `older copies as files and discard them below: the change is made once there is room.`
+    `The saved ${what} cannot be read, and the copies kept of what could not be read are at ` +
+    `their limit (${MOST_KEPT_COPIES} copies, ${grouped(MOST_KEPT_CHARACTERS)} characters ` +
+    `together). Save older copies as files and discard them below: the change is made once ` +
+    `there is room.`
   );
 }
 

@@ -83,8 +83,8 @@ const amountsUnmade = {
 
 /** Every document of the comparison whose unreadable copies the screen lists. */
 const keptKinds = [
-  { doc: pinsDocument, what: "pin list", file: "bytewell_unreadable_pins" },
-  { doc: amountsDocument, what: "duration and card", file: "bytewell_unreadable_comparison" },
+  { doc: pinsDocument, file: "bytewell_unreadable_pins" },
+  { doc: amountsDocument, file: "bytewell_unreadable_comparison" },
 ] as const;
 
 function amountRow(caption: string, id: string, units: readonly string[], amount: Amount) {

@@ -150,7 +150,7 @@ export function start(root: HTMLElement): void {
 
 /** The copies kept of unreadable plans; a discard makes room for a change that waited. */
 function keptPlans(keeper: PlanKeeper): HTMLElement {
-  const kind = { doc: planDocument, what: "shoot plan", file: "bytewell_unreadable_plan" };
+  const kind = { doc: planDocument, file: "bytewell_unreadable_plan" };
   const copies = keptCopiesList("planKept", [kind], () => keeper.roomMade());
   keeper.onKept = copies.redraw;
   return copies.element;
