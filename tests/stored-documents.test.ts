@@ -28,23 +28,28 @@ const storedCameras = async (p: Page) => {
   return reading.ok ? reading.plan.cameras.length : -1;
 };
 
-/** A second page of the app that takes the named lock and holds it until `release`. */
-async function pageHolding(lock: string) {
+/**
+ * A second page of the app, opened before the page under test opens its screen, so that page
+ * knows from its start that it is not alone. `hold` takes the named lock until `release`.
+ */
+async function otherPage() {
   const other = await context.newPage();
   await openRoute(other, "profiles");
-  await other.evaluate(
-    (name) =>
-      new Promise<void>((granted) => {
-        void navigator.locks.request(name, () => {
-          granted();
-          return new Promise<void>((release) => {
-            (window as unknown as { release: () => void }).release = release;
+  const hold = (lock: string) =>
+    other.evaluate(
+      (name) =>
+        new Promise<void>((granted) => {
+          void navigator.locks.request(name, () => {
+            granted();
+            return new Promise<void>((release) => {
+              (window as unknown as { release: () => void }).release = release;
+            });
           });
-        });
-      }),
-    lock,
-  );
+        }),
+      lock,
+    );
   return {
+    hold,
     release: () => other.evaluate(() => (window as unknown as { release: () => void }).release()),
     close: () => other.close(),
   };
@@ -53,9 +58,10 @@ async function pageHolding(lock: string) {
 describe("a change while another tab holds the lock", () => {
   it("on the plan: waits, is given up, shows what is stored, and is never made later", async () => {
     await seed(page, { "plan:current": serialisePlan(onePlan()) });
+    const other = await otherPage();
     await openRoute(page, "plan");
     await page.waitForSelector("#planAddCurrent");
-    const other = await pageHolding("tarvex-document plan:current");
+    await other.hold("tarvex-document plan:current");
     await page.clock.install();
     await page.click("#planAddCurrent");
     await page.clock.runFor(LOCK_WAITING_MS - 100);
@@ -102,8 +108,9 @@ describe("a change while another tab holds the lock", () => {
       "Not unpinned: another tab of Bytewell kept the pins busy for too long.",
     ],
   ])("%s: waits, is given up and says so", async (_, prepare, givenUp) => {
+    const other = await otherPage();
     const { tap, status, pins } = await prepare();
-    const other = await pageHolding("tarvex-document compare:pins");
+    await other.hold("tarvex-document compare:pins");
     await page.clock.install();
     await page.click(tap);
     await page.clock.runFor(LOCK_WAITING_MS);
