@@ -7,6 +7,7 @@ import {
   discardCopy,
   isCopyKey,
   keptCopies,
+  tooLargeToKeep,
   MOST_KEPT_CHARACTERS,
   MOST_KEPT_COPIES,
   type DiscardOutcome,
@@ -41,9 +42,8 @@ export function noRoomText(what: string): string {
   );
 }
 
-/** A copy's line: `n` its number among its document's copies, `at` its place in the whole list. */
-function copyItem(kind: KeptKind, copy: KeptCopy, n: number, at: string, discard: () => void) {
-  const name = `${kind.file}_${n}.json`;
+/** A copy's line under its file's name; `at` its place in the whole list. */
+function copyItem(name: string, copy: KeptCopy, at: string, discard: () => void) {
   const id = (what: string) => `${at.replace("-", `${what}-`)}`;
   return el("li", { class: "kept-copy", id: at }, [
     el("span", {
@@ -93,11 +93,16 @@ export function keptCopiesList(id: string, kinds: readonly KeptKind[], onRoom: (
     });
   };
   function redraw(): void {
-    const copies = kinds.flatMap((kind) =>
-      keptCopies(kind.doc).map((copy, i) => ({ kind, copy, n: i + 1 })),
-    );
-    const items = copies.map(({ kind, copy, n }, at) =>
-      copyItem(kind, copy, n, `${id}Copy-${at}`, discard(kind, copy)),
+    // The document itself where it is too large to keep, named as found, after its copies.
+    const copies = kinds.flatMap((kind) => {
+      const whole = tooLargeToKeep(kind.doc);
+      return [
+        ...keptCopies(kind.doc).map((copy, i) => ({ kind, copy, name: `${kind.file}_${i + 1}` })),
+        ...(whole === null ? [] : [{ kind, copy: whole, name: `${kind.file}_as_found` }]),
+      ];
+    });
+    const items = copies.map(({ kind, copy, name }, at) =>
+      copyItem(`${name}.json`, copy, `${id}Copy-${at}`, discard(kind, copy)),
     );
     list.replaceChildren(...items);
     element.hidden = items.length === 0 && status.textContent === "";

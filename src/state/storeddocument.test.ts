@@ -11,6 +11,7 @@ import {
   readDocument,
   tellOfUnreadable,
   textDocument,
+  tooLargeToKeep,
   type Operation,
 } from "./storeddocument";
 
@@ -197,6 +198,25 @@ describe("the copies kept of unreadable documents", () => {
       expect(stored()).toEqual(["A"]);
     },
   );
+
+  it("offer a document too large to keep as a copy for the user to discard as it stands", async () => {
+    const { store } = loggingStore();
+    const huge = `{${"x".repeat(MOST_KEPT_CHARACTERS)}`;
+    store.set(names.key, huge);
+    expect(changeDocumentNow(names, add("A"))).toEqual({ done: false, noRoom: true });
+    const whole = tooLargeToKeep(names);
+    expect(whole).toEqual({ key: names.key, text: huge });
+    expect(await discardCopy(names, whole!)).toBe("discarded");
+    expect([tooLargeToKeep(names), keptCopies(names)]).toEqual([null, []]);
+    expect(changeDocumentNow(names, add("A"))).toEqual({
+      done: true,
+      outcome: "added",
+      written: true,
+    });
+    // A document that reads is never discarded so.
+    expect(await discardCopy(names, { key: names.key, text: store.get(names.key)! })).toBe("gone");
+    expect(stored()).toEqual(["A"]);
+  });
 
   it("close up their numbers on a discard, on a full storage too, and keep who was told", async () => {
     const seen = texts(4);

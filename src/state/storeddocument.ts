@@ -235,6 +235,10 @@ const copyNumber = (doc: StoredDocument<unknown>, key: string): number | null =>
  */
 function discardNow(store: KeyValueStore, doc: StoredDocument<unknown>, copy: KeptCopy) {
   if (store.get(copy.key) !== copy.text) return "gone";
+  if (copy.key === doc.key) {
+    if (doc.read(store).ok) return "gone";
+    return store.remove(doc.key) ? "discarded" : "refused";
+  }
   if (!store.remove(copy.key)) return "refused";
   const n = copyNumber(doc, copy.key);
   if (n !== null) {
@@ -258,7 +262,21 @@ function discardNow(store: KeyValueStore, doc: StoredDocument<unknown>, copy: Ke
   return "discarded";
 }
 
-/** Discards a kept copy under the document's lock; "gone" when it is no longer the one seen. */
+/**
+ * The unreadable document in place when its text alone is more than the copies may hold: it can
+ * never be kept aside, so the user is offered to save and discard it as it stands.
+ */
+export function tooLargeToKeep(doc: StoredDocument<unknown>): KeptCopy | null {
+  const store = getStore();
+  const text = store.get(doc.key);
+  if (text === null || text.length <= MOST_KEPT_CHARACTERS || doc.read(store).ok) return null;
+  return { key: doc.key, text };
+}
+
+/**
+ * Discards a kept copy under the document's lock, or the unreadable document itself where it is
+ * too large to keep (`tooLargeToKeep`); "gone" when it is no longer the one seen.
+ */
 export async function discardCopy(
   doc: StoredDocument<unknown>,
   copy: KeptCopy,
