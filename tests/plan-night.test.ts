@@ -137,6 +137,18 @@ describe("Import JSON", () => {
     expect(await text("planImportProblem")).toMatch(/^notes\.json holds no plan/);
   });
 
+  it("reads a file that begins with a UTF-8 byte-order mark, as bytewell plan does", async () => {
+    await withPlan(samplePlan());
+    const body = serialisePlan({ ...emptyPlan(), cameras: [newCamera("Jib", studio)] });
+    await page.setInputFiles("#planImportFile", {
+      name: "bom.json",
+      mimeType: "application/json",
+      buffer: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(body)]),
+    });
+    await page.waitForSelector("#planImportReplace");
+    expect(await text("planImportCameras")).toContain("Jib");
+  });
+
   it.each([
     ["damaged", '{"format":"bytewell-plan","version":2,"cameras":[', /it is not JSON/],
     [

@@ -55,6 +55,22 @@ async function otherPage() {
   };
 }
 
+/** Waits until the page asks for the named lock: its change's clocks run from then on. */
+async function untilAsked(p: Page, lock: string): Promise<void> {
+  const asking = () =>
+    p.evaluate(
+      async (name) => (await navigator.locks.query()).pending?.some((l) => l.name === name),
+      lock,
+    );
+  await expect.poll(asking).toBe(true);
+}
+
+/** The page's clock, made to stand still until the test moves it (it flows once installed). */
+async function standStill(p: Page): Promise<void> {
+  await p.clock.install({ time: new Date("2027-01-01T08:00:00Z") });
+  await p.clock.pauseAt(new Date("2027-01-01T09:00:00Z"));
+}
+
 describe("a change while another tab holds the lock", () => {
   it("on the plan: waits, is given up, shows what is stored, and is never made later", async () => {
     await seed(page, { "plan:current": serialisePlan(onePlan()) });
@@ -62,8 +78,9 @@ describe("a change while another tab holds the lock", () => {
     await openRoute(page, "plan");
     await page.waitForSelector("#planAddCurrent");
     await other.hold("tarvex-document plan:current");
-    await page.clock.install();
+    await standStill(page);
     await page.click("#planAddCurrent");
+    await untilAsked(page, "tarvex-document plan:current");
     await page.clock.runFor(LOCK_WAITING_MS - 100);
     expect(await page.locator("#planMessage").isHidden()).toBe(true);
     await page.clock.runFor(100);
@@ -111,8 +128,9 @@ describe("a change while another tab holds the lock", () => {
     const other = await otherPage();
     const { tap, status, pins } = await prepare();
     await other.hold("tarvex-document compare:pins");
-    await page.clock.install();
+    await standStill(page);
     await page.click(tap);
+    await untilAsked(page, "tarvex-document compare:pins");
     await page.clock.runFor(LOCK_WAITING_MS);
     await page.waitForSelector(`#${status}:text-is("${waitingText("pins")}")`);
     await page.clock.runFor(LOCK_GIVE_UP_MS - LOCK_WAITING_MS);
