@@ -184,14 +184,12 @@ export function changeWithinWait<T>(
     return !givenUp;
   };
   const held = () => changeWhenSeen(locks, name, keys, change, goAhead);
-  return requestLock(locks, name, { signal: abort.signal }, held).then(
-    (result) => result,
-    (error: unknown) => {
-      goAhead();
-      if (givenUp) return { made: false };
-      throw error;
-    },
-  );
+  // A withdrawn request is refused with an AbortError: the change given up.
+  return requestLock(locks, name, { signal: abort.signal }, held).catch((error: unknown) => {
+    goAhead();
+    if (givenUp) return { made: false } as const;
+    throw error;
+  });
 }
 
 /** Runs `change` under the named lock as `changeWithinWait` does, waiting as long as it takes. */
