@@ -511,3 +511,21 @@ describe("an edit is committed", () => {
     expect((await storedPlan()).cameras[0]!.usablePercent).toBe(80);
   });
 });
+
+describe("a plan from before camera ids", () => {
+  it("is edited by the ids every tab derives, written with the first change", async () => {
+    const plan = editablePlan();
+    const older = { ...plan, cameras: plan.cameras.map((c) => ({ ...c, id: undefined })) };
+    await openPlan(page, older);
+    await logPlanWrites();
+    await page.click("#cameraRow-1");
+    await page.fill("#cameraName-1", "Main");
+    await page.press("#cameraName-1", "Enter");
+    const [written, ...more] = await planWrites();
+    expect(more).toEqual([]);
+    expect(written!.cameras.map((c) => [c.id, c.name])).toEqual([
+      ["c1", "A-cam"],
+      ["c2", "Main"],
+    ]);
+  });
+});

@@ -3,13 +3,25 @@
 import type { Plan } from "../../engine/plan/planfigures";
 import {
   applyPlanOperation,
+  withIds,
   type OperationOutcome,
   type PlanOperation,
 } from "../../engine/plan/operations";
-import { changePlan, loadPlan } from "../../state/planstore";
+import { changePlan, loadPlan, type PlanChangeReport } from "../../state/planstore";
+import { givenUpText, waitingText } from "../crosstab";
+import { noRoomText } from "../keptcopies";
 
 const STORAGE_FULL =
   "This device's storage is full, so the last change was not saved. The plan saved before is kept.";
+const WAITING = waitingText("shoot plan");
+const GIVEN_UP = `${givenUpText("shoot plan")} The plan shows what is saved.`;
+
+/** What the message line says once a change has come back from the store. */
+function reportText(report: PlanChangeReport): string {
+  if (report.saved) return "";
+  if (report.givenUp) return GIVEN_UP;
+  return report.noRoom ? noRoomText("shoot plan") : STORAGE_FULL;
+}
 
 /** True when no camera of `before` is in `after`: another plan took this one's place. */
 function replacedBy(before: Plan, after: Plan): boolean {
@@ -18,11 +30,16 @@ function replacedBy(before: Plan, after: Plan): boolean {
 }
 
 export function planKeeper(initial: Plan, message: { show(text: string): void }) {
-  let plan = initial;
+  // Cameras of an older plan are named by the ids every tab derives alike, never written here.
+  let plan = withIds(initial);
   let pending = 0;
   let onStored: (plan: Plan) => void = () => undefined;
   let onReplaced: () => void = () => undefined;
-  const adopt = (stored: Plan) => {
+  let onKept: () => void = () => undefined;
+  /** Changes that wait for room among the kept copies of an unreadable plan, in order. */
+  let waitingForRoom: PlanOperation[] = [];
+  const adopt = (read: Plan) => {
+    const stored = withIds(read);
     if (pending > 0 || JSON.stringify(stored) === JSON.stringify(plan)) return;
     const replaced = replacedBy(plan, stored);
     plan = stored;
@@ -40,6 +57,10 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
     set onReplaced(f: () => void) {
       onReplaced = f;
     },
+    /** Called when a change kept an unreadable stored plan aside. */
+    set onKept(f: () => void) {
+      onKept = f;
+    },
     /**
      * Applies the change here at once and to the stored plan; "done", else why it cannot be made
      * here. `stored` hears how it went on the stored plan, which another tab may have changed.
@@ -53,13 +74,22 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
       plan = local.plan;
       if (op.kind === "replace") onReplaced();
       pending++;
-      void changePlan(op).then((report) => {
+      const wait = { onWaiting: () => message.show(WAITING) };
+      void changePlan(op, wait).then((report) => {
         pending--;
-        message.show(report.saved ? "" : STORAGE_FULL);
+        if (report.noRoom) waitingForRoom.push(op);
+        if (report.keptAs !== undefined) onKept();
+        message.show(reportText(report));
         stored?.(report.saved ? report.outcome : "done");
         adopt(report.plan);
       });
       return "done";
+    },
+    /** After a kept copy was discarded: the changes that waited for room are made now. */
+    roomMade() {
+      const ops = waitingForRoom;
+      waitingForRoom = [];
+      for (const op of ops) this.apply(op);
     },
     reread() {
       const stored = loadPlan();
