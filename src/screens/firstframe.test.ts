@@ -21,16 +21,32 @@ function fakeNode(name: string, log: string[]) {
 }
 
 let frames: (() => void)[] = [];
+/** The page's listeners, by event type. */
+let listeners: Map<string, Set<() => void>>;
+
+const fakeDocument = {
+  addEventListener: (type: string, listener: () => void) => {
+    if (!listeners.has(type)) listeners.set(type, new Set());
+    listeners.get(type)!.add(listener);
+  },
+  removeEventListener: (type: string, listener: () => void) =>
+    listeners.get(type)?.delete(listener),
+};
+
+/** The user reaches for the page: every listener of `type` runs. */
+const dispatch = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+const listening = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
 /** The page's clock: a step that takes time moves it on. */
 let clock = 0;
 
 beforeEach(() => {
   vi.resetModules();
   frames = [];
+  listeners = new Map();
   clock = 0;
   vi.stubGlobal("performance", { now: () => clock });
   vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
-  vi.stubGlobal("document", { addEventListener: () => {} });
+  vi.stubGlobal("document", fakeDocument);
 });
 
 afterEach(() => {
@@ -128,10 +144,11 @@ describe("the first build", () => {
       first.stepOfFirstBuild(() => log.push("after"));
     });
     first.afterFirstFrame(() => log.push("lists"));
-    // The build's own first step waits for its task; finishing runs it and every other now.
+    // The build's own first step waits for its task; finishing runs it and every other now,
+    // in this one task, which lays the screen out once instead of part by part.
     first.finishFirstFrame();
     finishedWithin = [...log];
-    expect(finishedWithin).toEqual(["values", "laid out part", "after", "lists"]);
+    expect(finishedWithin).toEqual(["values", "after", "lists"]);
     expect(node.classes.size).toBe(0);
     // Outside the build, a step runs at once.
     first.stepOfFirstBuild(() => log.push("at once"));
@@ -154,5 +171,66 @@ describe("the first build", () => {
     expect(frames).toHaveLength(1);
     frames.shift()!();
     await vi.waitFor(() => expect(log).toEqual(["last", "lists", "message box"]));
+  });
+});
+
+describe("the user reaching for the page", () => {
+  it.each(["pointerdown", "focusin", "keydown", "change"])(
+    "by %s, finishes the build and what waits, then stops listening",
+    async (type) => {
+      const first = await fresh();
+      const log: string[] = [];
+      first.buildFirstScreen(() => {
+        log.push("build");
+        first.stepOfFirstBuild(() => log.push("values"));
+        first.afterFirstFrame(() => log.push("lists"));
+      });
+      expect(listening()).toBeGreaterThan(0);
+      dispatch(type);
+      expect(log).toEqual(["build", "values", "lists"]);
+      expect(listening()).toBe(0);
+      // The task the build had asked for finds nothing left to run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log).toEqual(["build", "values", "lists"]);
+    },
+  );
+
+  it("no longer listens once the waiting tasks have run after the frame", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    await endsWith(first, log, () => first.afterFirstFrame(() => log.push("lists")));
+    expect(listening()).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    frames.shift()!();
+    await vi.waitFor(() => expect(log).toEqual(["last", "lists"]));
+    expect(listening()).toBe(0);
+  });
+});
+
+describe("where the browser has scheduler.yield", () => {
+  it("yields through it between the tasks of the build, and builds in the same order", async () => {
+    let yields = 0;
+    vi.stubGlobal("scheduler", {
+      yield: () => {
+        yields += 1;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0));
+      },
+    });
+    vi.stubGlobal("MessageChannel", undefined);
+    const first = await fresh();
+    const log: string[] = [];
+    await endsWith(first, log, () => {
+      first.stepOfFirstBuild(() => {
+        clock += 30;
+        log.push("a");
+      });
+      first.stepOfFirstBuild(() => {
+        clock += 30;
+        log.push("b");
+      });
+    });
+    expect(log).toEqual(["a", "b", "last"]);
+    // One to start after the script's task, one after each slow step.
+    expect(yields).toBe(3);
   });
 });
