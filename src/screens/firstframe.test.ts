@@ -111,8 +111,8 @@ describe("the first build", () => {
   });
 
   it.each([
-    { phone: "slow", buildMs: 30, laidOut: ["laid out top", "laid out middle", "laid out bottom"] },
-    { phone: "fast", buildMs: 5, laidOut: [] },
+    { phone: "slow", buildMs: 30 },
+    { phone: "fast", buildMs: 5 },
   ])("on a $phone phone, shows the parts one step each, laid out each in its own", async (c) => {
     const first = await fresh();
     const log: string[] = [];
@@ -125,10 +125,10 @@ describe("the first build", () => {
       first.stepOfFirstBuild(() => seen.push([...top!.classes, ...bottom!.classes]));
     });
     await done;
-    // Hidden at once, and all back and seen by the step left after them. A slow phone lays
-    // each part out in its own step; a fast one leaves the whole layout to the first frame.
+    // Hidden at once, and all back and seen by the step left after them, each part laid out
+    // in its own step (on a slow phone, in tasks of their own).
     expect(seen[0]).toEqual(["first-later", "first-later", "first-later"]);
-    expect(log).toEqual([...c.laidOut, "last"]);
+    expect(log).toEqual(["laid out top", "laid out middle", "laid out bottom", "last"]);
     expect(seen[1]).toEqual([]);
   });
 
@@ -144,11 +144,10 @@ describe("the first build", () => {
       first.stepOfFirstBuild(() => log.push("after"));
     });
     first.afterFirstFrame(() => log.push("lists"));
-    // The build's own first step waits for its task; finishing runs it and every other now,
-    // in this one task, which lays the screen out once instead of part by part.
+    // The build's own first step waits for its task; finishing runs it and every other now.
     first.finishFirstFrame();
     finishedWithin = [...log];
-    expect(finishedWithin).toEqual(["values", "after", "lists"]);
+    expect(finishedWithin).toEqual(["values", "laid out part", "after", "lists"]);
     expect(node.classes.size).toBe(0);
     // Outside the build, a step runs at once.
     first.stepOfFirstBuild(() => log.push("at once"));

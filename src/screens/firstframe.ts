@@ -50,9 +50,6 @@ export function buildFirstScreen(build: () => void): void {
  */
 const TASK_BUDGET_MS = 40;
 
-/** Whether the build has spread over more than one task: a slow phone. */
-let spread = false;
-
 function runSteps(): void {
   if (!building) return;
   const began = performance.now();
@@ -64,7 +61,6 @@ function runSteps(): void {
     if (steps.length === 0) {
       firstBuildDone();
     } else {
-      spread = true;
       void nextTask().then(runSteps);
     }
   }
@@ -110,10 +106,9 @@ export function holdOutOfLayout(node: HTMLElement): void {
 
 /**
  * While the first screen is being built: takes `parts` out of the layout now and puts them back
- * one step each, in order (as steps left by stepOfFirstBuild); where the build spreads over
- * several tasks, each is laid out within its step. The first layout of a screen looks up and
- * shapes every font cut it shows; part by part, no task does all of it. The screen is shown
- * once its last part is back.
+ * one step each, in order (as steps left by stepOfFirstBuild), each laid out within its step.
+ * The first layout of a screen looks up and shapes every font cut it shows; part by part, no
+ * task does all of it. The screen is shown once its last part is back.
  */
 export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void {
   if (!building) return;
@@ -129,8 +124,9 @@ export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void 
           unseen.add(node);
         }
       }
-      // Reading a size lays the page out now, in this step, instead of in the next frame.
-      if (spread) part[0]?.getBoundingClientRect();
+      // Reading a size lays the part out now, in this step: a slow phone then spreads the
+      // first layout over the tasks of the build, where the first frame would do it all.
+      part[0]?.getBoundingClientRect();
       if (at === parts.length - 1) for (const node of unseen) node.classList.remove(UNSEEN);
     });
   });
