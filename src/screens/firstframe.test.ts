@@ -233,3 +233,23 @@ describe("where the browser has scheduler.yield", () => {
     expect(yields).toBe(3);
   });
 });
+
+describe("the build finished from within one of its steps", () => {
+  it("runs every step left, those left before that step too, once each and in order", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    first.buildFirstScreen(() => {
+      first.stepOfFirstBuild(() => {
+        log.push("a");
+        first.stepOfFirstBuild(() => log.push("a1"));
+        // The user's first touch, as a focus moved by this step would bring it.
+        dispatch("focusin");
+        log.push("a done");
+      });
+      first.stepOfFirstBuild(() => log.push("b"));
+    });
+    await vi.waitFor(() => expect(log).toContain("a done"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(["a", "a1", "b", "a done"]);
+  });
+});

@@ -66,16 +66,19 @@ function runSteps(): void {
   }
 }
 
+/** For each step running now (the innermost last), the steps left before it. */
+const leftEarlier: (() => void)[][] = [];
+
 /** Runs the next step; the steps it leaves run right after it, before those left earlier. */
 function runOneStep(): number {
   const step = steps.shift()!;
-  const rest = steps;
+  leftEarlier.push(steps);
   steps = [];
   const at = performance.now();
   try {
     step();
   } finally {
-    steps.push(...rest);
+    steps.push(...leftEarlier.pop()!);
   }
   return performance.now() - at;
 }
@@ -135,6 +138,8 @@ export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void 
 /** Runs every step of the first build not yet run, at once and in order. */
 export function finishFirstBuild(): void {
   if (!building) return;
+  // Called from within a step (a focus it moves, say): the steps left before it run too.
+  for (const earlier of [...leftEarlier].reverse()) steps.push(...earlier.splice(0));
   try {
     while (steps.length > 0) runOneStep();
   } finally {
