@@ -29,7 +29,7 @@ const studio = settleFormat(studioFormat);
 function samplePlan(): Plan {
   const a = { ...newCamera("A-cam", studio), id: "a1" };
   const long = { ...newCamera("A camera with a name of forty characters", studio), id: "b2" };
-  return { ...emptyPlan(), days: 3, cameras: [a, { ...long, days: 2 }] };
+  return { ...emptyPlan(), days: 3, cameras: [a, { ...long, days: [1, 2] }] };
 }
 
 async function withPlan(plan: Plan): Promise<void> {

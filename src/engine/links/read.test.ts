@@ -404,9 +404,9 @@ describe("plan links", () => {
       "The plan in this link cannot be read: it is not a Bytewell shoot plan.",
     ],
     [
-      `v=1&screen=plan&plan=${planDoc({ version: 3 })}`,
+      `v=1&screen=plan&plan=${planDoc({ version: 4 })}`,
       "plan",
-      "The plan in this link cannot be read: it was written by a newer Bytewell (plan version 3).",
+      "The plan in this link cannot be read: it was written by a newer Bytewell (plan version 4).",
     ],
     [
       `v=1&screen=plan&plan=${planDoc({})}&device=Generic`,

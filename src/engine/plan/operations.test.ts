@@ -66,12 +66,19 @@ describe("plan operations", () => {
     });
   });
 
-  it("keeps every camera's days within the shoot's", () => {
-    const plan = { ...base, cameras: [{ ...cam("Drone", "d"), days: 4 }] };
-    const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 2 } });
-    expect(fewer.plan?.cameras[0]?.days).toBe(2);
-    const more = applyPlanOperation(plan, { kind: "setCamera", id: "d", fields: { days: 9 } });
-    expect(more.plan?.cameras[0]?.days).toBe(5);
+  it("keeps a camera's chosen days when the shoot is shortened, and past its last day", () => {
+    const plan = { ...base, cameras: [{ ...cam("Drone", "d"), days: [2, 4] }] };
+    const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 3 } });
+    expect(fewer.plan?.cameras[0]?.days).toEqual([2, 4]);
+    const longer = applyPlanOperation(fewer.plan!, { kind: "setShoot", fields: { days: 5 } });
+    expect(longer.plan?.cameras[0]?.days).toEqual([2, 4]);
+    const past = applyPlanOperation(plan, { kind: "setCamera", id: "d", fields: { days: [9] } });
+    expect(past.plan?.cameras[0]?.days).toEqual([9]);
+    const added = applyPlanOperation(base, {
+      kind: "add",
+      camera: { ...cam("X", "x"), days: [7] },
+    });
+    expect(added.plan?.cameras[2]?.days).toEqual([7]);
   });
 
   it("gives a plan's cameras ids once, and two edits of different cameras both stay", () => {

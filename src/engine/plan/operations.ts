@@ -58,19 +58,14 @@ function insert(plan: Plan, camera: PlanCamera, index: number): Applied {
   if (plan.cameras.length >= planLimits.cameras.max) return { outcome: "full" };
   if (plan.cameras.some((c) => c.id === camera.id)) return { outcome: "done" };
   const cameras = [...plan.cameras];
-  const days = camera.days === undefined ? {} : { days: Math.min(camera.days, plan.days) };
-  cameras.splice(Math.max(0, Math.min(index, cameras.length)), 0, { ...camera, ...days });
+  cameras.splice(Math.max(0, Math.min(index, cameras.length)), 0, camera);
   return { outcome: "done", plan: { ...plan, cameras } };
 }
 
+// A camera's chosen days past the shoot's last are kept: they count again when the shoot is
+// lengthened, so changing the shoot's days never changes a camera.
 function setShoot(plan: Plan, fields: ShootFields): Plan {
-  const next = { ...plan, ...fields };
-  if (fields.days === undefined) return next;
-  // A camera never shoots on more days than the shoot has.
-  const cameras = next.cameras.map((c) =>
-    c.days !== undefined && c.days > next.days ? { ...c, days: next.days } : c,
-  );
-  return { ...next, cameras };
+  return { ...plan, ...fields };
 }
 
 function camerasOf(plan: Plan, cameras: PlanCamera[]): Applied {
@@ -100,10 +95,7 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
   if (index < 0) return { outcome: "gone" };
   const cameras = [...plan.cameras];
   if (op.kind === "remove") cameras.splice(index, 1);
-  if (op.kind === "setCamera") {
-    const days = op.fields.days === undefined ? {} : { days: Math.min(op.fields.days, plan.days) };
-    cameras[index] = { ...cameras[index]!, ...op.fields, ...days };
-  }
+  if (op.kind === "setCamera") cameras[index] = { ...cameras[index]!, ...op.fields };
   if (op.kind === "move") {
     const other = index + op.by;
     if (other < 0 || other >= cameras.length) return { outcome: "done" };

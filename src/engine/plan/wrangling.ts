@@ -6,21 +6,11 @@ import { tapeTable } from "../../catalogue/tapes";
 import { formatBytes } from "../numbertexts";
 import type { CameraFigures, Plan } from "./types";
 import { usableWholeBytes, wholeUnitsToHold } from "./capacities";
+import { durationText } from "./durations";
 import { DAY_SECONDS } from "./rules";
 
 const MEGA = 1000000;
 const DRIVE_UNIT_BYTES = { TB: 1000 ** 4, TiB: 1024 ** 4 } as const;
-
-/** "3:07": hours and minutes of wall-clock time, rounded up to the next whole minute. */
-export function hoursMinutesText(seconds: number): string {
-  const minutes = Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds / 60 - 1e-9) : 0;
-  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, "0")}`;
-}
-
-/** A day's offload: h:mm up to a day, and past it the plain statement that it is more. */
-export function offloadTimeText(seconds: number): string {
-  return seconds > DAY_SECONDS ? "more than 24 h" : hoursMinutesText(seconds);
-}
 
 export interface OffloadTimes {
   /** One copy written (and read back when verifying). */
@@ -29,17 +19,24 @@ export interface OffloadTimes {
   readonly allSeconds: number;
 }
 
+/** MB/s of the checksum: no limit when the plan computes none. */
+export function checksumSpeed(plan: Plan): number {
+  return plan.offload.checksumMBps ?? Infinity;
+}
+
 /**
- * Offload of `bytes` through `readers` readers: one pass moves the data at the slower of the
- * readers together and one destination drive. With copies at once, one pass writes every copy
- * and the drives are read back side by side; one after another, each copy takes its own pass and
- * its own read-back.
+ * Offload of `bytes` through `readers` readers: one pass moves the data at the slowest of the
+ * readers together, one destination drive and the checksum. With copies at once, one pass writes
+ * every copy and the drives are read back side by side; one after another, each copy takes its
+ * own pass and its own read-back. A read-back runs at the drive's speed, or the checksum's where
+ * that is slower: verifying computes the checksum again.
  */
 export function offloadTimes(plan: Plan, bytes: number, readers: number): OffloadTimes {
   const { offload } = plan;
-  const passSpeed = Math.min(readers * offload.readerMBps, offload.driveMBps) * MEGA;
+  const checksum = checksumSpeed(plan);
+  const passSpeed = Math.min(readers * offload.readerMBps, offload.driveMBps, checksum) * MEGA;
   const pass = bytes / passSpeed;
-  const readBack = offload.verify ? bytes / (offload.driveMBps * MEGA) : 0;
+  const readBack = offload.verify ? bytes / (Math.min(offload.driveMBps, checksum) * MEGA) : 0;
   const perCopySeconds = pass + readBack;
   return {
     perCopySeconds,
@@ -48,6 +45,9 @@ export function offloadTimes(plan: Plan, bytes: number, readers: number): Offloa
 }
 
 export interface OffloadFigures extends OffloadTimes {
+  /** The shoot day whose offload this is, "Day 3" or "Sat 2 Jan"; "" for a plan of no days. */
+  readonly dayName: string;
+  readonly bytes: number;
   readonly perCopyText: string;
   readonly allText: string;
   readonly overDay: boolean;
@@ -56,20 +56,23 @@ export interface OffloadFigures extends OffloadTimes {
   readonly warning: string | null;
 }
 
-export function offloadFigures(plan: Plan, dayBytes: number): OffloadFigures {
-  const times = offloadTimes(plan, dayBytes, plan.offload.readers);
+/** The offload of `bytes`, the night after the shoot day named `dayName`. */
+export function offloadFigures(plan: Plan, bytes: number, dayName = ""): OffloadFigures {
+  const times = offloadTimes(plan, bytes, plan.offload.readers);
   const late = times.allSeconds > plan.turnaroundHours * 3600;
   const overDay = times.allSeconds > DAY_SECONDS;
-  const all = offloadTimeText(times.allSeconds);
+  const all = durationText(times.allSeconds);
   const warning = !late
     ? null
     : overDay
-      ? "Tonight's offload takes more than 24 hours: it cannot be done overnight."
+      ? `Tonight's offload takes ${all}, more than 24 hours: it cannot be done overnight.`
       : `Tonight's offload (${all}) is longer than the ${plan.turnaroundHours} h ` +
         "between wrap and the next call.";
   return {
     ...times,
-    perCopyText: offloadTimeText(times.perCopySeconds),
+    dayName,
+    bytes,
+    perCopyText: durationText(times.perCopySeconds),
     allText: all,
     overDay,
     late,
@@ -102,10 +105,14 @@ export interface DriveFigures {
   readonly drivesToBuy: number;
 }
 
+/** What one backup drive's usable share holds, in whole bytes. */
+export function driveUsableWholeBytes(plan: Plan): bigint {
+  return usableWholeBytes(plan.driveSize, DRIVE_UNIT_BYTES[plan.driveUnit], plan.drivePercent);
+}
+
 export function driveFigures(plan: Plan, shootBytes: number): DriveFigures {
-  const unit = DRIVE_UNIT_BYTES[plan.driveUnit];
-  const whole = usableWholeBytes(plan.driveSize, unit, 100);
-  const usable = usableWholeBytes(plan.driveSize, unit, plan.drivePercent);
+  const whole = usableWholeBytes(plan.driveSize, DRIVE_UNIT_BYTES[plan.driveUnit], 100);
+  const usable = driveUsableWholeBytes(plan);
   const drivesPerCopy = wholeUnitsToHold(shootBytes, usable);
   return {
     driveText: formatBytes(Number(whole), 2, plan.family),
@@ -130,6 +137,9 @@ export interface ArchiveFigures {
   readonly upload: {
     readonly daySeconds: number;
     readonly dayText: string;
+    /** A day's upload takes longer than a day: the uploads fall behind. */
+    readonly overDay: boolean;
+    readonly warning: string | null;
     readonly shootSeconds: number;
     readonly shootText: string;
   } | null;
@@ -157,17 +167,24 @@ export function archiveFigures(plan: Plan, dayBytes: number, shootBytes: number)
       speedMBps: spec.speedMBps,
       tapes: wholeUnitsToHold(shootBytes, capacity),
       writeSeconds,
-      writeText: hoursMinutesText(writeSeconds),
+      writeText: durationText(writeSeconds),
     },
-    upload:
-      bitsPerSecond > 0
-        ? {
-            daySeconds: up(dayBytes),
-            dayText: hoursMinutesText(up(dayBytes)),
-            shootSeconds: up(shootBytes),
-            shootText: hoursMinutesText(up(shootBytes)),
-          }
-        : null,
+    upload: bitsPerSecond > 0 ? uploadFigures(up(dayBytes), up(shootBytes)) : null,
+  };
+}
+
+function uploadFigures(daySeconds: number, shootSeconds: number): ArchiveFigures["upload"] {
+  const overDay = daySeconds > DAY_SECONDS;
+  const dayText = durationText(daySeconds);
+  return {
+    daySeconds,
+    dayText,
+    overDay,
+    warning: overDay
+      ? `A day's upload takes ${dayText}, more than 24 hours: the uploads fall behind every day.`
+      : null,
+    shootSeconds,
+    shootText: durationText(shootSeconds),
   };
 }
 

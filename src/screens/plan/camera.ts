@@ -27,6 +27,7 @@ import { measureClip } from "./clip";
 import { withPixelLine } from "../pixelline";
 import { field, figureRow, numberInput, planSelect, setFieldError } from "./labelledfields";
 import { planRules } from "../../engine/plan/wrangling";
+import { firstDays } from "../../engine/plan/shootdays";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
@@ -225,14 +226,14 @@ function identityFields(
 
 function daysField(id: Id, current: Current, commit: Commit, shootDays: () => number) {
   const days = numberInput(id("Days"), "numeric");
-  days.value = String(Math.min(current().days ?? shootDays(), shootDays()));
+  days.value = String(Math.min(current().days?.length ?? shootDays(), shootDays()));
   days.addEventListener("input", () => {
     const value = checked(days, "days");
     if (value === null) return;
     if (value > shootDays()) {
       return setFieldError(days, `The shoot has ${shootDays()} days: enter at most that.`);
     }
-    commit({ ...current(), days: value });
+    commit({ ...current(), days: firstDays(value) });
   });
   return field("Days shooting", [days], "At most the shoot's days.");
 }
