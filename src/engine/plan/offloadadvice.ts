@@ -10,7 +10,7 @@ import { checksumSpeed, offloadTimes } from "./wrangling";
 
 const MEGA = 1000000;
 
-export type CostliestStep = "pass" | "readBack" | "copies";
+export type CostliestStep = "pass" | "copies";
 export type PassLimit = "readers" | "drive" | "checksum";
 
 export type AdviceChange =
@@ -61,6 +61,10 @@ function passLimit(plan: Plan): { limit: PassLimit; text: string } {
   return { limit: "checksum", text: `the checksum speed (${mb(checksum)})` };
 }
 
+/**
+ * The step that costs the most. A read-back runs at most at the pass's speed (the drive and the
+ * checksum hold both), so it never costs more than the pass; where it costs as much, both are said.
+ */
 function costliest(plan: Plan, bytes: number): { step: CostliestStep; text: string } {
   const times = offloadTimes(plan, bytes, plan.offload.readers);
   const readBack = plan.offload.verify
@@ -68,21 +72,24 @@ function costliest(plan: Plan, bytes: number): { step: CostliestStep; text: stri
     : 0;
   const pass = times.perCopySeconds - readBack;
   const copies = times.allSeconds - times.perCopySeconds;
-  if (pass >= readBack && pass >= copies) {
-    const { text } = passLimit(plan);
+  if (copies > pass) {
     return {
-      step: "pass",
-      text: `The pass costs the most (${durationText(pass)}), held to ${text}.`,
+      step: "copies",
+      text:
+        `Writing the ${plan.copies} copies one after another costs the most ` +
+        `(${durationText(copies)} more than one copy).`,
     };
   }
-  if (readBack >= copies) {
-    return { step: "readBack", text: `The read-back costs the most (${durationText(readBack)}).` };
+  const { text } = passLimit(plan);
+  if (readBack === pass) {
+    return {
+      step: "pass",
+      text: `The pass and the read-back cost the most (${durationText(pass)} each), held to ${text}.`,
+    };
   }
   return {
-    step: "copies",
-    text:
-      `Writing the ${plan.copies} copies one after another costs the most ` +
-      `(${durationText(copies)} more than one copy).`,
+    step: "pass",
+    text: `The pass costs the most (${durationText(pass)}), held to ${text}.`,
   };
 }
 
