@@ -438,6 +438,12 @@ describe("plan links", () => {
     ]);
     expect(preview.result).toBe(`151.94${NBSP}GB`);
     expect(preview.detail).toBe(`303.87${NBSP}GB in 2 copies`);
+    const named = planPreview({ ...p, production: "Harbour Lights", firstDate: "2027-01-04" });
+    expect(named.lines.slice(0, 3)).toEqual([
+      ["PRODUCTION", "Harbour Lights"],
+      ["FIRST DAY", "Mon 4 Jan"],
+      ["DAYS", "1"],
+    ]);
   });
 });
 
