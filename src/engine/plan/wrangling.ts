@@ -200,9 +200,25 @@ export const planRules = {
   drivesPerCopy:
     "The fewest drives whose usable share holds one copy of the whole shoot, from whole bytes.",
   drivesToBuy: "Drives per copy × backup copies.",
+  shootDays:
+    "Each camera shoots on its chosen days, every day unless it says otherwise; chosen days " +
+    "past the shoot's last day are kept and count for nothing.",
+  dayData: "The data of the shoot day with the most, every camera shooting that day.",
+  dayByDay:
+    "Each day's data and card fills, its offload and whether it is done before the call; one " +
+    "copy of the shoot so far, a day's data running over from one drive to the next.",
   offload:
-    "A day on which every camera shoots, read at the slower of the readers together and a " +
-    "drive; verifying reads every copy back at the drive's speed.",
+    "The busiest day's, the longest offload (the earliest on a tie), read at the slowest of the " +
+    "readers together, a drive and the checksum; verifying reads every copy back at the drive's " +
+    "speed or the checksum's, whichever is slower. With cards turning over, only the card still " +
+    "in camera at wrap.",
+  advice:
+    "By how much tonight runs past the call, the step that costs the most, and each single " +
+    "change that would make it fit: the drive speed (whole MB/s, up), the readers (up to 8), " +
+    "copies at once, or no read-back.",
+  station:
+    "With cards turning over: when the cameras shooting a day record faster together than the " +
+    "station moves, the cards it cannot return in time, never more than the day's fills.",
   tapes: "The fewest tapes at native capacity that hold one archive copy of the whole shoot.",
-  upload: "Data at the upload speed, 8 bits a byte.",
+  upload: "Data at the upload speed, 8 bits a byte; a day's upload past 24 h is flagged.",
 } as const;
