@@ -114,8 +114,8 @@ describe("Import JSON", () => {
     ["damaged", '{"format":"bytewell-plan","version":2,"cameras":[', /it is not JSON/],
     [
       "newer",
-      JSON.stringify({ format: "bytewell-plan", version: 3 }),
-      /newer Bytewell \(plan version 3\)/,
+      JSON.stringify({ format: "bytewell-plan", version: 4 }),
+      /newer Bytewell \(plan version 4\)/,
     ],
     ["foreign", JSON.stringify({ hello: 1 }), /not a Bytewell shoot plan/],
   ])("refuses a %s file with its reason and keeps the plan", async (_, body, reason) => {
