@@ -64,8 +64,11 @@ function insert(plan: Plan, camera: PlanCamera, index: number): Applied {
 
 // A camera's chosen days past the shoot's last are kept: they count again when the shoot is
 // lengthened, so changing the shoot's days never changes a camera.
+// A field given as undefined is cleared: the plan has no production name or first date.
 function setShoot(plan: Plan, fields: ShootFields): Plan {
-  return { ...plan, ...fields };
+  const next: Record<string, unknown> = { ...plan, ...fields };
+  for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
+  return next as unknown as Plan;
 }
 
 function camerasOf(plan: Plan, cameras: PlanCamera[]): Applied {

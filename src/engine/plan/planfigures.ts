@@ -355,7 +355,12 @@ export function planFigures(plan: Plan): PlanFigures {
   const shootAllCopiesBytes = shootBytes * plan.copies;
   const drives = driveFigures(plan, shootBytes);
   const tonight = busiestDay(days);
-  const offload = offloadFigures(plan, tonight?.offloadBytes ?? 0, tonight?.name ?? "");
+  const offload = offloadFigures(
+    plan,
+    tonight?.offloadBytes ?? 0,
+    tonight?.day ?? 0,
+    tonight?.name ?? "",
+  );
   const more = days.reduce((most, d) => Math.max(most, d.moreCards), 0);
   const cardsToHave = cameras.map((c, i) => bodyCardsToHave(plan, c) * plan.cameras[i]!.count);
   const text = (bytes: number) => formatBytes(bytes, 2, plan.family);

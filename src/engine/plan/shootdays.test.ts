@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NBSP } from "../numbertexts";
 import { emptyPlan, newCamera, planFigures, type Plan, type PlanCamera } from "./planfigures";
-import { daysListText, startDrivesText } from "./shootdays";
+import { daysListText, daysShotBy, startDrivesText } from "./shootdays";
 
 /** A camera of a custom rate in MB/s, one hour a day onto cards of `cardGB`, all usable. */
 function camera(name: string, mbps: number, cardGB: number, days?: number[]): PlanCamera {
@@ -180,5 +180,17 @@ describe("a day's upload", () => {
         ? `A day's upload takes ${text}, more than 24 hours: the uploads fall behind every day.`
         : null,
     );
+  });
+});
+
+describe("days shot so far", () => {
+  it.each([
+    [undefined, 3, 3],
+    [[2, 3, 6], 1, 0],
+    [[2, 3, 6], 3, 2],
+    [[2, 3, 6], 5, 2],
+    [[2, 3, 6], 6, 3],
+  ])("on days %j, by day %i: %i", (days, day, shot) => {
+    expect(daysShotBy(camera("A-cam", 10, 36, days), day)).toBe(shot);
   });
 });

@@ -20,6 +20,14 @@ export function shootsOn(camera: PlanCamera, day: number): boolean {
   return camera.days === undefined || camera.days.includes(day);
 }
 
+/** The days the camera has shot by the end of shoot day `day`. */
+export function daysShotBy(camera: PlanCamera, day: number): number {
+  if (camera.days === undefined) return day;
+  let n = 0;
+  for (const d of camera.days) if (d <= day) n++;
+  return n;
+}
+
 /** The camera's days within a shoot of `shootDays`, and its chosen days past the last. */
 export function cameraShootDays(
   camera: PlanCamera,

@@ -45,7 +45,8 @@ export function offloadTimes(plan: Plan, bytes: number, readers: number): Offloa
 }
 
 export interface OffloadFigures extends OffloadTimes {
-  /** The shoot day whose offload this is, "Day 3" or "Sat 2 Jan"; "" for a plan of no days. */
+  /** The shoot day whose offload this is (1 the first), and its name: "Day 3" or "Sat 2 Jan". */
+  readonly day: number;
   readonly dayName: string;
   readonly bytes: number;
   readonly perCopyText: string;
@@ -56,8 +57,8 @@ export interface OffloadFigures extends OffloadTimes {
   readonly warning: string | null;
 }
 
-/** The offload of `bytes`, the night after the shoot day named `dayName`. */
-export function offloadFigures(plan: Plan, bytes: number, dayName = ""): OffloadFigures {
+/** The offload of `bytes`, the night after shoot day `day` named `dayName`. */
+export function offloadFigures(plan: Plan, bytes: number, day = 0, dayName = ""): OffloadFigures {
   const times = offloadTimes(plan, bytes, plan.offload.readers);
   const late = times.allSeconds > plan.turnaroundHours * 3600;
   const overDay = times.allSeconds > DAY_SECONDS;
@@ -70,6 +71,7 @@ export function offloadFigures(plan: Plan, bytes: number, dayName = ""): Offload
         "between wrap and the next call.";
   return {
     ...times,
+    day,
     dayName,
     bytes,
     perCopyText: durationText(times.perCopySeconds),

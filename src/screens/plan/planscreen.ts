@@ -2,7 +2,14 @@
 // offload time. Every good change is saved at once under the plan's own key; the figures come
 // from the engine, the same as the calculators'.
 import { type CameraFormat, type Plan } from "../../engine/plan/planfigures";
-import { PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText } from "../../engine/plan/csv";
+import {
+  exportFileName,
+  PLAN_CSV_NAME,
+  PLAN_DAYS_CSV_NAME,
+  PLAN_JSON_NAME,
+  planCsvText,
+  planDaysCsvText,
+} from "../../engine/plan/csv";
 import { linkFragment } from "../../engine/links/read";
 import { serialisePlan } from "../../engine/plan/document";
 import { settleFormat } from "../../engine/plan/cameraformat";
@@ -18,6 +25,7 @@ import { cameraList, undoLine } from "./cameras";
 import { planKeeper } from "./keeper";
 import { importSection } from "./importplan";
 import { shootSection } from "./shoot";
+import { productionFields } from "./production";
 import { planSelect } from "./labelledfields";
 import { figureViews } from "./figureviews";
 import { appAddress, shareLink } from "../handoff";
@@ -73,7 +81,9 @@ function messageLine() {
 /** The settings in which two plans differ, cameras left out: what a shoot field changed. */
 function shootChanges(before: Plan, after: Plan): ShootFields {
   const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(after) as (keyof Plan)[]) {
+  // A setting cleared (no production name, no first date) is a key of `before` alone.
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof Plan>;
+  for (const key of keys) {
     if (key !== "cameras" && JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
       fields[key] = after[key];
     }
@@ -95,17 +105,14 @@ export function start(root: HTMLElement): void {
   const views = figureViews();
   const undo = undoLine();
   const list = cameraList(keeper, views, message, undo);
-  let shoot = shootSection(() => keeper.plan, change);
-  function change(next: Plan) {
-    keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
-    list.redraw();
-  }
-  const redrawShoot = () => {
-    if (shoot.contains(document.activeElement)) return;
-    const fresh = shootSection(() => keeper.plan, change);
-    shoot.replaceWith(fresh);
-    shoot = fresh;
-  };
+  const settings = settingsSections(
+    () => keeper.plan,
+    (next: Plan) => {
+      keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
+      list.redraw();
+    },
+  );
+  const redrawShoot = settings.redraw;
   keeper.onStored = () => {
     redrawShoot();
     list.render();
@@ -116,6 +123,7 @@ export function start(root: HTMLElement): void {
     list.render();
   });
   const left = el("div", { class: "plan-left" }, [
+    views.title,
     el("h2", {
       class: "plan-heading",
       id: "camerasHeading",
@@ -124,7 +132,7 @@ export function start(root: HTMLElement): void {
     }),
     list.element,
     addSection(list.add, message.show, () => keeper.plan),
-    shoot,
+    ...settings.elements,
     exportSection(() => keeper.plan, imports.button),
     imports.panel,
     undo.element,
@@ -146,6 +154,26 @@ export function start(root: HTMLElement): void {
     keeper.apply({ kind: "setShoot", fields: {} });
   }
   list.render();
+}
+
+/**
+ * The production's and the shoot's settings; `redraw` builds each again from the plan as it is
+ * now, but the one the focus is in, whose typing stays.
+ */
+function settingsSections(current: () => Plan, change: (next: Plan) => void) {
+  const builders = [productionFields, shootSection] as const;
+  const elements = builders.map((build) => build(current, change));
+  return {
+    elements: [...elements],
+    redraw() {
+      builders.forEach((build, i) => {
+        if (elements[i]!.contains(document.activeElement)) return;
+        const fresh = build(current, change);
+        elements[i]!.replaceWith(fresh);
+        elements[i] = fresh;
+      });
+    },
+  };
 }
 
 function addSection(
@@ -192,14 +220,21 @@ function addSection(
 function exportSection(current: () => Plan, importButton: HTMLElement): HTMLElement {
   return el("div", { class: "plan-actions" }, [
     importButton,
-    button("Export CSV", () => download(PLAN_CSV_NAME, planCsvText(current())), {
-      id: "planExportCsv",
-      class: "plan-button",
-    }),
-    button("Export JSON", () => download(PLAN_JSON_NAME, serialisePlan(current())), {
-      id: "planExportJson",
-      class: "plan-button",
-    }),
+    button(
+      "Export CSV",
+      () => download(exportFileName(current(), PLAN_CSV_NAME), planCsvText(current())),
+      { id: "planExportCsv", class: "plan-button" },
+    ),
+    button(
+      "Export days CSV",
+      () => download(exportFileName(current(), PLAN_DAYS_CSV_NAME), planDaysCsvText(current())),
+      { id: "planExportDaysCsv", class: "plan-button" },
+    ),
+    button(
+      "Export JSON",
+      () => download(exportFileName(current(), PLAN_JSON_NAME), serialisePlan(current())),
+      { id: "planExportJson", class: "plan-button" },
+    ),
     // The link carries the plan's whole document, so it opens on a phone that never saw it.
     button(
       "Copy link",

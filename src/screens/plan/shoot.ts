@@ -126,9 +126,33 @@ function offloadSet(current: Current, change: Change): HTMLElement {
     field("Drive write (MB/s)", [
       n("planOffload", p.offload.driveMBps, "offloadMBps", (plan, v) => o(plan, { driveMBps: v })),
     ]),
+    checksumField(current, change),
     ...methodFields(current, change),
     turnaroundField(current, change),
   ]);
+}
+
+/**
+ * The checksum's speed, empty for none. It is committed whole (the field left, or Enter): a text
+ * refused then stays with its message, the plan as it was.
+ */
+function checksumField(current: Current, change: Change): HTMLElement {
+  const input = numberInput("planChecksum");
+  const speed = current().offload.checksumMBps;
+  input.value = speed === undefined ? "" : toShortestText(speed);
+  input.addEventListener("change", () => {
+    const { checksumMBps, ...offload } = current().offload;
+    void checksumMBps;
+    if (input.value.trim() === "") {
+      setFieldError(input, null);
+      return change({ ...current(), offload });
+    }
+    const reading = readField(input.value, "offloadMBps");
+    setFieldError(input, "message" in reading ? reading.message : null);
+    if ("value" in reading)
+      change({ ...current(), offload: { ...offload, checksumMBps: reading.value } });
+  });
+  return field("Checksum (MB/s)", [input], "Empty for none; it holds the copy and the read-back.");
 }
 
 function methodFields(current: Current, change: Change): HTMLElement[] {

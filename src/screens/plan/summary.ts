@@ -63,7 +63,8 @@ export function summaryBand() {
     element,
     show(plan: Plan, f: PlanFigures) {
       offload.value.textContent = f.offload.allText;
-      offload.detail.textContent = f.offload.late ? "longer than wrap to call" : "in all";
+      const night = f.cameras.length > 0 ? `after ${f.offload.dayName}, ` : "";
+      offload.detail.textContent = night + (f.offload.late ? "longer than wrap to call" : "in all");
       offload.b.classList.toggle("plan-summary-late", f.offload.late);
       drives.value.textContent = String(f.drivesAll);
       drives.detail.textContent = `${plural(plan.copies, "copy", "copies")} × ${f.drivesPerCopy}`;
@@ -75,21 +76,32 @@ export function summaryBand() {
   };
 }
 
-type Row = { readonly set: (text: string) => void; readonly show: (shown: boolean) => void };
+type Row = {
+  readonly set: (text: string) => void;
+  readonly warn: (text: string | null) => void;
+  readonly show: (shown: boolean) => void;
+};
 
-/** A figure with its rule under it; the pair is hidden together. */
+/** A figure with its rule under it, and a warning beside it when it has one; hidden together. */
 function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): Row {
   const value = el("dd", { id, class: "plan-figure", attrs: { tabindex: "-1" } });
   const line = rule ? el("dd", { class: "plan-rule", id: `${id}Rule`, text: rule }) : null;
+  const warning = el("dd", { class: "plan-warning", id: `${id}Warning` });
+  warning.hidden = true;
   const row = el("div", { class: "plan-figure-row" }, [
     el("dt", { text: term }),
     value,
+    warning,
     ...(line ? [line] : []),
   ]);
   list.append(row);
   return {
     set: (text) => {
       value.textContent = text;
+    },
+    warn: (text) => {
+      warning.textContent = text ?? "";
+      warning.hidden = text === null;
     },
     show: (shown) => {
       row.hidden = !shown;
@@ -100,7 +112,7 @@ function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): R
 function totalRows(list: HTMLElement) {
   const r = (term: string, id: string, rule?: string) => ruledRow(list, term, id, rule);
   return {
-    day: r("Data a day", "planDayTotal", "Every camera on a day it shoots."),
+    day: r("Data a day", "planDayTotal", planRules.dayData),
     shoot: r("Data over the shoot", "planShootTotal", "Each camera over its own days."),
     dayCopies: r("A day, all copies", "planDayCopies"),
     shootCopies: r("The shoot, all copies", "planShootCopies", planRules.copies),
@@ -130,9 +142,11 @@ function showArchive(rows: ReturnType<typeof totalRows>, f: PlanFigures): void {
     rows.uploadDay.set(upload.dayText);
     rows.uploadShoot.set(upload.shootText);
   }
+  rows.uploadDay.warn(upload?.warning ?? null);
 }
 
-export function totalsSection() {
+/** The totals; `afterWarning` stands under tonight's warning (what would make it fit). */
+export function totalsSection(afterWarning: readonly HTMLElement[] = []) {
   const list = el("dl", { class: "plan-figures plan-totals" });
   const warning = el("p", {
     class: "plan-warning",
@@ -144,7 +158,12 @@ export function totalsSection() {
     element: el(
       "section",
       { class: "plan-result", attrs: { "aria-labelledby": "totalsHeading" } },
-      [el("h2", { class: "plan-heading", id: "totalsHeading", text: "Totals" }), warning, list],
+      [
+        el("h2", { class: "plan-heading", id: "totalsHeading", text: "Totals" }),
+        warning,
+        ...afterWarning,
+        list,
+      ],
     ),
     show(plan: Plan, f: PlanFigures) {
       rows.day.set(f.dayText);
@@ -155,6 +174,7 @@ export function totalsSection() {
       rows.drivesPerCopy.set(`${f.drivesPerCopy} × ${f.driveText}`);
       rows.drivesAll.set(`${f.drivesAll} (${plural(plan.copies, "copy", "copies")})`);
       rows.cards.set(String(f.cardsToHaveAll));
+      rows.cards.warn(f.cardsWarning);
       rows.fills.set(String(f.cardFillsAll));
       rows.offload.set(f.offload.perCopyText);
       rows.offloadAll.set(f.offload.allText);
