@@ -179,4 +179,48 @@ describe("the plan day by day", () => {
     const over = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
     expect(over).toBe(0);
   });
+
+  it("takes a camera's days from its toggles, and keeps days past the shoot's last", async () => {
+    await withPlan(dayPlan());
+    await page.click("#cameraRow-1");
+    const pressed = () =>
+      page.$$eval("#cameraDays-1Toggles button", (bs) =>
+        bs.map((b) => `${b.textContent}${b.getAttribute("aria-pressed") === "true" ? "+" : ""}`),
+      );
+    // Day 6 is chosen past the four days of the shoot: shown, kept, counted for nothing.
+    expect(await pressed()).toEqual(["1", "2+", "3+", "4", "5", "6+"]);
+    expect(await page.getAttribute("#cameraDays-1-d6", "aria-label")).toBe(
+      "Day 6, outside the shoot",
+    );
+    expect(await text("cameraDays-1-hint")).toBe(
+      "Shoots on 2–3, 6: 2 of the 4 days. Day 6 is past the shoot's last day: kept, counted once the shoot is that long.",
+    );
+    await page.click("#cameraDays-1-d4");
+    await expect.poll(async () => (await storedPlan()).cameras[1]!.days).toEqual([2, 3, 4, 6]);
+    expect(await text("planSumData")).toBe(planFigures(await storedPlan()).shootText);
+    // The last chosen day stays until another is chosen.
+    const a = dayPlan().cameras[0]!;
+    await withPlan(dayPlan({ cameras: [{ ...a, days: [3] }] }));
+    await page.click("#cameraRow-0");
+    await page.click("#cameraDays-0-d3");
+    await expect.poll(() => text("cameraDays-0-error")).toMatch(/at least one day/);
+    expect((await storedPlan()).cameras[0]!.days).toEqual([3]);
+    // "Every day" leaves the days out; chosen days start from every day of the shoot.
+    await page.selectOption("#cameraDays-0", "every");
+    await expect.poll(async () => (await storedPlan()).cameras[0]!.days).toBeUndefined();
+    expect(await page.isVisible("#cameraDays-0Toggles")).toBe(false);
+    await page.selectOption("#cameraDays-0", "chosen");
+    await expect.poll(async () => (await storedPlan()).cameras[0]!.days).toEqual([1, 2, 3, 4]);
+  });
+
+  it("scrolls no way but down with a year of day toggles open at 320 px, at 32 px text", async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const a = dayPlan().cameras[0]!;
+    await withPlan(dayPlan({ days: 366, cameras: [{ ...a, days: [1, 200, 366] }] }));
+    await page.click("#cameraRow-0");
+    await page.waitForSelector("#cameraDays-0-d366");
+    await page.evaluate(() => (document.documentElement.style.fontSize = "32px"));
+    const over = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+    expect(over).toBe(0);
+  });
 });

@@ -27,7 +27,7 @@ import { measureClip } from "./clip";
 import { withPixelLine } from "../pixelline";
 import { field, figureRow, numberInput, planSelect, setFieldError } from "./labelledfields";
 import { planRules } from "../../engine/plan/wrangling";
-import { firstDays } from "../../engine/plan/shootdays";
+import { dayToggles } from "./daytoggles";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
@@ -81,6 +81,7 @@ export function cameraEditor(
   const id = (name: string) => `camera${name}-${index}`;
   const { commit, current } = committer(initial, id, (camera) => handlers.change(index, camera));
   const row = cameraRow(id, initial, () => handlers.toggle(index));
+  const days = dayToggles(id("Days"), current, commit, handlers.shootDays);
   const top = identityFields(
     id,
     current,
@@ -88,7 +89,7 @@ export function cameraEditor(
       row.name.textContent = next.name;
       commit(next);
     },
-    handlers.shootDays,
+    days.element,
   );
   const format = formatFields(id, current, commit);
   const card = cardFields(id, current, commit);
@@ -116,12 +117,14 @@ export function cameraEditor(
     setOpen(open) {
       body.hidden = !open;
       row.button.setAttribute("aria-expanded", String(open));
+      if (open) days.refresh();
     },
     showFigures(f, cardsToHave) {
       row.show(f);
       figures.show(f, cardsToHave);
       card.showNote(f.cardText);
       format.showBadge(f.custom);
+      days.refresh();
     },
   };
 }
@@ -194,12 +197,7 @@ type Id = (name: string) => string;
 type Current = () => PlanCamera;
 type Commit = (next: PlanCamera) => void;
 
-function identityFields(
-  id: Id,
-  current: Current,
-  commit: Commit,
-  shootDays: () => number,
-): HTMLElement {
+function identityFields(id: Id, current: Current, commit: Commit, days: HTMLElement): HTMLElement {
   const name = el("input", {
     id: id("Name"),
     class: "plan-input",
@@ -217,25 +215,7 @@ function identityFields(
     const value = checked(count, "count");
     if (value !== null) commit({ ...current(), count: value });
   });
-  return el("div", { class: "plan-grid" }, [
-    field("Name", [name]),
-    field("Bodies", [count]),
-    daysField(id, current, commit, shootDays),
-  ]);
-}
-
-function daysField(id: Id, current: Current, commit: Commit, shootDays: () => number) {
-  const days = numberInput(id("Days"), "numeric");
-  days.value = String(Math.min(current().days?.length ?? shootDays(), shootDays()));
-  days.addEventListener("input", () => {
-    const value = checked(days, "days");
-    if (value === null) return;
-    if (value > shootDays()) {
-      return setFieldError(days, `The shoot has ${shootDays()} days: enter at most that.`);
-    }
-    commit({ ...current(), days: firstDays(value) });
-  });
-  return field("Days shooting", [days], "At most the shoot's days.");
+  return el("div", { class: "plan-grid" }, [field("Name", [name]), field("Bodies", [count]), days]);
 }
 
 function formatFields(id: Id, current: Current, commit: Commit) {
