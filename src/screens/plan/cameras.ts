@@ -1,6 +1,11 @@
 // The plan's cameras as compact rows, one editor open at a time. Every change goes to the plan
 // as an operation naming the camera by its id; a removed camera can be put back for a while.
-import { newCamera, nextCameraName, type CameraFormat } from "../../engine/plan/planfigures";
+import {
+  newCamera,
+  nextCameraName,
+  type CameraFormat,
+  type RecordTime,
+} from "../../engine/plan/planfigures";
 import { changedFields } from "../../engine/plan/operations";
 import { planLimits } from "../../engine/plan/rules";
 import { newCameraId } from "../../state/planstore";
@@ -119,9 +124,10 @@ export function cameraList(
     element,
     render: () => render(),
     redraw,
-    add(format: CameraFormat, name?: string) {
+    add(format: CameraFormat, name?: string, perDay?: RecordTime) {
       const camera = {
         ...newCamera(name ?? nextCameraName(keeper.plan), format),
+        ...(perDay ? { perDay } : {}),
         id: newCameraId(),
       };
       const op = { kind: "add" as const, camera, autoName: name === undefined };

@@ -1,7 +1,8 @@
 // The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
 // offload time. Every good change is saved at once under the plan's own key; the figures come
 // from the engine, the same as the calculators'.
-import { type CameraFormat, type Plan } from "../../engine/plan/planfigures";
+import { type CameraFormat, type Plan, type RecordTime } from "../../engine/plan/planfigures";
+import { calculatorRecordTime } from "../../engine/plan/calculatortime";
 import {
   exportFileName,
   PLAN_CSV_NAME,
@@ -19,7 +20,12 @@ import { download } from "../../platform/download";
 import { watchOtherPages } from "../../platform/storage";
 import { getNames, getProfile, profileRecordKeys } from "../../state/profilestore";
 import { loadPlan, PLAN_KEY } from "../../state/planstore";
-import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
+import {
+  getCurrentDevice,
+  getCurrentPage,
+  readSetting,
+  storedSelections,
+} from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { cameraList, undoLine } from "./cameras";
 import { planKeeper } from "./keeper";
@@ -176,8 +182,19 @@ function settingsSections(current: () => Plan, change: (next: Plan) => void) {
   };
 }
 
+/** The calculators' format, with Bytewell's duration as its time a day where it is one. */
+function addCurrent(add: (format: CameraFormat, name?: string, perDay?: RecordTime) => void) {
+  const format = currentFormat();
+  const input = {
+    type: readSetting("type"),
+    value: readSetting("value"),
+    unit: readSetting("unit"),
+  };
+  add(format, undefined, calculatorRecordTime(input, format.rasterRate) ?? undefined);
+}
+
 function addSection(
-  add: (format: CameraFormat, name?: string) => void,
+  add: (format: CameraFormat, name?: string, perDay?: RecordTime) => void,
   showMessage: (text: string) => void,
   current: () => Plan,
 ): HTMLElement {
@@ -201,7 +218,7 @@ function addSection(
   });
   addProfile.disabled = names.length === 0;
   return el("div", { class: "plan-add", attrs: { role: "group", "aria-label": "Add a camera" } }, [
-    button("Add current format", () => add(currentFormat()), {
+    button("Add current format", () => addCurrent(add), {
       id: "planAddCurrent",
       class: "plan-button plan-button-main",
     }),
