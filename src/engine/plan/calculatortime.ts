@@ -3,7 +3,7 @@
 // the field can hold it exactly, else the usual 4 hours.
 
 import { TIMECODE_UNIT } from "../../catalogue/tables";
-import { checkTimeField, secondsInUnit } from "../results";
+import { checkTimeField, secondsOfTime } from "../results";
 import { recordTimeProblem } from "./document";
 import { DAY_SECONDS } from "./rules";
 import type { RecordTime } from "./types";
@@ -30,8 +30,9 @@ export function calculatorRecordTime(
     const perDay: RecordTime = { kind: "tc", text: value.trim() };
     return recordTimeProblem(perDay, rasterRate) === null ? perDay : null;
   }
-  const seconds = secondsInUnit(value, unit, rasterRate);
-  if (seconds === undefined || !(seconds > 0) || seconds > DAY_SECONDS) return null;
+  // A unit that is no time unit gives 0 seconds: no time.
+  const seconds = secondsOfTime(value, unit, rasterRate);
+  if (!(seconds > 0) || seconds > DAY_SECONDS) return null;
   // Floating-point noise of a unit's product (0.1 hours) is no part of a minute.
   const minutes = Math.round(seconds / 60);
   if (Math.abs(minutes * 60 - seconds) > 1e-9 * seconds) return null;

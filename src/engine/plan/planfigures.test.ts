@@ -5,6 +5,7 @@ import { fuzzRuns } from "../../../tests/support/arbitraries";
 import { NBSP, toShortestText } from "../numbertexts";
 import {
   addCameraToPlan,
+  cardPresetLabel,
   cardPresets,
   cameraFigures,
   clockText,
@@ -367,5 +368,19 @@ describe("clockText and names", () => {
       "C-cam",
       "B-cam",
     ]);
+  });
+});
+
+describe("the card list", () => {
+  const studio = settleFormat({ device: "Orvexa Studio" });
+  const generic = settleFormat({ device: "Generic" });
+  it.each([
+    [studio, "XMOD1000", "XMOD1000 · 1,024 GB"],
+    [studio, "XMOD2000", "XMOD2000 · 2,048 GB"],
+    [studio, "XMOD256", "XMOD256 · 256 GB"],
+    [generic, "ORX-FLASH120", "ORX-FLASH120 · 120 GB"],
+    [generic, "ORX-DISK1000", "ORX-DISK1000 · 1,000 GB"],
+  ])("names %s's %s with its size", (format, preset, label) => {
+    expect(cardPresetLabel(format, preset)).toBe(label);
   });
 });

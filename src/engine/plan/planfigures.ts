@@ -10,7 +10,7 @@ import {
   listFor,
   storageDriveTable,
 } from "../../catalogue/tables";
-import { formatBytes, readNumber, toShortestText } from "../numbertexts";
+import { commaSeparateNumber, formatBytes, readNumber, toShortestText } from "../numbertexts";
 import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "../results";
 import { timecodeText } from "../duration";
 import { stringToTC, TCToSeconds } from "../time";
@@ -111,6 +111,13 @@ export function cardPresets(format: CameraFormat): readonly string[] {
   return (listFor(storageDriveTable(), device) ?? [])
     .map((row) => row.name)
     .filter((name) => name !== CUSTOM_PRESET);
+}
+
+/** A preset as the card list names it, with its size: "XMOD1000 · 1,024 GB". */
+export function cardPresetLabel(format: CameraFormat, preset: string): string {
+  const device = format.kind === "catalogue" ? format.device : "Generic";
+  const bytes = findRow(listFor(storageDriveTable(), device), preset)?.valueDecimal ?? 0;
+  return `${preset} · ${commaSeparateNumber(bytes / GIGABYTE)} GB`;
 }
 
 /** The card a new camera starts with: its device's first preset, else 256 GB of its own. */

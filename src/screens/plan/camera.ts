@@ -4,6 +4,7 @@
 import { CUSTOM_PRESET, videoRateTable } from "../../catalogue/tables";
 import { toFixedText, toShortestText } from "../../engine/numbertexts";
 import {
+  cardPresetLabel,
   cardPresets,
   type CameraFigures,
   type CameraFormat,
@@ -422,7 +423,9 @@ function cardFields(id: Id, current: Current, commit: Commit) {
     if (shown.join("\n") !== options.join("\n") || preset.value !== value) {
       fillSelect(
         preset,
-        options.map((o) => [o, o === CUSTOM_CARD ? "Custom size" : o] as const),
+        options.map(
+          (o) => [o, o === CUSTOM_CARD ? "Custom size" : cardPresetLabel(c.format, o)] as const,
+        ),
         value,
       );
     }
