@@ -223,4 +223,26 @@ describe("the plan day by day", () => {
     const over = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
     expect(over).toBe(0);
   });
+
+  it("says the band's verdict when it changes, and names a row's figures as the heads do", async () => {
+    await withPlan(dayPlan());
+    expect(await text("planVerdict")).toBe("");
+    expect(await text("cameraRow-0")).toContain(`Bit rate: 80.00\u00a0Mb/s`);
+    expect(await text("cameraRow-0")).toContain(`Data a day: 36.00\u00a0GB`);
+    // The drive at 50 MB/s: 36 min, past a quarter hour's turnaround; six drives still.
+    await page.fill("#planTurnaround", "0.25");
+    await page.fill("#planOffload", "50");
+    await page.press("#planOffload", "Tab");
+    const f = planFigures(dayPlan({ turnaroundHours: 0.25 }));
+    await expect
+      .poll(() => text("planVerdict"))
+      .toBe(
+        `Tonight's offload runs past the next call. 6 drives to buy. ${f.cardsToHaveAll} cards to have.`,
+      );
+    // A figure that leaves the verdict as it was says nothing new.
+    await page.fill("#planOffload", "40");
+    await page.press("#planOffload", "Tab");
+    await expect.poll(() => text("planSumOffload")).toBe("45 min");
+    expect(await text("planVerdict")).toMatch(/^Tonight's offload runs past/);
+  });
 });

@@ -153,11 +153,13 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
   const name = el("span", { class: "camera-row-name", id: id("Heading"), text: camera.name });
   const cell = (key: string, cls: string) => el("span", { class: cls, id: id(key) });
   const formatLine = cell("FormatLine", "camera-row-format");
-  const cells = [
-    cell("Bitrate", "camera-row-figure"),
-    cell("Day", "camera-row-figure"),
-    cell("CardsDay", ""),
-  ];
+  const cells = [cell("Bitrate", ""), cell("Day", ""), cell("CardsDay", "")];
+  // Named for a screen reader as the column heads of a wide screen name them.
+  const named = (head: string, value: HTMLElement) =>
+    el("span", { class: "camera-row-figure" }, [
+      el("span", { class: "visually-hidden", text: `${head}: ` }),
+      value,
+    ]);
   const cardsWord = el("span", { class: "camera-row-unit" });
   const cardsCell = el("span", { class: "camera-row-figure" }, [cells[2]!, cardsWord]);
   const button = el(
@@ -173,8 +175,8 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
         el("span", { class: "camera-badge", id: id("Badge") }),
       ]),
       formatLine,
-      cells[0]!,
-      cells[1]!,
+      named("Bit rate", cells[0]!),
+      named("Data a day", cells[1]!),
       cardsCell,
     ],
   );

@@ -37,6 +37,30 @@ function keepFocusClear(band: HTMLElement): void {
   document.addEventListener("focusin", onFocus);
 }
 
+/**
+ * What a screen reader hears of the band: its verdict (tonight fits or not, the drives to buy,
+ * the cards to have), said when it changes, not at every figure, and not as the screen opens.
+ */
+function verdictLine() {
+  const element = el("p", {
+    class: "visually-hidden",
+    id: "planVerdict",
+    attrs: { "aria-live": "polite" },
+  });
+  let said: string | null = null;
+  return {
+    element,
+    show(f: PlanFigures) {
+      const night = f.offload.late
+        ? "Tonight's offload runs past the next call"
+        : "Tonight's offload fits before the next call";
+      const text = `${night}. ${plural(f.drivesAll, "drive", "drives")} to buy. ${plural(f.cardsToHaveAll, "card", "cards")} to have.`;
+      if (said !== null && text !== said) element.textContent = text;
+      said = text;
+    },
+  };
+}
+
 export function summaryBand() {
   const figure = (id: string, caption: string, target: string) => {
     const value = el("span", { class: "plan-summary-value", id });
@@ -53,15 +77,17 @@ export function summaryBand() {
   const drives = figure("planSumDrives", "Drives to buy", "planDrivesAll");
   const cards = figure("planSumCards", "Cards to have", "planCardsToHave");
   const data = figure("planSumData", "Data over the shoot", "planShootTotal");
+  const verdict = verdictLine();
   const element = el(
     "section",
     { class: "plan-summary", id: "planSummary", attrs: { "aria-label": "The plan at a glance" } },
-    [offload.b, drives.b, cards.b, data.b],
+    [offload.b, drives.b, cards.b, data.b, verdict.element],
   );
   keepFocusClear(element);
   return {
     element,
     show(plan: Plan, f: PlanFigures) {
+      verdict.show(f);
       offload.value.textContent = f.offload.allText;
       const night = f.cameras.length > 0 ? `after ${f.offload.dayName}, ` : "";
       offload.detail.textContent = night + (f.offload.late ? "longer than wrap to call" : "in all");
