@@ -241,7 +241,7 @@ export function kitRows(figures: PlanFigures): Cells[] {
   const { offload, archive, advice } = figures;
   return [
     ["The shoot", "In all"],
-    ["Busiest day", offload.dayName],
+    ...(figures.cameras.length > 0 ? [["Busiest day", offload.dayName]] : []),
     ["Cards to have", figures.cardsToHaveAll],
     ...(figures.cardsWarning ? [["Cards warning", figures.cardsWarning]] : []),
     ["Card fills over the shoot", figures.cardFillsAll],
