@@ -149,6 +149,12 @@ describe("the plan day by day", () => {
     await page.press("#planFirstDate", "Tab");
     await expect.poll(async () => (await storedPlan()).firstDate).toBe("2027-02-27");
     expect(await text("planProductionLine")).toBe("from Sat 27 Feb");
+    // A date typed in part is refused; the date stays as it was.
+    await page.focus("#planFirstDate");
+    await page.keyboard.press("Backspace");
+    await page.press("#planFirstDate", "Tab");
+    await expect.poll(() => text("planFirstDate-error")).toMatch(/whole date/);
+    expect((await storedPlan()).firstDate).toBe("2027-02-27");
   });
 
   it("exports the days CSV and the sheets under the production's name", async () => {

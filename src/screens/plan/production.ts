@@ -74,12 +74,13 @@ export function productionFields(current: Current, change: Change): HTMLElement 
   );
   const date = el("input", { id: "planFirstDate", class: "plan-input", attrs: { type: "date" } });
   date.value = p.firstDate ?? "";
+  // A date typed in part reads as no date at all: it is refused, not taken as clearing the date.
   committed(
     date,
     (text) =>
-      text === "" || isShootDate(text)
+      !date.validity.badInput && (text === "" || isShootDate(text))
         ? withFirstDate(current(), text)
-        : "Enter a date, or leave it empty.",
+        : "Enter the whole date, or clear it for none.",
     change,
   );
   return el("fieldset", { class: "plan-set", id: "planProductionSet" }, [
