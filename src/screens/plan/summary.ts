@@ -5,6 +5,7 @@ import { planRules } from "../../engine/plan/wrangling";
 import type { Plan, PlanFigures } from "../../engine/plan/planfigures";
 import { toShortestText } from "../../engine/numbertexts";
 import { el } from "../dom";
+import { setHidden, setText } from "./inplace";
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -88,16 +89,16 @@ export function summaryBand() {
     element,
     show(plan: Plan, f: PlanFigures) {
       verdict.show(f);
-      offload.value.textContent = f.offload.allText;
+      setText(offload.value, f.offload.allText);
       const night = f.cameras.length > 0 ? `after ${f.offload.dayName}, ` : "";
-      offload.detail.textContent = night + (f.offload.late ? "longer than wrap to call" : "in all");
+      setText(offload.detail, night + (f.offload.late ? "longer than wrap to call" : "in all"));
       offload.b.classList.toggle("plan-summary-late", f.offload.late);
-      drives.value.textContent = String(f.drivesAll);
-      drives.detail.textContent = `${plural(plan.copies, "copy", "copies")} × ${f.drivesPerCopy}`;
-      cards.value.textContent = String(f.cardsToHaveAll);
-      cards.detail.textContent = plan.spareCards > 0 ? "spares included" : "no spares";
-      data.value.textContent = f.shootText;
-      data.detail.textContent = `one copy, ${plural(plan.days, "day", "days")}`;
+      setText(drives.value, String(f.drivesAll));
+      setText(drives.detail, `${plural(plan.copies, "copy", "copies")} × ${f.drivesPerCopy}`);
+      setText(cards.value, String(f.cardsToHaveAll));
+      setText(cards.detail, plan.spareCards > 0 ? "spares included" : "no spares");
+      setText(data.value, f.shootText);
+      setText(data.detail, `one copy, ${plural(plan.days, "day", "days")}`);
     },
   };
 }
@@ -122,16 +123,12 @@ function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): R
   ]);
   list.append(row);
   return {
-    set: (text) => {
-      value.textContent = text;
-    },
+    set: (text) => setText(value, text),
     warn: (text) => {
-      warning.textContent = text ?? "";
-      warning.hidden = text === null;
+      setText(warning, text ?? "");
+      setHidden(warning, text === null);
     },
-    show: (shown) => {
-      row.hidden = !shown;
-    },
+    show: (shown) => setHidden(row, !shown),
   };
 }
 
@@ -204,8 +201,8 @@ export function totalsSection(afterWarning: readonly HTMLElement[] = []) {
       rows.fills.set(String(f.cardFillsAll));
       rows.offload.set(f.offload.perCopyText);
       rows.offloadAll.set(f.offload.allText);
-      warning.textContent = f.offload.warning ?? "";
-      warning.hidden = f.offload.warning === null;
+      setText(warning, f.offload.warning ?? "");
+      setHidden(warning, f.offload.warning === null);
       showArchive(rows, f);
     },
   };
