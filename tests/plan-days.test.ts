@@ -145,14 +145,15 @@ describe("the plan day by day", () => {
     await page.fill("#planProduction", "");
     await page.press("#planProduction", "Tab");
     await expect.poll(async () => (await storedPlan()).production).toBeUndefined();
+    // Tab in a date field moves between its parts: Enter commits it, as leaving it would.
     await page.fill("#planFirstDate", "2027-02-27");
-    await page.press("#planFirstDate", "Tab");
+    await page.press("#planFirstDate", "Enter");
     await expect.poll(async () => (await storedPlan()).firstDate).toBe("2027-02-27");
     expect(await text("planProductionLine")).toBe("from Sat 27 Feb");
     // A date typed in part is refused; the date stays as it was.
     await page.focus("#planFirstDate");
     await page.keyboard.press("Backspace");
-    await page.press("#planFirstDate", "Tab");
+    await page.press("#planFirstDate", "Enter");
     await expect.poll(() => text("planFirstDate-error")).toMatch(/whole date/);
     expect((await storedPlan()).firstDate).toBe("2027-02-27");
   });
