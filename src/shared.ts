@@ -89,19 +89,14 @@ export { calculatorLinks } from "./screens/links/calclinks";
 export { withPixelLine } from "./screens/pixelline";
 export {
   currentSelections,
-  persistAll,
-  restoreRasterRate,
-  restoreRasterSize,
-  persistStorageDevice,
-  populateAllControls,
+  followFormatChanges,
   populateCommonControls,
   populateControl,
-  populateRasterRate,
-  populateRasterSize,
   restoreSelections,
   selectByValue,
   selectorIds,
   selectorValue,
+  throughCascade,
 } from "./screens/cascade";
 export { button, description, el, fillSelect } from "./screens/dom";
 export {
