@@ -10,6 +10,7 @@ import {
   type NamedRow,
 } from "./tables";
 
+type Keyed = Readonly<Record<string, readonly NamedRow[]>>;
 const names = (rows: readonly NamedRow[] | undefined) => rows?.map((row) => row.name);
 const recorders = deviceTable.map((d) => d.name).filter((d) => d !== "Generic");
 const pocketQuality = ["Low", "Medium-Low", "Medium", "Medium-High", "High"];
@@ -149,7 +150,7 @@ describe.each(recorders)("%s", (device) => {
 });
 
 describe("the Studio models", () => {
-  it.each([videoCodecTable, videoSizeTable, videoRateTable])(
+  it.each<Readonly<Record<string, unknown>>>([videoCodecTable, videoSizeTable, videoRateTable])(
     "offer the three of them the same lists",
     (table) => {
       const lists = ["Orvexa Studio 3", "Orvexa Studio 2", "Orvexa Studio"].map((d) =>
@@ -165,20 +166,23 @@ describe("the Studio models", () => {
 describe("what the selectors show for a device", () => {
   // The cascade's examples: the first entry a list is filled with, and what it holds or lacks.
   it.each([
-    ["Generic", videoCodecTable, "(No Video)", ["8bit YUV", "Apple ProRes (HQ)"], ["Low"]],
-    ["Generic", videoSizeTable, "NTSC", ["HD-1080", "UltraHD"], []],
-    ["Orvexa Pocket", videoCodecTable, "Low", pocketQuality, ["Apple ProRes"]],
-    ["Orvexa Pocket", videoSizeTable, "NTSC", ["HD-1080"], ["UltraHD"]],
-    ["Orvexa Studio", videoCodecTable, "Apple ProRes (Proxy)", ["Apple ProRes 4444"], ["8bit YUV"]],
-    ["Orvexa Studio", videoSizeTable, "HD-720", ["HD-1080", "UltraHD"], ["NTSC"]],
-    ["Orvexa Console", videoCodecTable, "Apple ProRes (Proxy)", ["Avid DNxHD 220"], ["Low"]],
-    ["Orvexa Console", videoSizeTable, "NTSC", ["HD-720", "HD-1080"], ["UltraHD"]],
-  ] as const)("%s starts with %s, holds %j, lacks %j", (device, table, first, has, lacks) => {
-    const list = names(listFor(table, device)) ?? [];
-    expect(list[0]).toBe(first);
-    for (const name of has) expect(list).toContain(name);
-    for (const name of lacks) expect(list).not.toContain(name);
-  });
+    ["Generic", "(No Video)", ["8bit YUV", "Apple ProRes (HQ)"], ["Low"], videoCodecTable],
+    ["Generic", "NTSC", ["HD-1080", "UltraHD"], [], videoSizeTable],
+    ["Orvexa Pocket", "Low", pocketQuality, ["Apple ProRes"], videoCodecTable],
+    ["Orvexa Pocket", "NTSC", ["HD-1080"], ["UltraHD"], videoSizeTable],
+    ["Orvexa Studio", "Apple ProRes (Proxy)", ["Apple ProRes 4444"], ["8bit YUV"], videoCodecTable],
+    ["Orvexa Studio", "HD-720", ["HD-1080", "UltraHD"], ["NTSC"], videoSizeTable],
+    ["Orvexa Console", "Apple ProRes (Proxy)", ["Avid DNxHD 220"], ["Low"], videoCodecTable],
+    ["Orvexa Console", "NTSC", ["HD-720", "HD-1080"], ["UltraHD"], videoSizeTable],
+  ] as [string, string, readonly string[], readonly string[], Keyed][])(
+    "%s starts with %s, holds %j, lacks %j",
+    (device, first, has, lacks, table) => {
+      const list = names(listFor(table, device)) ?? [];
+      expect(list[0]).toBe(first);
+      for (const name of has) expect(list).toContain(name);
+      for (const name of lacks) expect(list).not.toContain(name);
+    },
+  );
 
   it.each([
     ["Orvexa Console", "NTSC", ["29.97"]],
