@@ -22,8 +22,10 @@ import { planSelect } from "./labelledfields";
 import { figureViews } from "./figureviews";
 import { appAddress, shareLink } from "../handoff";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
-import "./plan.css";
-import "./plan2.css";
+import "./planshoot.css";
+import "./plancameras.css";
+import "./planband.css";
+import "./planprint.css";
 
 const SET_ASIDE =
   "An empty plan is shown; the unreadable one is kept aside when this one is saved.";
