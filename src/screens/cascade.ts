@@ -79,7 +79,7 @@ function holdsExactly(control: HTMLSelectElement, names: readonly string[]): boo
  * had), and a choice that ends where it began is not set again. With `chosenOnly` (a first
  * paint) the selector holds just its chosen entry, or nothing when it has no value.
  */
-export function showList(control: HTMLSelectElement, list: SelectorList, chosenOnly = false): void {
+function showList(control: HTMLSelectElement, list: SelectorList, chosenOnly = false): void {
   const chosen = list.names[list.selected];
   const names = !chosenOnly ? list.names : chosen === undefined ? [] : [chosen];
   const selected = !chosenOnly ? list.selected : chosen === undefined ? -1 : 0;
