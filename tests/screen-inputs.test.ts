@@ -168,11 +168,17 @@ const numberUnits = timeUnits.filter((unit) => unit !== "TC");
 /** Now and then a few taps on the result between entries, 0 to 5 of them. */
 const tapsAt = (i: number) => (i % 5 === 4 ? Math.floor(i / 5) % 6 : 0);
 
-/** Each text once in a number unit (in turn) and once in timecode. */
-const timeFieldCases = fieldTexts.flatMap((text, i) => [
-  { unit: numberUnits[i % numberUnits.length]!, text, taps: tapsAt(2 * i) },
-  { unit: "TC", text, taps: tapsAt(2 * i + 1) },
-]);
+/**
+ * Each text once in a number unit and once in timecode, a few texts to a unit before it changes
+ * (each change converts what the field holds), the number units in turn.
+ */
+const timeFieldCases = Array.from({ length: Math.ceil(fieldTexts.length / 6) }, (_, block) =>
+  fieldTexts.slice(block * 6, block * 6 + 6),
+).flatMap((texts, block) =>
+  [numberUnits[block % numberUnits.length]!, "TC"].flatMap((unit, inTc) =>
+    texts.map((text, i) => ({ unit, text, taps: tapsAt(block * 12 + inTc * 6 + i) })),
+  ),
+);
 
 /** Each text once, the byte unit changed between texts now and then. */
 const dataFieldCases = fieldTexts.map((text, i) => ({
