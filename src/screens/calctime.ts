@@ -41,6 +41,8 @@ import {
   throughCascade,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
+import { takeLoadedProfile } from "../state/loadedprofile";
+import { noteLoadedProfile } from "./profilenoteslot";
 import { description, el } from "./dom";
 import {
   calculatorForm,
@@ -267,9 +269,16 @@ export function start(root: HTMLElement): void {
   const state = initialState(createMessageBox());
   wire(c, state);
 
+  const loaded = takeLoadedProfile();
+  const stored = storedSelections();
   setCurrentPage("time");
   throughCascade(() => restoreStart(c, state));
   calculateTime(c, state);
+  if (loaded !== null) {
+    const shown = { ...currentSelections(), preset: selectorValue(selectorIds.preset) };
+    const left = { text: loaded, screen: "time", stored } as const;
+    noteLoadedProfile(c.form, left, shown.device, shown);
+  }
 }
 
 function restoreStart(c: DurationControls, state: DurationState): void {

@@ -12,7 +12,7 @@ import {
   type CompareRow,
 } from "../../engine/compare/comparerows";
 import { recordingFormatOf } from "../../engine/recordingformat";
-import { exactCompareStart } from "../../engine/compare/start";
+import { compareStartFromCalculator } from "../../engine/compare/start";
 import { readPinList } from "../../engine/compare/pins";
 import { presetFieldText, presetStillMatches } from "../../engine/duration";
 import { checkDataField } from "../../engine/results";
@@ -57,7 +57,7 @@ const planTexts: Readonly<Record<AppendOutcome, string>> = {
 };
 
 function amountRow(caption: string, id: string, units: readonly string[], amount: Amount) {
-  const field = inputField(id, "calc-input");
+  const field = inputField(id, "calc-input compare-amount");
   field.inputMode = "decimal";
   field.value = amount.text;
   const unit = el("select", {
@@ -138,7 +138,7 @@ function openInCalculator(row: CompareRow, state: CompareState): void {
 }
 
 function customRateForm(onPin: (message: string) => void): HTMLElement {
-  const rate = inputField("customRate", "calc-input");
+  const rate = inputField("customRate", "calc-input compare-amount");
   rate.inputMode = "decimal";
   const frameRate = el("select", {
     id: "customFrameRate",
@@ -241,7 +241,7 @@ function compareFrame(root: HTMLElement): HTMLElement {
   });
 }
 
-/** The start: what the user typed last, else the calculator used last at its exact figures. */
+/** The start: what the user typed last, else the calculator used last, rounded to typeable figures. */
 function startState(): CompareState {
   const kept = loadAmounts();
   if (kept !== null) return { ...kept };
@@ -255,7 +255,7 @@ function startState(): CompareState {
     audioRate: s.audioRate,
     audioBits: s.audioBits,
   };
-  return { ...exactCompareStart(storedInput(), format), preset: CUSTOM_PRESET };
+  return { ...compareStartFromCalculator(storedInput(), format), preset: CUSTOM_PRESET };
 }
 
 /** Tells once of pins that could not be read, and offers each copy for export. */
