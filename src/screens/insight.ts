@@ -70,13 +70,13 @@ function revealSoon(target: Element, rounds = 2): void {
 export function keepFocusInSight(): void {
   let pressing = false;
   let focusedByPress: Element | null = null;
-  const pressLanded = () =>
-    requestAnimationFrame(() => {
-      pressing = false;
-      const target = focusedByPress;
-      focusedByPress = null;
-      if (target) revealSoon(target);
-    });
+  // Taken at once, not in the next frame: by then another press may have focused a control.
+  const pressLanded = () => {
+    pressing = false;
+    const target = focusedByPress;
+    focusedByPress = null;
+    if (target) revealSoon(target);
+  };
   const capture = { capture: true };
   document.addEventListener("pointerdown", () => (pressing = true), capture);
   document.addEventListener(

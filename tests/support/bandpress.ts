@@ -7,7 +7,7 @@ export type PressPoint = { name: string; x: number; y: number } | "not placeable
 
 /**
  * Run in the page: scrolls until the plan's n-th button (or control the selector names: outside
- * the band, shown, in page order)
+ * the band, shown and enabled, in page order)
  * has its top edge 8 px under the band's lower edge, and gives the point 3 px below the band
  * at the button's middle. A button the scroll cannot bring there (the page's end) is passed over.
  */
@@ -17,7 +17,7 @@ export function pressPointUnderBand(n: number, selector = ".plan-content button"
   const band = document.querySelector(".plan-summary");
   if (!band) return "no more";
   const buttons = [...document.querySelectorAll<HTMLElement>(selector)].filter(
-    (b) => !band.contains(b) && b.getClientRects().length > 0,
+    (b) => !band.contains(b) && !b.matches(":disabled") && b.getClientRects().length > 0,
   );
   const button = buttons[n];
   if (!button) return "no more";
