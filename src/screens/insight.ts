@@ -34,9 +34,14 @@ function clearStrip(target: Element, box: DOMRect): Band {
 /** Scrolls the page by what the control needs to leave the sticky parts; a few rounds at most,
  * since a sticky band moves with the scroll until it stands in its own place. */
 function reveal(target: Element): void {
+  // A part found over the control in one round stays counted in the next, once the control has
+  // moved clear of it: else a control taller than the strip would go back and forth between the
+  // header and the tabs.
+  let strip: Band = { top: 0, bottom: window.innerHeight };
   for (let round = 0; round < 3; round++) {
     const box = target.getBoundingClientRect();
-    const strip = clearStrip(target, box);
+    const now = clearStrip(target, box);
+    strip = { top: Math.max(strip.top, now.top), bottom: Math.min(strip.bottom, now.bottom) };
     let by = 0;
     if (box.top < strip.top + MARGIN) by = box.top - strip.top - MARGIN;
     else if (box.bottom > strip.bottom - MARGIN) {
