@@ -2,7 +2,13 @@ import "./styles.css";
 import { log } from "./platform/log";
 import { runStartupCheck } from "./state/settings";
 import { getStore } from "./platform/storage";
-import { installKeyboard, loadHandoff, onReopen, type ScreenName } from "./screens/shell";
+import {
+  focusScreenHeading,
+  installKeyboard,
+  loadHandoff,
+  onReopen,
+  type ScreenName,
+} from "./screens/shell";
 import {
   afterFirstFrame,
   buildFirstScreen,
@@ -57,6 +63,8 @@ function load(name: ScreenName): Promise<Start> {
 }
 
 let opening = 0;
+/** Screens opened after the page's first one take the focus to their heading. */
+let openedBefore = false;
 /** The address of the screen shown, to tell a step back to an entry of the same screen. */
 let shownHash = "";
 
@@ -76,15 +84,21 @@ function render(): void {
   runStartupCheck();
   root.replaceChildren();
   window.scrollTo(0, 0);
+  const routeChange = openedBefore;
+  openedBefore = true;
+  const open = (start: Start) => {
+    start(root);
+    if (routeChange) focusScreenHeading(root);
+  };
   const start = loaded.get(name);
   if (start) {
-    start(root);
+    open(start);
     return;
   }
   load(name).then(
     (start) => {
       // A screen opened while this one loads wins: this one then stays unbuilt.
-      if (token === opening) start(root);
+      if (token === opening) open(start);
     },
     (error: unknown) => log(`Could not load the page: ${String(error)}`),
   );

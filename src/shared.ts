@@ -61,7 +61,9 @@ export {
   fillConversions,
   frameRateOf,
   nextPosition,
+  secondsInUnit,
   secondsOfTime,
+  splitSizeText,
 } from "./engine/results";
 export {
   dropFrameConstants,
@@ -73,6 +75,8 @@ export {
 } from "./engine/time";
 export { cleanupFloats, sixDecimalValue } from "./engine/utils";
 export { focusedControl, modalDialog, presentModal } from "./platform/dialogs";
+export { leaveLoadedProfile, takeLoadedProfile } from "./state/loadedprofile";
+export { noteLoadedProfile } from "./screens/profilenoteslot";
 export { log } from "./platform/log";
 export { getStore, othersKnowOfPage, pageIsAlone, watchOtherPages } from "./platform/storage";
 export {

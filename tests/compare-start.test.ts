@@ -49,12 +49,15 @@ describe("Compare's start from the calculator used last", () => {
     await pinHere();
     await openCompareFromCalculator();
     expect([await value("#compareCard"), await value("#compareCardUnit")]).toEqual(["64", "GB"]);
-    expect(await value("#compareDurationUnit")).toBe("Mins");
-    expect(Number(await value("#compareDuration"))).toBeCloseTo(Number(rounded.text), 2);
+    // 64 GB hold 20,887.7 s of 3,064,000 B/s: 5.8022 hours, down at the second decimal.
+    expect([await value("#compareDuration"), await value("#compareDurationUnit")]).toEqual([
+      "5.8",
+      "Hours",
+    ]);
     expect((await rowFigures()).at(-1)).toBe("1");
   });
 
-  it("from Bytewell, 1 Hours of the first start's format fills its own 37.98 GB: 1 card", async () => {
+  it("from Bytewell, 1 Hours of the first start's format fills its 37.98 GB, up to 37.99: 1 card", async () => {
     await seed(page);
     await page.goto("/#/calcmedia");
     await page.waitForSelector("#outputMediaRequired:text-is('37.98\u00a0GB')");
@@ -64,10 +67,7 @@ describe("Compare's start from the calculator used last", () => {
       "1",
       "Hours",
     ]);
-    expect([await value("#compareCard"), await value("#compareCardUnit")]).toEqual([
-      "37.98396864",
-      "GB",
-    ]);
+    expect([await value("#compareCard"), await value("#compareCardUnit")]).toEqual(["37.99", "GB"]);
     expect((await rowFigures()).at(-1)).toBe("1");
   });
 });
@@ -127,6 +127,46 @@ describe("Compare's own duration and card", () => {
     await expect.poll(() => value("#compareCardPreset")).toBe("(Custom)");
     expect(await value("#compareCard")).toBe("1");
   });
+});
+
+describe("Compare's fields", () => {
+  const kept = {
+    format: "bytewell-comparison",
+    version: 1,
+    duration: { text: "2776.47", unit: "Mins" },
+    card: { text: "1843.2", unit: "GB" },
+    preset: "(Custom)",
+  };
+  it.each([
+    { width: 390, height: 844, fontSize: 16 },
+    { width: 320, height: 568, fontSize: 16 },
+    { width: 320, height: 568, fontSize: 24 },
+    { width: 320, height: 568, fontSize: 32 },
+    { width: 390, height: 844, fontSize: 32 },
+  ])(
+    "show their whole text at $width x $height with $fontSize px text",
+    async ({ width, height, fontSize }) => {
+      await seed(page, { "comparison:amounts": JSON.stringify(kept) });
+      await page.setViewportSize({ width, height });
+      const session = await page.context().newCDPSession(page);
+      await session.send("Page.setFontSizes", {
+        fontSizes: { standard: fontSize, fixed: fontSize },
+      });
+      await page.goto("/#/compare");
+      await page.waitForSelector("#compareEmpty");
+      await page.fill("#customRate", "1234.56");
+      const cut = await page.$$eval("#compareDuration, #compareCard, #customRate", (fields) =>
+        fields
+          .map((f) => f as HTMLInputElement)
+          .filter((f) => f.scrollWidth > f.clientWidth)
+          .map((f) => `${f.id} "${f.value}": ${f.scrollWidth} > ${f.clientWidth}`),
+      );
+      expect(cut).toEqual([]);
+      expect(await value("#compareDuration")).toBe("2776.47");
+      // and none of them widens the page
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    },
+  );
 });
 
 describe("the Pin control on the calculators", () => {

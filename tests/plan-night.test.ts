@@ -94,18 +94,57 @@ describe("Import JSON", () => {
     expect(await page.inputValue("#planDays")).toBe("7");
   });
 
-  it("takes a file dropped on the page the same way", async () => {
+  it("takes a file dropped on the page the same way, and of several the first, saying so", async () => {
+    await withPlan(samplePlan());
+    const jib = serialisePlan({ ...emptyPlan(), cameras: [newCamera("Jib", studio)] });
+    const drone = serialisePlan({ ...emptyPlan(), cameras: [newCamera("Drone", studio)] });
+    const drop = (files: [string, string][]) =>
+      page.evaluate((list) => {
+        const data = new DataTransfer();
+        for (const [name, t] of list)
+          data.items.add(new File([t], name, { type: "application/json" }));
+        document
+          .querySelector(".plan-content")!
+          .dispatchEvent(
+            new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true }),
+          );
+      }, files);
+    await drop([["jib.json", jib]]);
+    await page.waitForSelector("#planImportReplace");
+    expect(await text("planImportCameras")).toContain("Jib");
+    expect(await text("planImportName")).toBe("File: jib.json");
+    expect(await page.locator("#planImportOnlyFirst").count()).toBe(0);
+    await page.click("#planImportCancel");
+    await drop([
+      ["drone.json", drone],
+      ["jib.json", jib],
+    ]);
+    await page.waitForSelector("#planImportOnlyFirst");
+    expect(await text("planImportOnlyFirst")).toBe(
+      "2 files were dropped: only the first, drone.json, is read.",
+    );
+    expect(await text("planImportName")).toBe("File: drone.json");
+    expect(await text("planImportCameras")).toContain("Drone");
+    await page.click("#planImportCancel");
+    await drop([
+      ["notes.json", "{"],
+      ["jib.json", jib],
+    ]);
+    await page.waitForSelector("#planImportProblem");
+    expect(await text("planImportOnlyFirst")).toBe(
+      "2 files were dropped: only the first, notes.json, is read.",
+    );
+    expect(await text("planImportProblem")).toMatch(/^notes\.json holds no plan/);
+  });
+
+  it("reads a file that begins with a UTF-8 byte-order mark, as bytewell plan does", async () => {
     await withPlan(samplePlan());
     const body = serialisePlan({ ...emptyPlan(), cameras: [newCamera("Jib", studio)] });
-    await page.evaluate((t) => {
-      const data = new DataTransfer();
-      data.items.add(new File([t], "jib.json", { type: "application/json" }));
-      document
-        .querySelector(".plan-content")!
-        .dispatchEvent(
-          new DragEvent("drop", { dataTransfer: data, bubbles: true, cancelable: true }),
-        );
-    }, body);
+    await page.setInputFiles("#planImportFile", {
+      name: "bom.json",
+      mimeType: "application/json",
+      buffer: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(body)]),
+    });
     await page.waitForSelector("#planImportReplace");
     expect(await text("planImportCameras")).toContain("Jib");
   });

@@ -213,7 +213,7 @@ describe("arranging cameras", () => {
     return stored.ok && stored.plan.cameras.map((c) => c.name);
   };
 
-  it("duplicates, moves and removes, keeping the focus on the camera concerned", async () => {
+  it("duplicates, moves and removes, keeping the focus on the camera concerned or on Undo", async () => {
     await openPlan();
     await addCamera("planAddCurrent", 0);
     await addCamera("planAddCustom", 1);
@@ -232,7 +232,8 @@ describe("arranging cameras", () => {
     await page.click("#cameraRow-2");
     await page.click("#cameraRemove-2");
     await expect.poll(names).toEqual(["C-cam", "A-cam"]);
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe("cameraRow-1");
+    // After a removal the focus is on Undo, the one thing at hand.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("planUndo");
     await expect.poll(storedNames).toEqual(["C-cam", "A-cam"]);
   });
 

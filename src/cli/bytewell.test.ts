@@ -157,6 +157,18 @@ describe("bytewell plan", () => {
     expect(missing.code).toBe(2);
     expect(missing.stderr).toMatch(/^bytewell: cannot read .*none\.json: ENOENT[^\n]*\n$/);
   });
+
+  it("reads a file that begins with a UTF-8 byte-order mark, as Import JSON does", async () => {
+    const plan = addCameraToPlan(emptyPlan(), settleFormat({ device: "Orvexa Studio" }));
+    const file = join(dir, "plan-with-bom.json");
+    await writeFile(
+      file,
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(serialisePlan(plan))]),
+    );
+    const run = await bytewell("plan", file);
+    expect([run.code, run.stderr]).toEqual([0, ""]);
+    expect(run.stdout).toBe(planLines(plan).join("\n") + "\n");
+  });
 });
 
 describe("bytewell reads and writes only what it can bound", () => {

@@ -60,6 +60,12 @@ function readAll(fd: number, pipe: boolean): Buffer {
   }
 }
 
+/**
+ * Decoded as a browser decodes a chosen file (`Blob.text()`): a UTF-8 byte-order mark is dropped
+ * and a byte that is no UTF-8 reads as U+FFFD, so the command reads every file Import JSON reads.
+ */
+const utf8 = new TextDecoder("utf-8");
+
 /** The text of a plan file; throws with a one-line reason when it is not one to read. */
 export function readPlanText(path: string): string {
   const fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
@@ -68,7 +74,7 @@ export function readPlanText(path: string): string {
     const kind = kindOf(stats);
     if (kind === "other") throw new Error("not a regular file or a pipe");
     if (kind === "file" && stats.size > MAX_PLAN_FILE_BYTES) throw tooLarge();
-    return readAll(fd, kind === "pipe").toString("utf8");
+    return utf8.decode(readAll(fd, kind === "pipe"));
   } finally {
     closeSync(fd);
   }

@@ -175,3 +175,22 @@ export function watchOtherPages(owner: Node, onChange: (key: string | null) => v
   };
   window.addEventListener("storage", listener);
 }
+
+let session: KeyValueStore | undefined;
+
+/**
+ * The browser's session storage (this tab, until it closes), else memory: what one screen leaves
+ * for the next in the same tab, apart from the settings.
+ */
+export function getSessionStore(): KeyValueStore {
+  if (session === undefined) {
+    let storage: Storage | undefined;
+    try {
+      storage = globalThis.sessionStorage ?? undefined;
+    } catch {
+      storage = undefined;
+    }
+    session = storage === undefined ? createMemoryStore() : wrapBrowserStorage(storage);
+  }
+  return session;
+}

@@ -89,32 +89,119 @@ async function markWrite(
   window.addEventListener("storage", superseded);
 }
 
+/** A change that has waited this long for its lock says that it is waiting. */
+export const LOCK_WAITING_MS = 1000;
+/** A change that has not got its lock this long after it was asked for is given up. */
+export const LOCK_GIVE_UP_MS = 10_000;
+
+/** How long a change waits for its lock, and whom it tells that it is waiting. */
+export interface LockWait {
+  /** Called once, when the change has not run `waitingMs` after it was asked for. */
+  readonly onWaiting?: () => void;
+  readonly waitingMs?: number;
+  readonly giveUpMs?: number;
+}
+
+/** What came of a change asked for under a lock: made, or given up unmade. */
+export type LockedChange<T> = { readonly made: true; readonly value: T } | { readonly made: false };
+
+const browserLocks = (): LockManager | undefined => {
+  const locks = typeof window === "undefined" ? undefined : window.navigator.locks;
+  return typeof locks?.request === "function" && typeof locks.query === "function"
+    ? locks
+    : undefined;
+};
+
+/** Whether this browser has Web Locks: without them, two tabs' changes may overwrite each other. */
+export function hasWebLocks(): boolean {
+  return browserLocks() !== undefined;
+}
+
+/**
+ * The read-modify-write once the lock is held, after the last write under it is seen here;
+ * unmade when `goAhead` says, at that moment, that the change was given up.
+ */
+async function changeWhenSeen<T>(
+  locks: LockManager,
+  name: string,
+  keys: readonly string[],
+  change: () => T,
+  goAhead: () => boolean,
+): Promise<LockedChange<T>> {
+  await othersKnowOfPage();
+  const latest = await latestMark(locks, name);
+  await untilSeen(keys, latest);
+  if (!goAhead()) return { made: false };
+  const value = change();
+  await markWrite(locks, name, keys, (latest?.serial ?? 0) + 1);
+  return { made: true, value };
+}
+
+/** The lock's request, typed as the callback's promise settles (the DOM types nest it). */
+const requestLock = <T>(
+  locks: LockManager,
+  name: string,
+  options: LockOptions,
+  held: () => Promise<T>,
+): Promise<T> => locks.request(name, options, held) as unknown as Promise<T>;
+
+function changeAtOnce<T>(change: () => T): Promise<LockedChange<T>> {
+  try {
+    return Promise.resolve({ made: true, value: change() });
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
 /**
  * Runs `change`, a read-modify-write of the given keys, while this page holds the named lock,
  * which every page of the app on this device asks for by the same name (Web Locks): no other
  * tab's change of the keys comes in between, and the change reads what the tab before it wrote.
- * Where the browser has no locks the change runs on its own, a moment later.
+ * Where the page is alone or the browser has no locks the change runs at once. A change that has
+ * not run `waitingMs` after it was asked for says so; one that has not run after `giveUpMs`
+ * (another page held the lock all that while) is given up: its request is withdrawn, and it never
+ * runs later.
  */
-export function changeUnderLock<T>(
+export function changeWithinWait<T>(
+  name: string,
+  keys: readonly string[],
+  change: () => T,
+  wait: LockWait = {},
+): Promise<LockedChange<T>> {
+  const locks = browserLocks();
+  if (pageIsAlone() || locks === undefined) return changeAtOnce(change);
+  let givenUp = false;
+  const abort = new AbortController();
+  const waiting = setTimeout(() => wait.onWaiting?.(), wait.waitingMs ?? LOCK_WAITING_MS);
+  const giveUp = setTimeout(() => {
+    givenUp = true;
+    abort.abort();
+  }, wait.giveUpMs ?? LOCK_GIVE_UP_MS);
+  // The clocks run until the change itself runs: a change is made in time or not at all.
+  const goAhead = () => {
+    clearTimeout(waiting);
+    clearTimeout(giveUp);
+    return !givenUp;
+  };
+  const held = () => changeWhenSeen(locks, name, keys, change, goAhead);
+  // A withdrawn request is refused with an AbortError: the change given up.
+  return requestLock(locks, name, { signal: abort.signal }, held).catch((error: unknown) => {
+    goAhead();
+    if (givenUp) return { made: false } as const;
+    throw error;
+  });
+}
+
+/** Runs `change` under the named lock as `changeWithinWait` does, waiting as long as it takes. */
+export async function changeUnderLock<T>(
   name: string,
   keys: readonly string[],
   change: () => T,
 ): Promise<T> {
-  const locks = typeof window === "undefined" ? undefined : window.navigator.locks;
-  if (pageIsAlone() || typeof locks?.request !== "function" || typeof locks.query !== "function") {
-    try {
-      return Promise.resolve(change());
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
-  }
-  const changeWhenSeen = async (): Promise<T> => {
-    await othersKnowOfPage();
-    const latest = await latestMark(locks, name);
-    await untilSeen(keys, latest);
-    const result = change();
-    await markWrite(locks, name, keys, (latest?.serial ?? 0) + 1);
-    return result;
-  };
-  return locks.request(name, changeWhenSeen) as Promise<T>;
+  const locks = browserLocks();
+  const result = await (pageIsAlone() || locks === undefined
+    ? changeAtOnce(change)
+    : requestLock(locks, name, {}, () => changeWhenSeen(locks, name, keys, change, () => true)));
+  if (!result.made) throw new Error("a change that waits as long as it takes is always made");
+  return result.value;
 }

@@ -12,10 +12,14 @@ const refusals: Readonly<Record<Exclude<SaveOutcome, "saved">, string>> = {
   refused: "' could not be saved because this device's storage is full.",
 };
 
-/** The error panel's text for a name that was not saved, or null once it is saved. */
-export function saveProfile(name: string): string | null {
+/**
+ * The error panel's text for a name that was not saved, and whether it is about the name (else
+ * about the storage); null once it is saved.
+ */
+export function saveProfile(name: string): { text: string; aboutName: boolean } | null {
   const outcome = saveCurrentAs(name);
-  return outcome === "saved" ? null : "'" + name + refusals[outcome];
+  if (outcome === "saved") return null;
+  return { text: "'" + name + refusals[outcome], aboutName: outcome !== "refused" };
 }
 
 /** This screen's own modal panel: a close mark and a message, no title and no "OK". */
@@ -37,8 +41,8 @@ function createErrorPanel(host: HTMLElement): {
     },
     [close, text],
   );
-  // Escape closes the panel like "x"; either way the focus goes back to the control that opened
-  // it and the name field keeps its text.
+  // Escape closes the panel like "x"; either way the focus goes back to the name field its
+  // message is about (to Save for a storage that refused), and the field keeps its text.
   const modal = modalDialog(dialog, { host });
   return {
     show(message: string, opener: HTMLElement | null) {
@@ -76,7 +80,8 @@ export function start(root: HTMLElement): void {
       if (message === null) {
         openScreen("profiles", { replace: true });
       } else {
-        panel.show(message, document.getElementById("addSave") ?? focusedControl());
+        const about = message.aboutName ? field : document.getElementById("addSave");
+        panel.show(message.text, about ?? focusedControl());
       }
     });
   };

@@ -44,6 +44,8 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
+import { takeLoadedProfile } from "../state/loadedprofile";
+import { noteLoadedProfile } from "./profilenoteslot";
 import { afterFirstFrame, holdOutOfLayout, layOutInSteps, stepOfFirstBuild } from "./firstframe";
 import { description, el } from "./dom";
 import {
@@ -287,8 +289,15 @@ export function start(root: HTMLElement): void {
 }
 
 function restoreAndCalculate(c: MediaControls, state: MediaState): void {
+  const loaded = takeLoadedProfile();
+  const stored = storedSelections();
   paintingFirst(() => restoreStart(c, state));
   calculateMedia(c, state);
+  if (loaded !== null) {
+    const shown = currentSelections();
+    const left = { text: loaded, screen: "data", stored } as const;
+    noteLoadedProfile(c.form, left, shown.device, shown);
+  }
   afterFirstFrame(fillHeldLists);
   afterFirstFrame(() => {
     if (!c.form.isConnected) return;

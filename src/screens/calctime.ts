@@ -46,6 +46,8 @@ import {
   selectorValue,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
+import { takeLoadedProfile } from "../state/loadedprofile";
+import { noteLoadedProfile } from "./profilenoteslot";
 import { description, el } from "./dom";
 import {
   calculatorForm,
@@ -289,6 +291,8 @@ export function start(root: HTMLElement): void {
   const state = initialState(createMessageBox());
   wire(c, state);
 
+  const loaded = takeLoadedProfile();
+  const stored = storedSelections();
   setCurrentPage("time");
   populateControl(DATA_UNIT_ID, byteUnitTable());
   populateControl(selectorIds.preset, presetsOf(getCurrentDevice()));
@@ -299,4 +303,9 @@ export function start(root: HTMLElement): void {
   c.inputData.value = amount.text;
   restoreSelections(storedSelections());
   calculateTime(c, state);
+  if (loaded !== null) {
+    const shown = { ...currentSelections(), preset: selectorValue(selectorIds.preset) };
+    const left = { text: loaded, screen: "time", stored } as const;
+    noteLoadedProfile(c.form, left, shown.device, shown);
+  }
 }

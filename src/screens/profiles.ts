@@ -1,8 +1,16 @@
 // The saved-profiles screen: every profile by name; a tap loads it into the settings and opens
 // the calculator it belongs to.
 import { watchOtherPages } from "../platform/storage";
-import { getNames, getProfile, isProfileKey, loadIntoSettings } from "../state/profilestore";
+import {
+  getNames,
+  getProfile,
+  isProfileKey,
+  loadIntoSettings,
+  profileRecordKeys,
+} from "../state/profilestore";
+import { loadedFromRecord, serialiseLoaded } from "../engine/loadednote";
 import { getCurrentPage } from "../state/settings";
+import { leaveLoadedProfile } from "../state/loadedprofile";
 import { button, el } from "./dom";
 import {
   createMessageBox,
@@ -28,6 +36,11 @@ export function start(root: HTMLElement): void {
   const choose = (name: string, target: ScreenName, row: HTMLElement) => {
     const outcome = loadIntoSettings(name);
     if (outcome === "loaded") {
+      // Beside the settings: what the calculator needs to tell of choices its device lacks.
+      const record = getProfile(name);
+      if (record !== undefined) {
+        leaveLoadedProfile(serialiseLoaded(loadedFromRecord(name, record, profileRecordKeys)));
+      }
       openScreen(target);
     } else if (outcome === "unreadable") {
       messageBox.show(`'${name}' could not be loaded because its saved settings are damaged.`, row);

@@ -62,6 +62,18 @@ export function openScreen(name: ScreenName, options: { replace?: boolean } = {}
   }
 }
 
+/**
+ * After a route change the focus goes to the new screen's heading: a screen reader reads from
+ * there and the next Tab reaches the screen's first control, rather than the focus being left
+ * on the page. The page's first screen keeps the browser's own start.
+ */
+export function focusScreenHeading(root: HTMLElement): void {
+  const heading = root.querySelector<HTMLElement>("h1");
+  if (heading === null) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
 // ---------------------------------------------------------------- header and footer
 
 /** Which footer tab is marked: underlined as the shown calculator, or only coloured. */

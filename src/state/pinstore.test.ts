@@ -1,21 +1,22 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Pin } from "../engine/compare/comparerows";
 import { createMemoryStore, getStore, useStore } from "../platform/storage";
-import {
-  loadPinList,
-  loadPins,
-  pinsDocument,
-  pinsProblem,
-  PINS_KEY,
-  pinUnderLock,
-  unpinUnderLock,
-} from "./pinstore";
-import { keptCopies } from "./storeddocument";
-import { AMOUNTS_KEY, keepAmounts, loadAmounts } from "./comparison";
+import { loadPinList, pinsDocument, PINS_KEY, pinUnderLock, unpinUnderLock } from "./pinstore";
+import { keptCopies, readDocument } from "./storeddocument";
+import { AMOUNTS_KEY, keepAmount, loadAmounts } from "./comparison";
 
 const custom = (rate: number): Pin => ({
   format: { kind: "custom", rate, rateUnit: "Mb/s", rasterRate: "25" },
 });
+
+/** The stored pins without their ids. */
+const loadPins = (): Pin[] =>
+  loadPinList().map(({ format, screen }) => (screen ? { format, screen } : { format }));
+
+const pinsProblem = () => {
+  const reading = readDocument(pinsDocument);
+  return reading.ok ? null : reading.reason;
+};
 
 beforeEach(() => useStore(createMemoryStore()));
 
@@ -140,12 +141,45 @@ describe("the comparison's own duration and card", () => {
     preset: "XMOD256",
   };
 
+  const start = {
+    duration: { text: "90", unit: "Mins" },
+    card: { text: "512", unit: "GB" },
+    preset: "(Custom)",
+  };
+
   it("are kept under their own key and read back; none until typed", async () => {
     expect(loadAmounts()).toBeNull();
-    await keepAmounts(amounts);
+    await keepAmount({ duration: amounts.duration }, start);
+    expect(loadAmounts()).toEqual({ ...start, duration: amounts.duration });
+    await keepAmount({ card: amounts.card, preset: amounts.preset }, start);
     expect(loadAmounts()).toEqual(amounts);
     expect(AMOUNTS_KEY.startsWith("comparison:")).toBe(true);
     expect(getStore().get(PINS_KEY)).toBeNull();
+  });
+
+  it("change one figure at a time, leaving the other as another page stored it", async () => {
+    // This page opened on the calculators' figures; another page then typed a card.
+    const other = { ...start, card: { text: "1", unit: "TB" }, preset: "(Custom)" };
+    await keepAmount({ card: other.card, preset: other.preset }, start);
+    const written: string[] = [];
+    const inner = getStore();
+    useStore({ ...inner, set: (key, value) => (written.push(key), inner.set(key, value)) });
+    expect(await keepAmount({ duration: amounts.duration }, start)).toMatchObject({ done: true });
+    expect(loadAmounts()).toEqual({ ...other, duration: amounts.duration });
+    // The same figure again writes nothing.
+    await keepAmount({ duration: amounts.duration }, start);
+    expect(written).toEqual([AMOUNTS_KEY]);
+  });
+
+  it("say so when the storage refuses, and the figures stored before stay", async () => {
+    await keepAmount({ duration: amounts.duration }, start);
+    const text = getStore().get(AMOUNTS_KEY);
+    const inner = getStore();
+    useStore({ ...inner, set: () => false });
+    expect(await keepAmount({ card: amounts.card, preset: "XMOD256" }, start)).toEqual({
+      done: false,
+    });
+    expect(getStore().get(AMOUNTS_KEY)).toBe(text);
   });
 
   it.each([
@@ -168,8 +202,8 @@ describe("the comparison's own duration and card", () => {
     const text = JSON.stringify(document);
     getStore().set(AMOUNTS_KEY, text);
     expect(loadAmounts()).toBeNull();
-    await keepAmounts(amounts);
-    expect(loadAmounts()).toEqual(amounts);
+    await keepAmount({ duration: amounts.duration }, start);
+    expect(loadAmounts()).toEqual({ ...start, duration: amounts.duration });
     expect(getStore().get(`${AMOUNTS_KEY}:unreadable:1`)).toBe(text);
   });
 });

@@ -10,6 +10,7 @@ import {
   readDocument,
   textDocument,
   type ChangeReport,
+  type LockWait,
   type Operation,
 } from "./storeddocument";
 
@@ -28,18 +29,13 @@ export function loadPinList(): readonly StoredPin[] {
   return reading.ok ? reading.value.pins : [];
 }
 
-/** The stored pins without their ids. */
-export function loadPins(): Pin[] {
-  return loadPinList().map(({ format, screen }) => (screen ? { format, screen } : { format }));
-}
+/**
+ * "refused": the storage would not take it; "given up": another page held the pins too long;
+ * "no room": the stored pins cannot be read and the copies kept of such pins are at their bound.
+ */
+export type PinOutcome = "pinned" | "already" | "full" | Unmade;
 
-/** Why the stored pins cannot be read; null when they can (or there are none). */
-export function pinsProblem(): string | null {
-  const reading = readDocument(pinsDocument);
-  return reading.ok ? null : reading.reason;
-}
-
-export type PinOutcome = "pinned" | "already" | "full" | "refused";
+type Unmade = "refused" | "given up" | "no room";
 
 /** Adds a format at the end of the comparison, unless it is pinned already or six are. */
 export const addPin =
@@ -50,7 +46,7 @@ export const addPin =
     return { outcome: "pinned", value: { pins: [...pins, { ...pin, id: next }], next: next + 1 } };
   };
 
-export type UnpinOutcome = "unpinned" | "gone" | "refused";
+export type UnpinOutcome = "unpinned" | "gone" | Unmade;
 
 /** Takes the pin with this id off; "gone" when another page took it off already. */
 export const removePin =
@@ -60,17 +56,21 @@ export const removePin =
       ? { outcome: "unpinned", value: { ...list, pins: list.pins.filter((pin) => pin.id !== id) } }
       : { outcome: "gone" };
 
-const outcomeOf = <R>(report: ChangeReport<R>): R | "refused" =>
-  report.done ? report.outcome : "refused";
+/** What a change of a stored document came to, in the words of the outcomes above. */
+export const outcomeOf = <R>(report: ChangeReport<R>): R | Unmade => {
+  if (report.done) return report.outcome;
+  if (report.givenUp) return "given up";
+  return report.noRoom ? "no room" : "refused";
+};
 
 /** Pins under the pins' lock; the screens' way. */
-export async function pinUnderLock(pin: Pin): Promise<PinOutcome> {
-  return outcomeOf(await changeDocument(pinsDocument, addPin(pin)));
+export async function pinUnderLock(pin: Pin, wait?: LockWait): Promise<PinOutcome> {
+  return outcomeOf(await changeDocument(pinsDocument, addPin(pin), wait));
 }
 
 /** Unpins by id under the pins' lock. */
-export async function unpinUnderLock(id: number): Promise<UnpinOutcome> {
-  return outcomeOf(await changeDocument(pinsDocument, removePin(id)));
+export async function unpinUnderLock(id: number, wait?: LockWait): Promise<UnpinOutcome> {
+  return outcomeOf(await changeDocument(pinsDocument, removePin(id), wait));
 }
 
 /** The stored pin of this format, if it is pinned. */

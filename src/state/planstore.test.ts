@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan/planfigures";
 import { serialisePlan } from "../engine/plan/document";
 import { settleFormat } from "../engine/plan/cameraformat";
+import { withIds } from "../engine/plan/operations";
+import { offloadFigures } from "../engine/plan/wrangling";
 import { createMemoryStore, getStore, useStore, type KeyValueStore } from "../platform/storage";
 import {
   addCameraToStoredPlan,
   changePlan,
   loadPlan,
   PLAN_KEY,
-  setAsideUnreadablePlan,
   UNREADABLE_PLAN_KEY,
 } from "./planstore";
 import { initApp } from "./settings";
@@ -49,7 +50,7 @@ describe("the stored plan", () => {
     expect(loadPlan()).toEqual({ plan: emptyPlan() });
     const plan: Plan = addCameraToPlan({ ...emptyPlan(), days: 4 }, format);
     expect(storePlan(plan)).toBe(true);
-    expect(loadPlan()).toEqual({ plan });
+    expect(loadPlan()).toEqual({ plan: withIds(plan) });
   });
 
   it("writes plan keys only, leaving every setting and profile as it was", async () => {
@@ -95,7 +96,7 @@ describe("the stored plan", () => {
     expect(storePlan(addCameraToPlan(saved, format))).toBe(false);
     expect(await addCameraToStoredPlan(format)).toBe("refused");
     expect(s.store.get(PLAN_KEY)).toBe(serialisePlan(saved));
-    expect(loadPlan()).toEqual({ plan: saved });
+    expect(loadPlan()).toEqual({ plan: withIds(saved) });
   });
 
   it("takes no camera past the most a plan holds", async () => {
@@ -107,19 +108,73 @@ describe("the stored plan", () => {
     expect(loadPlan().plan.cameras).toHaveLength(32);
   });
 
-  it("keeps an unreadable plan aside before a new one is saved, and says when it cannot", () => {
+  it("keeps an unreadable plan aside before a new one is saved, and says when it cannot", async () => {
     const s = recordingStore();
-    expect(setAsideUnreadablePlan()).toBe(true);
-    storePlan(addCameraToPlan(emptyPlan(), format));
-    expect(setAsideUnreadablePlan()).toBe(true);
+    const camera = { ...addCameraToPlan(emptyPlan(), format).cameras[0]!, id: "a" };
+    expect((await changePlan({ kind: "add", camera })).saved).toBe(true);
     expect(s.store.get(UNREADABLE_PLAN_KEY)).toBeNull();
     s.store.set(PLAN_KEY, "{damaged");
-    expect(setAsideUnreadablePlan()).toBe(true);
+    expect((await changePlan({ kind: "add", camera })).saved).toBe(true);
     expect(s.store.get(UNREADABLE_PLAN_KEY)).toBe("{damaged");
     s.store.set(PLAN_KEY, "{damaged again");
     s.fill();
-    expect(setAsideUnreadablePlan()).toBe(false);
+    expect((await changePlan({ kind: "add", camera })).saved).toBe(false);
     expect(s.store.get(UNREADABLE_PLAN_KEY)).toBe("{damaged");
+    expect(s.store.get(PLAN_KEY)).toBe("{damaged again");
+  });
+});
+
+/** A plan as version 1 wrote it: one drive size, one offload speed, no ids. */
+const versionOne = (copies: number) =>
+  JSON.stringify({
+    format: "bytewell-plan",
+    version: 1,
+    units: "decimal",
+    days: 3,
+    copies,
+    driveTB: 4,
+    offloadMBps: 250,
+    cameras: JSON.parse(serialisePlan(addCameraToPlan(emptyPlan(), format))).cameras,
+  });
+
+describe("opening the stored plan", () => {
+  const readable = [
+    ["version 1", versionOne(3)],
+    [
+      "version 2 without ids",
+      serialisePlan(addCameraToPlan(addCameraToPlan(emptyPlan(), format), format)),
+    ],
+    ["version 2 with ids", serialisePlan(withIds(addCameraToPlan(emptyPlan(), format)))],
+  ] as const;
+
+  it.each(readable)(
+    "%s: read with the ids every page derives alike, and nothing written",
+    (_, text) => {
+      const s = recordingStore();
+      s.store.set(PLAN_KEY, text);
+      s.clearLog();
+      const first = loadPlan();
+      expect(first.problem).toBeUndefined();
+      expect(first.plan.cameras.every((c) => c.id !== undefined)).toBe(true);
+      expect(loadPlan()).toEqual(first);
+      expect(s.written()).toEqual([]);
+      expect(s.store.get(PLAN_KEY)).toBe(text);
+    },
+  );
+
+  it("upgrades a version-1 plan with the first change, its offload counted as before", async () => {
+    const s = recordingStore();
+    s.store.set(PLAN_KEY, versionOne(3));
+    const { plan } = loadPlan();
+    const dayBytes = 26092800 * 14400;
+    // Version 1 read each card once and wrote every copy from that read.
+    expect(offloadFigures(plan, dayBytes).allSeconds).toBe(dayBytes / 250e6);
+    const ids = plan.cameras.map((c) => c.id);
+    await changePlan({ kind: "setShoot", fields: { days: 4 } });
+    const text = s.store.get(PLAN_KEY) ?? "";
+    expect(JSON.parse(text)).toMatchObject({ version: 2, days: 4, copies: 3 });
+    expect(loadPlan().plan).toEqual({ ...plan, days: 4 });
+    expect(loadPlan().plan.cameras.map((c) => c.id)).toEqual(ids);
   });
 });
 

@@ -9,13 +9,13 @@ import {
   type Plan,
 } from "../engine/plan/planfigures";
 import { parsePlan, serialisePlan } from "../engine/plan/document";
-import { getStore } from "../platform/storage";
 import {
   applyPlanOperation,
+  withIds,
   type OperationOutcome,
   type PlanOperation,
 } from "../engine/plan/operations";
-import { changeDocument, keepUnreadableAside, readDocument, textDocument } from "./storeddocument";
+import { changeDocument, readDocument, textDocument, type LockWait } from "./storeddocument";
 
 /** Every key of the planner begins with this prefix. */
 export const PLAN_PREFIX = "plan:";
@@ -23,13 +23,17 @@ export const PLAN_KEY = `${PLAN_PREFIX}current`;
 /** Where a stored plan that could not be read is kept when a new plan is saved over it. */
 export const UNREADABLE_PLAN_KEY = `${PLAN_PREFIX}unreadable`;
 
-/** The plan as a stored document, for changes through `changeDocument`. */
+/**
+ * The plan as a stored document, for changes through `changeDocument`. The cameras of an older
+ * plan are read with the ids every page derives alike from their places; the store gets them
+ * with the first change, so reading never writes.
+ */
 export const planDocument = textDocument<Plan>({
   key: PLAN_KEY,
   empty: emptyPlan,
   parse: (text) => {
     const reading = parsePlan(text);
-    return reading.ok ? { ok: true, value: reading.plan } : reading;
+    return reading.ok ? { ok: true, value: withIds(reading.plan) } : reading;
   },
   serialise: serialisePlan,
   earlierCopies: [UNREADABLE_PLAN_KEY],
@@ -46,27 +50,15 @@ export interface StoredPlan {
  * an empty plan with the reason, and stays in the store untouched until a plan is saved over it.
  */
 export function loadPlan(): StoredPlan {
-  const text = getStore().get(PLAN_KEY);
-  if (text === null) return { plan: emptyPlan() };
-  const reading = parsePlan(text);
-  if (reading.ok) return { plan: reading.plan };
+  const reading = readDocument(planDocument);
+  if (reading.ok) return { plan: reading.value };
   return {
     plan: emptyPlan(),
     problem: `The saved shoot plan could not be read: ${reading.reason}.`,
   };
 }
 
-/**
- * Keeps the text of a stored plan that cannot be read aside (the first under `plan:unreadable`,
- * every later one under a number of its own), so that saving a new plan does not destroy what
- * someone may still mend by hand. False when the copy was refused (the new plan must then not be
- * saved over it); true when there was nothing to keep.
- */
-export function setAsideUnreadablePlan(): boolean {
-  return keepUnreadableAside(planDocument) !== false;
-}
-
-export type AppendOutcome = "added" | "unreadable" | "full" | "refused";
+export type AppendOutcome = "added" | "unreadable" | "full" | "refused" | "given up";
 
 /**
  * Adds a camera with this format to the end of the stored plan, for screens that offer "add to
@@ -74,16 +66,18 @@ export type AppendOutcome = "added" | "unreadable" | "full" | "refused";
  * camera added from another screen is never lost to an open plan tab's next edit. A stored plan
  * that cannot be read is left alone ("unreadable") rather than replaced by a plan of one camera;
  * "full" means the plan already holds the most cameras a plan may; "refused" that the storage
- * would not take the write.
+ * would not take the write; "given up" that another page held the plan's lock too long.
  */
 export async function addCameraToStoredPlan(
   format: CameraFormat,
   name?: string,
+  wait?: LockWait,
 ): Promise<AppendOutcome> {
   if (loadPlan().problem !== undefined) return "unreadable";
   const plan = loadPlan().plan;
   const camera = { ...newCamera(name ?? nextCameraName(plan), format), id: newCameraId() };
-  const report = await changePlan({ kind: "add", camera, autoName: name === undefined });
+  const report = await changePlan({ kind: "add", camera, autoName: name === undefined }, wait);
+  if (report.givenUp) return "given up";
   if (!report.saved) return "refused";
   return report.outcome === "full" ? "full" : "added";
 }
@@ -95,8 +89,12 @@ export function newCameraId(): string {
 }
 
 export interface PlanChangeReport {
-  /** False when the storage refused the write: the plan stored before stays. */
+  /** False when the storage refused the write or the change was given up: the stored plan stays. */
   readonly saved: boolean;
+  /** Set when another page held the plan's lock for longer than the change waits. */
+  readonly givenUp?: true;
+  /** Set when the stored plan cannot be read and its kept copies are at their bound. */
+  readonly noRoom?: true;
   readonly outcome: OperationOutcome;
   /** The plan as stored after the change (or as it stayed). */
   readonly plan: Plan;
@@ -108,16 +106,26 @@ export interface PlanChangeReport {
  * Applies one change of the plan to the plan as stored now, under the plan's lock, and writes it
  * once: a change made in one tab keeps what another tab changed in between.
  */
-export async function changePlan(op: PlanOperation): Promise<PlanChangeReport> {
-  const report = await changeDocument(planDocument, (current: Plan) => {
+export async function changePlan(op: PlanOperation, wait?: LockWait): Promise<PlanChangeReport> {
+  const operation = (current: Plan) => {
     const applied = applyPlanOperation(current, op);
     return applied.plan === undefined
       ? { outcome: applied.outcome }
       : { outcome: applied.outcome, value: applied.plan };
-  });
+  };
+  const report = await changeDocument(planDocument, operation, wait);
   const stored = readDocument(planDocument);
   const plan = stored.ok ? stored.value : emptyPlan();
-  if (!report.done) return { saved: false, outcome: "done", plan };
+  if (!report.done) {
+    const { givenUp, noRoom } = report;
+    return {
+      saved: false,
+      outcome: "done",
+      plan,
+      ...(givenUp && { givenUp }),
+      ...(noRoom && { noRoom }),
+    };
+  }
   return {
     saved: true,
     outcome: report.outcome,

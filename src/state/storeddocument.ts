@@ -5,7 +5,9 @@
 // over another page's change, and a document this version cannot read is never written over.
 import type { KeyValueStore } from "../platform/storage";
 import { getStore } from "../platform/storage";
-import { changeUnderLock } from "../platform/storagelock";
+import { changeUnderLock, changeWithinWait, type LockWait } from "../platform/storagelock";
+
+export type { LockWait };
 
 export type Reading<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
@@ -60,8 +62,19 @@ export interface Change<T, R> {
 export type Operation<T, R> = (current: T) => Change<T, R>;
 
 export type ChangeReport<R> =
-  /** The storage refused the write (or the copy of an unreadable document): nothing changed. */
-  | { readonly done: false }
+  /**
+   * Nothing changed: the storage refused the write (or the copy of an unreadable document), or,
+   * with `givenUp`, another page held the document's lock for longer than the change waits.
+   */
+  | {
+      readonly done: false;
+      readonly givenUp?: true;
+      /**
+       * The document cannot be read and the copies kept of it are at their bound: the change
+       * waits until the user has saved and discarded older copies (`discardCopy`).
+       */
+      readonly noRoom?: true;
+    }
   | {
       readonly done: true;
       readonly outcome: R;
@@ -91,28 +104,33 @@ function freeCopyKey(store: KeyValueStore, doc: StoredDocument<unknown>): string
   return numberedCopy(doc.key, n);
 }
 
+/** The most copies kept of one document that cannot be read. */
+export const MOST_KEPT_COPIES = 5;
+/** The most characters those copies hold together. */
+export const MOST_KEPT_CHARACTERS = 1_000_000;
+
+/** Where the unreadable text is kept; nothing when it reads; why it could not be kept. */
+type KeptAside = string | null | "refused" | "no room";
+
 /**
  * Keeps the stored text aside when it cannot be read, once per text: a copy of the same text
- * made before is enough. Copies are never written over, so every unreadable text ever found
- * stays. Gives where the text is kept, nothing when the document reads, or false when the
- * storage refused the copy (and so the document must not be written either).
+ * made before is enough. Copies are never written over and never discarded here: at most
+ * MOST_KEPT_COPIES of them, MOST_KEPT_CHARACTERS together, and past that "no room" until the user
+ * discards one. "refused" when the storage refused the copy. In either case the document must
+ * not be written.
  */
-function keepAside(store: KeyValueStore, doc: StoredDocument<unknown>): string | false | null {
+function keepAside(store: KeyValueStore, doc: StoredDocument<unknown>): KeptAside {
   if (doc.read(store).ok) return null;
   const text = store.get(doc.key);
   if (text === null) return null;
-  const kept = copyKeys(store, doc).find((key) => store.get(key) === text);
+  const keys = copyKeys(store, doc);
+  const texts = keys.map((key) => store.get(key) ?? "");
+  const kept = keys.find((_, i) => texts[i] === text);
   if (kept !== undefined) return kept;
+  const characters = texts.reduce((sum, t) => sum + t.length, text.length);
+  if (keys.length >= MOST_KEPT_COPIES || characters > MOST_KEPT_CHARACTERS) return "no room";
   const key = freeCopyKey(store, doc);
-  return store.set(key, text) ? key : false;
-}
-
-/**
- * Keeps the stored document aside if it cannot be read, leaving it in place: where the copy
- * went, null when it reads, false when the storage refused the copy.
- */
-export function keepUnreadableAside(doc: StoredDocument<unknown>): string | false | null {
-  return keepAside(getStore(), doc);
+  return store.set(key, text) ? key : "refused";
 }
 
 /** The stored document, or why it cannot be read. */
@@ -131,7 +149,8 @@ export function changeDocumentNow<T, R>(
 ): ChangeReport<R> {
   const store = getStore();
   const kept = keepAside(store, doc);
-  if (kept === false) return { done: false };
+  if (kept === "refused") return { done: false };
+  if (kept === "no room") return { done: false, noRoom: true };
   const reading = doc.read(store);
   const before = reading.ok ? reading.value : doc.empty();
   const change = operation(before);
@@ -145,13 +164,17 @@ export function changeDocumentNow<T, R>(
 
 /**
  * The one way a page changes a stored document: under the document's Web Lock, so that no other
- * page of the app changes it in between and the document read is the one the last page wrote.
+ * page of the app changes it in between and the document read is the one the last page wrote. A
+ * change the lock does not let through in time is given up and never made (`LockWait`).
  */
-export function changeDocument<T, R>(
+export async function changeDocument<T, R>(
   doc: StoredDocument<T>,
   operation: Operation<T, R>,
+  wait?: LockWait,
 ): Promise<ChangeReport<R>> {
-  return changeUnderLock(doc.lock, doc.keys, () => changeDocumentNow(doc, operation));
+  const change = () => changeDocumentNow(doc, operation);
+  const result = await changeWithinWait(doc.lock, doc.keys, change, wait);
+  return result.made ? result.value : { done: false, givenUp: true };
 }
 
 /** Runs several changes of the document (or readings before them) within one hold of its lock. */
@@ -195,4 +218,82 @@ export function tellOfUnreadable(doc: StoredDocument<unknown>): Promise<KeptCopy
     }
     return fresh;
   });
+}
+
+export type DiscardOutcome = "discarded" | "gone" | "refused" | "given up";
+
+const copyNumber = (doc: StoredDocument<unknown>, key: string): number | null => {
+  const prefix = numberedCopy(doc.key, 0).slice(0, -1);
+  const n = key.startsWith(prefix) ? Number(key.slice(prefix.length)) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : null;
+};
+
+/**
+ * Discards the kept copy the user saw (`copy`, its key and text), the user's tap on it being the
+ * only way a copy ever goes. The later numbered copies move down one place each, so the numbers
+ * stay without a gap (each removed before it is written again, so a full storage takes it).
+ */
+function discardNow(store: KeyValueStore, doc: StoredDocument<unknown>, copy: KeptCopy) {
+  if (store.get(copy.key) !== copy.text) return "gone";
+  if (copy.key === doc.key) {
+    if (doc.read(store).ok) return "gone";
+    return store.remove(doc.key) ? "discarded" : "refused";
+  }
+  if (!store.remove(copy.key)) return "refused";
+  const n = copyNumber(doc, copy.key);
+  if (n !== null) {
+    for (let m = n + 1; store.get(numberedCopy(doc.key, m)) !== null; m++) {
+      const text = store.get(numberedCopy(doc.key, m)) ?? "";
+      store.remove(numberedCopy(doc.key, m));
+      store.set(numberedCopy(doc.key, m - 1), text);
+    }
+  }
+  // The copies told of keep their marks under their new numbers; the list is written only when
+  // it changes, so a discard on a full storage leaves all the room it made.
+  const told = toldCopies(store, doc);
+  const moved = told.flatMap((key) => {
+    const m = copyNumber(doc, key);
+    if (key === copy.key) return [];
+    return n !== null && m !== null && m > n ? [numberedCopy(doc.key, m - 1)] : [key];
+  });
+  if (JSON.stringify(moved) !== JSON.stringify(told)) {
+    store.set(toldKey(doc.key), JSON.stringify(moved));
+  }
+  return "discarded";
+}
+
+/**
+ * The unreadable document in place when its text alone is more than the copies may hold: it can
+ * never be kept aside, so the user is offered to save and discard it as it stands.
+ */
+export function tooLargeToKeep(doc: StoredDocument<unknown>): KeptCopy | null {
+  const store = getStore();
+  const text = store.get(doc.key);
+  if (text === null || text.length <= MOST_KEPT_CHARACTERS || doc.read(store).ok) return null;
+  return { key: doc.key, text };
+}
+
+/**
+ * Discards a kept copy under the document's lock, or the unreadable document itself where it is
+ * too large to keep (`tooLargeToKeep`); "gone" when it is no longer the one seen.
+ */
+export async function discardCopy(
+  doc: StoredDocument<unknown>,
+  copy: KeptCopy,
+  wait?: LockWait,
+): Promise<DiscardOutcome> {
+  const result = await changeWithinWait(
+    doc.lock,
+    doc.keys,
+    () => discardNow(getStore(), doc, copy),
+    wait,
+  );
+  return result.made ? result.value : "given up";
+}
+
+/** Whether another page's write to this key can change the copies kept of the document. */
+export function isCopyKey(doc: StoredDocument<unknown>, key: string | null): boolean {
+  return (
+    key === null || key.startsWith(`${doc.key}:unreadable`) || !!doc.earlierCopies?.includes(key)
+  );
 }

@@ -201,9 +201,10 @@ function upgradedSettings(d: Fields): Omit<Plan, "cameras" | "days" | "copies" |
   return {
     driveSize: number(d, "driveTB", "driveTB", ""),
     driveUnit: "TB",
-    // Its drives were counted whole, and its offload was one copy through one reader.
+    // Its drives were counted whole, and its offload was one read through one reader at its
+    // speed, every copy written from that read.
     drivePercent: 100,
-    offload: { readerMBps: speed, readers: 1, driveMBps: speed, together: false, verify: false },
+    offload: { readerMBps: speed, readers: 1, driveMBps: speed, together: true, verify: false },
     turnaroundHours: DEFAULT_TURNAROUND_HOURS,
     spareCards: DEFAULT_SPARE_CARDS,
     cardsTurnOver: false,

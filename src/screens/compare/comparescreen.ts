@@ -12,26 +12,41 @@ import {
   type CompareRow,
 } from "../../engine/compare/comparerows";
 import { recordingFormatOf } from "../../engine/recordingformat";
-import { exactCompareStart } from "../../engine/compare/start";
+import { compareStartFromCalculator } from "../../engine/compare/start";
 import { readPinList } from "../../engine/compare/pins";
 import { presetFieldText, presetStillMatches } from "../../engine/duration";
 import { checkDataField } from "../../engine/results";
 import { readField } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
-import { watchOtherPages } from "../../platform/storage";
+import { getStore, watchOtherPages } from "../../platform/storage";
 import {
   isPinsKey,
   loadPinList,
   pinsDocument,
   pinUnderLock,
   unpinUnderLock,
+  type PinOutcome,
   type UnpinOutcome,
 } from "../../state/pinstore";
-import { keepAmounts, loadAmounts } from "../../state/comparison";
+import {
+  amountsDocument,
+  isAmountsKey,
+  keepAmount,
+  loadAmounts,
+  type AmountsChange,
+} from "../../state/comparison";
 import { addCameraToStoredPlan, type AppendOutcome } from "../../state/planstore";
 import { writeLinkSettings } from "../../state/linksettings";
 import { getCurrentPage, storedInput, storedSelections } from "../../state/settings";
-import { tellOfUnreadable, type KeptCopy } from "../../state/storeddocument";
+import {
+  keptCopies as keptCopiesOf,
+  readDocument,
+  tellOfUnreadable,
+  type KeptCopy,
+  type LockWait,
+} from "../../state/storeddocument";
+import { givenUpText, locksMissingNote, waitingText } from "../crosstab";
+import { keptCopiesList, noRoomText } from "../keptcopies";
 import { button, el, fillSelect } from "../dom";
 import { barChart } from "./comparechart";
 import { inputField, labelledRow, selector } from "../calcform";
@@ -47,6 +62,8 @@ const unpinTexts: Readonly<Record<UnpinOutcome, string>> = {
   unpinned: "Unpinned.",
   gone: "That format was unpinned already.",
   refused: "Could not unpin: the storage refused.",
+  "given up": `Not unpinned: another tab of Bytewell kept the pins busy for too long.`,
+  "no room": noRoomText("pin list"),
 };
 
 const planTexts: Readonly<Record<AppendOutcome, string>> = {
@@ -54,10 +71,24 @@ const planTexts: Readonly<Record<AppendOutcome, string>> = {
   unreadable: "The saved shoot plan cannot be read, so nothing was added.",
   full: "The shoot plan holds the most cameras it can.",
   refused: "Could not save the shoot plan: the storage is full or switched off.",
+  "given up": "Not added: another tab of Bytewell kept the shoot plan busy for too long.",
 };
 
+/** What the comparison's figures say when they were not kept; the fields then show the stored. */
+const amountsUnmade = {
+  refused: "The duration and card were not saved: the storage is full or switched off.",
+  "given up": givenUpText("duration and card"),
+  "no room": noRoomText("duration and card"),
+} as const;
+
+/** Every document of the comparison whose unreadable copies the screen lists. */
+const keptKinds = [
+  { doc: pinsDocument, file: "bytewell_unreadable_pins" },
+  { doc: amountsDocument, file: "bytewell_unreadable_comparison" },
+] as const;
+
 function amountRow(caption: string, id: string, units: readonly string[], amount: Amount) {
-  const field = inputField(id, "calc-input");
+  const field = inputField(id, "calc-input compare-amount");
   field.inputMode = "decimal";
   field.value = amount.text;
   const unit = el("select", {
@@ -137,8 +168,12 @@ function openInCalculator(row: CompareRow, state: CompareState): void {
   }
 }
 
-function customRateForm(onPin: (message: string) => void): HTMLElement {
-  const rate = inputField("customRate", "calc-input");
+function customRateForm(
+  onPin: (message: string) => void,
+  wait: LockWait,
+  onNoRoom: (retry: () => void) => void,
+): HTMLElement {
+  const rate = inputField("customRate", "calc-input compare-amount");
   rate.inputMode = "decimal";
   const frameRate = el("select", {
     id: "customFrameRate",
@@ -159,9 +194,11 @@ function customRateForm(onPin: (message: string) => void): HTMLElement {
       rateUnit: "Mb/s",
       rasterRate: frameRate.value,
     } as const;
-    void pinUnderLock({ format }).then((outcome) =>
-      onPin(outcome === "pinned" ? "Pinned." : outcomeText(outcome)),
-    );
+    const made = (outcome: PinOutcome) => {
+      if (outcome === "no room") onNoRoom(() => void pinUnderLock({ format }, wait).then(made));
+      onPin(outcome === "pinned" ? "Pinned." : outcomeText(outcome));
+    };
+    void pinUnderLock({ format }, wait).then(made);
   };
   return el("div", { class: "compare-custom" }, [
     labelledRow("CUSTOM Mb/s", null, [rate, frameRate]),
@@ -171,9 +208,12 @@ function customRateForm(onPin: (message: string) => void): HTMLElement {
   ]);
 }
 
-function outcomeText(outcome: "already" | "full" | "refused"): string {
+function outcomeText(outcome: Exclude<PinOutcome, "pinned">): string {
   if (outcome === "already") return "This rate is pinned already.";
   if (outcome === "full") return "Six formats are pinned: unpin one first.";
+  if (outcome === "given up")
+    return "Not pinned: another tab of Bytewell kept the pins busy for too long.";
+  if (outcome === "no room") return noRoomText("pin list");
   return "Could not keep the pin: the storage is full or switched off.";
 }
 
@@ -241,7 +281,7 @@ function compareFrame(root: HTMLElement): HTMLElement {
   });
 }
 
-/** The start: what the user typed last, else the calculator used last at its exact figures. */
+/** The start: what the user typed last, else the calculator used last, rounded to typeable figures. */
 function startState(): CompareState {
   const kept = loadAmounts();
   if (kept !== null) return { ...kept };
@@ -255,27 +295,38 @@ function startState(): CompareState {
     audioRate: s.audioRate,
     audioBits: s.audioBits,
   };
-  return { ...exactCompareStart(storedInput(), format), preset: CUSTOM_PRESET };
+  return { ...compareStartFromCalculator(storedInput(), format), preset: CUSTOM_PRESET };
 }
 
-/** Tells once of pins that could not be read, and offers each copy for export. */
+function unreadableLine(copy: KeptCopy, i: number): HTMLElement {
+  const reading = readPinList(copy.text);
+  const reason = reading.ok ? "" : `: ${reading.reason}`;
+  const name = `bytewell_unreadable_pins${i === 0 ? "" : `_${i + 1}`}.json`;
+  return el("p", { class: "compare-problem", attrs: { role: "alert" } }, [
+    `The pins saved before could not be read${reason}. They are kept on this device as they were. `,
+    button("Export them", () => download(name, copy.text), {
+      id: `exportUnreadable-${i}`,
+      class: "calc-link",
+    }),
+  ]);
+}
+
+/**
+ * Tells once of pins that could not be read, and offers each copy for export. Pins that cannot
+ * be read and could not be kept aside (the storage is full) are told of at every opening, as
+ * they stand in place.
+ */
 function unreadableNotice(host: HTMLElement): void {
   void tellOfUnreadable(pinsDocument).then((copies: KeptCopy[]) => {
-    const items = copies.map((copy, i) => {
-      const reading = readPinList(copy.text);
-      const reason = reading.ok ? "" : `: ${reading.reason}`;
-      const name = `bytewell_unreadable_pins${i === 0 ? "" : `_${i + 1}`}.json`;
-      return el("p", { class: "compare-problem", attrs: { role: "alert" } }, [
-        `The pins saved before could not be read${reason}. They are kept on this device as they were. `,
-        button("Export them", () => download(name, copy.text), {
-          id: `exportUnreadable-${i}`,
-          class: "calc-link",
-        }),
-      ]);
-    });
-    host.replaceChildren(...items);
+    const text = getStore().get(pinsDocument.key);
+    const inPlace = !readDocument(pinsDocument).ok && text !== null;
+    const untold = inPlace && !keptCopiesOf(pinsDocument).some((copy) => copy.text === text);
+    const lines = untold ? [{ key: pinsDocument.key, text }, ...copies] : copies;
+    host.replaceChildren(...lines.map(unreadableLine));
   });
 }
+
+type AmountsForm = ReturnType<typeof amountsForm>;
 
 function amountsForm(state: CompareState) {
   const duration = amountRow("DURATION", "compareDuration", durationUnits, state.duration);
@@ -286,17 +337,94 @@ function amountsForm(state: CompareState) {
     card.row,
     preset.row,
   ]);
-  const own = (event: Event) => {
-    if (event.target === preset.select || event.target === card.unit) preset.fill();
-    else if (event.target === card.field) preset.settle();
+  /** The committed control's own reaction, before the figures are read. */
+  const own = (target: EventTarget | null) => {
+    if (target === preset.select || target === card.unit) preset.fill();
+    else if (target === card.field) preset.settle();
   };
   const read = () => readAmounts(duration, card, preset.select.value);
-  return { form, own, read, note: preset.note };
+  /**
+   * The stored figures into the fields, leaving alone a field the user is typing in, unless its
+   * edit was just committed and not kept (`all`).
+   */
+  const showStored = (stored: CompareState, all = false) => {
+    const editing = (field: HTMLElement) => !all && field === document.activeElement;
+    if (!editing(duration.field)) {
+      duration.field.value = stored.duration.text;
+      duration.unit.value = stored.duration.unit;
+    }
+    if (!editing(card.field)) {
+      card.field.value = stored.card.text;
+      card.unit.value = stored.card.unit;
+      preset.select.value = stored.preset;
+    }
+  };
+  const fields = [duration.field, card.field];
+  return { form, own, read, showStored, fields, note: preset.note };
+}
+
+/** The figure a commit changed: the duration, the card, or nothing. */
+function changedAmount(before: CompareState, after: CompareState): AmountsChange | null {
+  const same = (a: Amount, b: Amount) => a.text === b.text && a.unit === b.unit;
+  if (!same(before.duration, after.duration)) return { duration: after.duration };
+  if (!same(before.card, after.card) || before.preset !== after.preset) {
+    return { card: after.card, preset: after.preset };
+  }
+  return null;
+}
+
+/**
+ * The comparison's figures change when an edit is committed: the field loses the focus (its
+ * change), Enter, or the page is hidden. Only a whole text the fields accept is kept, as an
+ * operation on the figures as stored; a refused text stays with its message, and the figures
+ * show what they showed before. A change that is not kept puts back what is stored.
+ */
+function commitFigures(
+  form: AmountsForm,
+  state: CompareState,
+  opened: CompareAmounts,
+  screen: { show(): void; problem(text: string): void; settled(): void; wait: LockWait },
+  onNoRoom: (retry: () => void) => void,
+) {
+  const stored = () => ({ ...(loadAmounts() ?? opened) });
+  const keep = (change: AmountsChange) =>
+    void keepAmount(change, opened, screen.wait).then((report) => {
+      if (report.done) return screen.settled();
+      const outcome = report.givenUp ? "given up" : report.noRoom ? "no room" : "refused";
+      if (outcome === "no room") onNoRoom(() => keep(change));
+      Object.assign(state, stored());
+      form.showStored(state, true);
+      screen.problem(amountsUnmade[outcome]);
+      screen.settled();
+    });
+  const commit = (target: EventTarget | null) => {
+    form.own(target);
+    const reading = form.read();
+    screen.problem("problem" in reading ? reading.problem : "");
+    if (!("problem" in reading)) {
+      const change = changedAmount(state, reading);
+      Object.assign(state, reading);
+      if (change !== null) keep(change);
+    }
+    screen.show();
+  };
+  form.form.addEventListener("change", (event) => commit(event.target));
+  form.form.addEventListener("keydown", (event) => {
+    if (event.key === "Enter" && form.fields.some((f) => f === event.target)) commit(event.target);
+  });
+  const hidden = () => {
+    if (!form.form.isConnected) return document.removeEventListener("visibilitychange", hidden);
+    const active = document.activeElement;
+    if (document.hidden && form.fields.some((f) => f === active)) commit(active);
+  };
+  document.addEventListener("visibilitychange", hidden);
+  return { stored };
 }
 
 export function start(root: HTMLElement): void {
   const content = compareFrame(root);
-  const state = startState();
+  const opened = startState();
+  const state: CompareState = { ...opened };
   const amounts = amountsForm(state);
   const problem = el("p", {
     class: "compare-problem",
@@ -310,39 +438,62 @@ export function start(root: HTMLElement): void {
   });
   const notice = el("div", { id: "compareUnreadable" });
   const results = el("div", { class: "compare-results", id: "compareResults" });
+  let waitingForRoom: (() => void) | undefined;
+  const onNoRoom = (retry: () => void) => (waitingForRoom = retry);
+  const copies = keptCopiesList("compareKept", keptKinds, () => {
+    const retry = waitingForRoom;
+    waitingForRoom = undefined;
+    retry?.();
+  });
+  // Each outcome is said, and the rows and kept copies drawn as the change left them.
   const say = (text: string) => {
     status.textContent = text;
     show();
+    copies.redraw();
   };
-  const act = (row: CompareRow, id: number) => (what: "unpin" | "open" | "plan") => {
-    if (what === "open") return openInCalculator(row, state);
-    if (what === "plan") {
-      return void addCameraToStoredPlan(row.pin.format).then((outcome) => say(planTexts[outcome]));
-    }
-    void unpinUnderLock(id).then((outcome) => say(unpinTexts[outcome]));
-  };
+  const pinsWait: LockWait = { onWaiting: () => say(waitingText("pins")) };
+  const act = rowAction(state, say, pinsWait);
   function show(): void {
     const pins = loadPinList();
     const rows = compareRows(pins, state.duration, state.card);
     results.replaceChildren(...resultsOf(rows, state, (row) => act(row, pins[row.index]?.id ?? 0)));
   }
-  amounts.form.addEventListener("change", (event) => {
-    amounts.own(event);
-    const reading = amounts.read();
-    problem.textContent = "problem" in reading ? reading.problem : "";
-    if (!("problem" in reading)) {
-      Object.assign(state, reading);
-      void keepAmounts(reading);
-    }
-    show();
-  });
-  // Another page's pin or unpin redraws the rows; the fields stay as the user is typing them.
+  const figuresWaiting = waitingText("duration and card");
+  const screen = {
+    show,
+    problem: (text: string) => (problem.textContent = text),
+    settled: () => say(status.textContent === figuresWaiting ? "" : (status.textContent ?? "")),
+    wait: { onWaiting: () => say(figuresWaiting) },
+  };
+  const figures = commitFigures(amounts, state, opened, screen, onNoRoom);
+  // Another page's pin or unpin redraws the rows; a figure another page kept shows in its field
+  // unless the user is typing there.
   watchOtherPages(results, (key) => {
-    if (isPinsKey(key)) show();
+    if (isAmountsKey(key)) {
+      Object.assign(state, figures.stored());
+      amounts.showStored(state);
+    }
+    if (isPinsKey(key) || isAmountsKey(key)) show();
   });
-  content.append(amounts.form, amounts.note, problem, notice, results, status, customRateForm(say));
+  const custom = customRateForm(say, pinsWait, onNoRoom);
+  content.append(locksMissingNote("compareLocksNote") ?? "", amounts.form, amounts.note, problem);
+  content.append(notice, results, status, custom, copies.element);
   show();
   unreadableNotice(notice);
+}
+
+/** The actions of a row: open in its calculator, add to the plan, unpin. */
+function rowAction(state: CompareState, say: (text: string) => void, wait: LockWait) {
+  return (row: CompareRow, id: number) => (what: "unpin" | "open" | "plan") => {
+    if (what === "open") return openInCalculator(row, state);
+    if (what === "plan") {
+      const planWait = { onWaiting: () => say(waitingText("shoot plan")) };
+      return void addCameraToStoredPlan(row.pin.format, undefined, planWait).then((outcome) =>
+        say(planTexts[outcome]),
+      );
+    }
+    void unpinUnderLock(id, wait).then((outcome) => say(unpinTexts[outcome]));
+  };
 }
 
 function resultsOf(

@@ -32,14 +32,15 @@ export function pinControl(screen: Calculator, status: HTMLElement): PinControl 
       if (pending === done) pending = undefined;
     });
   };
-  // Emptied at the tap, so that the same outcome twice is announced twice.
-  const tap = (use: (m: PinModule) => Promise<string>) => () => {
+  // Emptied at the tap, so that the same outcome twice is announced twice; a change that waits
+  // for another tab says so meanwhile.
+  const tap = (use: (m: PinModule, wait: { onWaiting: () => void }) => Promise<string>) => () => {
     status.textContent = "";
-    withPinCode(use);
+    withPinCode((m) => use(m, { onWaiting: () => (status.textContent = m.PINS_WAITING_TEXT) }));
   };
   const pin = button(
     "Pin",
-    tap((m) => m.pinShownFormat(screen)),
+    tap((m, wait) => m.pinShownFormat(screen, wait)),
     {
       id: "pinFormat",
       class: "calc-link",
@@ -47,7 +48,7 @@ export function pinControl(screen: Calculator, status: HTMLElement): PinControl 
   );
   const unpin = button(
     "Unpin",
-    tap((m) => m.unpinShownFormat()),
+    tap((m, wait) => m.unpinShownFormat(wait)),
     {
       id: "unpinFormat",
       class: "calc-link",

@@ -24,18 +24,29 @@ export function undoLine() {
   element.hidden = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let action = () => undefined as void;
+  // The time runs only while Undo does not have the focus: a keyboard user who reached it keeps
+  // it, and the time starts afresh once the focus leaves.
+  const countDown = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => (element.hidden = true), UNDO_MS);
+  };
+  undo.addEventListener("focus", () => clearTimeout(timer));
+  undo.addEventListener("blur", () => {
+    if (!element.hidden) countDown();
+  });
   undo.addEventListener("click", () => {
     element.hidden = true;
     action();
   });
   return {
     element,
+    /** Offers Undo for the removal and gives it the focus, where the hand that removed is. */
     show(what: string, onUndo: () => void) {
-      clearTimeout(timer);
       text.textContent = `${what} removed · `;
       action = onUndo;
       element.hidden = false;
-      timer = setTimeout(() => (element.hidden = true), UNDO_MS);
+      countDown();
+      undo.focus();
     },
   };
 }
@@ -63,10 +74,15 @@ function focusCamera(index: number): void {
   document.getElementById(`camera-${index}`)?.scrollIntoView({ block: "nearest" });
 }
 
-/** What the user is typing survives a redraw that another tab's change brings. */
+/**
+ * What the user is typing survives a redraw that another tab's change brings, and a focused
+ * selector or button keeps the focus.
+ */
 function keepTyping(): () => void {
   const active = document.activeElement;
-  if (!(active instanceof HTMLInputElement) || active.id === "") return () => undefined;
+  if (!(active instanceof HTMLElement) || active.id === "") return () => undefined;
+  if (!(active instanceof HTMLInputElement))
+    return () => document.getElementById(active.id)?.focus();
   const { id, value, selectionStart, selectionEnd } = active;
   return () => {
     const again = document.getElementById(id);
@@ -145,11 +161,11 @@ function cameraActions(
     const { id } = camera;
     if (action === "remove") {
       keeper.apply({ kind: "remove", id });
-      undo.show(camera.name, () => {
+      render();
+      return undo.show(camera.name, () => {
         keeper.apply({ kind: "restore", camera, index });
         render(keeper.plan.cameras.findIndex((c) => c.id === id));
       });
-      return render(Math.min(index, keeper.plan.cameras.length - 1));
     }
     if (action === "duplicate") {
       const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };

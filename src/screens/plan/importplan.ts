@@ -16,6 +16,19 @@ function list(id: string, lines: readonly (readonly [string, string])[]): HTMLEl
   );
 }
 
+/** Which file is read; where several were dropped, that only the first is. */
+function fileLines(name: string, dropped: number): HTMLElement[] {
+  return [
+    el("p", { class: "plan-import-file", id: "planImportName", text: `File: ${name}` }),
+    dropped > 1 &&
+      el("p", {
+        class: "plan-import-file",
+        id: "planImportOnlyFirst",
+        text: `${dropped} files were dropped: only the first, ${name}, is read.`,
+      }),
+  ].filter((line) => line !== false);
+}
+
 function previewOf(plan: Plan, replace: () => void, cancel: () => void): HTMLElement[] {
   const preview = planPreview(plan);
   return [
@@ -44,8 +57,8 @@ function readFile(file: File): Promise<string> {
   return file.text();
 }
 
-/** A file dropped anywhere on the screen is taken as a plan to import. */
-function takeDropped(root: HTMLElement, take: (file: File) => Promise<void>): void {
+/** A file dropped anywhere on the screen is taken as a plan to import; of several, the first. */
+function takeDropped(root: HTMLElement, take: (file: File, dropped: number) => Promise<void>) {
   root.addEventListener("dragover", (event) => {
     if (event.dataTransfer?.types.includes("Files")) event.preventDefault();
   });
@@ -53,8 +66,28 @@ function takeDropped(root: HTMLElement, take: (file: File) => Promise<void>): vo
     const file = event.dataTransfer?.files[0];
     if (!file) return;
     event.preventDefault();
-    void take(file);
+    void take(file, event.dataTransfer?.files.length ?? 1);
   });
+}
+
+/** The hidden file input "Import JSON" opens; a chosen file is taken at once. */
+function fileChooser(take: (file: File) => Promise<void>): HTMLInputElement {
+  const chooser = el("input", {
+    id: "planImportFile",
+    class: "plan-file-hidden",
+    attrs: {
+      type: "file",
+      accept: "application/json,.json",
+      tabindex: "-1",
+      "aria-hidden": "true",
+    },
+  });
+  chooser.addEventListener("change", () => {
+    const file = chooser.files?.[0];
+    chooser.value = "";
+    if (file) void take(file);
+  });
+  return chooser;
 }
 
 /**
@@ -78,8 +111,9 @@ export function importSection(root: HTMLElement, replace: (plan: Plan) => void) 
     panel.scrollIntoView({ block: "nearest" });
     panel.focus();
   };
-  const refuse = (name: string, reason: string) =>
+  const refuse = (name: string, dropped: number, reason: string) =>
     show([
+      ...fileLines(name, dropped).slice(1),
       el("p", { class: "plan-message", id: "planImportProblem", attrs: { role: "alert" } }, [
         `${name} holds no plan this Bytewell can read: ${reason}.`,
       ]),
@@ -87,31 +121,20 @@ export function importSection(root: HTMLElement, replace: (plan: Plan) => void) 
         button("Close", close, { id: "planImportCancel", class: "plan-button" }),
       ]),
     ]);
-  const take = (file: File) =>
+  const take = (file: File, dropped = 1) =>
     readFile(file).then(
       (text) => {
         const reading = parsePlan(text);
-        if (!reading.ok) return refuse(file.name, reading.reason);
-        show(previewOf(reading.plan, () => (close(), replace(reading.plan)), close));
+        if (!reading.ok) return refuse(file.name, dropped, reading.reason);
+        show([
+          ...fileLines(file.name, dropped),
+          ...previewOf(reading.plan, () => (close(), replace(reading.plan)), close),
+        ]);
       },
       (problem: unknown) =>
-        refuse(file.name, problem instanceof Error ? problem.message : String(problem)),
+        refuse(file.name, dropped, problem instanceof Error ? problem.message : String(problem)),
     );
-  const chooser = el("input", {
-    id: "planImportFile",
-    class: "plan-file-hidden",
-    attrs: {
-      type: "file",
-      accept: "application/json,.json",
-      tabindex: "-1",
-      "aria-hidden": "true",
-    },
-  });
-  chooser.addEventListener("change", () => {
-    const file = chooser.files?.[0];
-    chooser.value = "";
-    if (file) void take(file);
-  });
+  const chooser = fileChooser(take);
   takeDropped(root, take);
   const open = button("Import JSON", () => chooser.click(), {
     id: "planImport",

@@ -11,16 +11,18 @@ import { cleanName } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
 import { watchOtherPages } from "../../platform/storage";
 import { getNames, getProfile, profileRecordKeys } from "../../state/profilestore";
-import { loadPlan, PLAN_KEY } from "../../state/planstore";
+import { loadPlan, planDocument, PLAN_KEY } from "../../state/planstore";
 import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { cameraList, undoLine } from "./cameras";
-import { planKeeper } from "./keeper";
+import { planKeeper, type PlanKeeper } from "./keeper";
 import { importSection } from "./importplan";
 import { shootSection } from "./shoot";
 import { planSelect } from "./labelledfields";
 import { figureViews } from "./figureviews";
 import { appAddress, shareLink } from "../handoff";
+import { locksMissingNote } from "../crosstab";
+import { keptCopiesList } from "../keptcopies";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
 import "./planshoot.css";
 import "./plancameras.css";
@@ -128,8 +130,10 @@ export function start(root: HTMLElement): void {
     exportSection(() => keeper.plan, imports.button),
     imports.panel,
     undo.element,
+    keptPlans(keeper),
   ]);
   content.append(
+    locksMissingNote("planLocksNote") ?? "",
     message.element,
     views.summary,
     left,
@@ -141,11 +145,15 @@ export function start(root: HTMLElement): void {
   watchOtherPages(content, (key) => {
     if (key === null || key === PLAN_KEY) keeper.reread();
   });
-  // Cameras of an older plan get their ids in the store, so every tab names them alike.
-  if (stored.problem === undefined && stored.plan.cameras.some((c) => c.id === undefined)) {
-    keeper.apply({ kind: "setShoot", fields: {} });
-  }
   list.render();
+}
+
+/** The copies kept of unreadable plans; a discard makes room for a change that waited. */
+function keptPlans(keeper: PlanKeeper): HTMLElement {
+  const kind = { doc: planDocument, file: "bytewell_unreadable_plan" };
+  const copies = keptCopiesList("planKept", [kind], () => keeper.roomMade());
+  keeper.onKept = copies.redraw;
+  return copies.element;
 }
 
 function addSection(
