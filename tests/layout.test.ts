@@ -631,12 +631,6 @@ const LONG_PROFILE = "Wedding A-cam ProRes 4444 XQ UltraHD 25p";
 /** As long as a camera name may be (40 characters). */
 const LONG_CAMERA = "Second unit A-cam, long lens, stage left";
 
-/**
- * Compare's fields start from the exact figures of the calculator used last, which no field can
- * show whole; their start from typeable texts is a change of its own.
- */
-const COMPARE_START_FIELDS = "#compareDuration, #compareCard";
-
 /** The plan chart's day labels at 32 px text are still drawn past the chart's edges. */
 const PLAN_CHART_LABELS = "#planChartImage .chart-label";
 
@@ -685,7 +679,7 @@ describe("every screen", () => {
             if (screen.open) await page.locator(screen.open).press("Enter");
             const faults = await page.evaluate(layoutFaults, {
               shortened: ".profile-check-name",
-              unchecked: `${COMPARE_START_FIELDS}, ${PLAN_CHART_LABELS}`,
+              unchecked: PLAN_CHART_LABELS,
             });
             // A page wider than the screen makes a phone zoom out: the viewport then grows.
             const viewport = await page.evaluate(() => window.innerWidth);
