@@ -20,7 +20,16 @@ import {
 import { measureLighthouse } from "./lighthouse.mjs";
 import { buildApp, measureSizes } from "./sizes.mjs";
 import { CHROMIUM_FLAGS, chromiumPath } from "../scripts/chromium.mjs";
-import { PLAN_CAMERAS, plannerChunk, planRecalculation } from "./plan.mjs";
+import {
+  PLAN_CAMERAS,
+  PLAN_FLOOR_PAGE,
+  PLAN_FLOOR_PATH,
+  PLAN_PAINT_P95_GOAL_MS,
+  PLAN_PAINT_THROTTLED_P95_GOAL_MS,
+  planDaysPainted,
+  plannerChunk,
+  planRecalculation,
+} from "./plan.mjs";
 import { serveStatic } from "./static-server.mjs";
 
 export const RECALC_P95_BUDGET_MS = 2;
@@ -287,6 +296,18 @@ async function planInBrowser(browser, baseUrl, runs) {
   }
 }
 
+/** The shoot's days typed on a full plan until painted, at `rate` × CPU (on the floor page too). */
+async function planPainted(browser, baseUrl, runs, rate, floor = false) {
+  const { context, page } = await newPage(browser, baseUrl);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    return summary(await planDaysPainted(page, runs, floor));
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The machine's load averages over 1, 5 and 15 minutes and its cores: timings on a machine
  * shared with other work are read beside them.
@@ -314,6 +335,10 @@ export async function measureBrowser(baseUrl, { runs = 15, rounds = 3 } = {}) {
       tabSwitchMs: await tabSwitch(browser, baseUrl, 2 * runs),
       csvMs: await csvExports(browser, baseUrl, 5),
       planRecalculationMs: await planInBrowser(browser, baseUrl, 200),
+      planDaysPaintedMs: await planPainted(browser, baseUrl, 40, 1),
+      planDaysPaintedThrottledMs: await planPainted(browser, baseUrl, 40, 4),
+      planDaysPaintedFloorMs: await planPainted(browser, baseUrl, 40, 1, true),
+      planDaysPaintedFloorThrottledMs: await planPainted(browser, baseUrl, 40, 4, true),
       codecPaintedThrottledMs: await codecPainted(browser, baseUrl, 2),
       codecPaintedFloorMs: await codecPainted(browser, baseUrl, 2, CODEC_FLOOR_PATH),
       machineAfter: machineLoad(),
@@ -331,6 +356,7 @@ export async function measureApp() {
   const server = await serveStatic(dir, {
     [FLOOR_PATH]: FLOOR_PAGE,
     [CODEC_FLOOR_PATH]: CODEC_FLOOR_PAGE,
+    [PLAN_FLOOR_PATH]: PLAN_FLOOR_PAGE,
   });
   try {
     const lighthouse = await measureLighthouse(server.url);
@@ -396,8 +422,11 @@ export function appRows(app) {
     "longest task before the first result, slow 4G + 4x CPU",
     `median ${b.floorThrottled.appLongestTaskMedianMs} ms, ` +
       `worst ${b.floorThrottled.appLongestTaskMs} ms (${b.floorThrottled.runs} loads)`,
-    `median <= ${LONG_TASK_GOAL_MS} ms`,
-    yes(b.floorThrottled.appLongestTaskMedianMs <= LONG_TASK_GOAL_MS),
+    `median 0 ms, worst <= ${LONG_TASK_GOAL_MS} ms`,
+    yes(
+      b.floorThrottled.appLongestTaskMedianMs === 0 &&
+        b.floorThrottled.appLongestTaskMs <= LONG_TASK_GOAL_MS,
+    ),
   ]);
   const pct = (x) => `${(x * 100).toFixed(1)} %`;
   for (const [key, label] of [
@@ -449,6 +478,29 @@ export function appRows(app) {
     "",
     "",
   ]);
+  for (const [key, floorKey, label, goal] of [
+    ["planDaysPaintedMs", "planDaysPaintedFloorMs", "1x CPU", PLAN_PAINT_P95_GOAL_MS],
+    [
+      "planDaysPaintedThrottledMs",
+      "planDaysPaintedFloorThrottledMs",
+      "4x CPU",
+      PLAN_PAINT_THROTTLED_P95_GOAL_MS,
+    ],
+  ]) {
+    if (b[key] === undefined) continue;
+    rows.push([
+      `plan of ${PLAN_CAMERAS} cameras, the shoot's days typed until painted, ${label}`,
+      ms(b[key]),
+      `p95 <= ${goal} ms`,
+      yes(b[key].p95 <= goal),
+    ]);
+    rows.push([
+      `  the same on a floor page (one field, one text), ${label}`,
+      ms(b[floorKey]),
+      "",
+      "",
+    ]);
+  }
   for (const [name, csv] of Object.entries(b.csvMs)) {
     rows.push([`${name} CSV built (in page)`, `${ms(csv.inPage)}, ${kb(csv.bytes)}`, "", ""]);
     rows.push([`${name} CSV downloaded`, ms(csv.download), "", ""]);
@@ -456,8 +508,17 @@ export function appRows(app) {
   return rows;
 }
 
+/**
+ * Rows with the value each figure had in `before` (rows of an earlier run, by figure) beside
+ * it, as the printed table's last column.
+ */
+export function withBefore(rows, before) {
+  const earlier = new Map((before ?? []).map(([figure, value]) => [figure, value]));
+  return rows.map((row) => [...row, earlier.get(row[0]) ?? ""]);
+}
+
 /** Prints rows of texts as one aligned table. */
-export function printTable(rows, header = ["figure", "value", "budget", "met"]) {
+export function printTable(rows, header = ["figure", "value", "budget", "met", "before"]) {
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((r) => String(r[i] ?? "").length)));
   const line = (r) =>

@@ -15,8 +15,8 @@ export const FLOOR_PAGE =
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   `<title>Tarvex Bytewell</title><p id="outputMediaRequired">${FIRST_RESULT}</p>`;
 
-export const RATIO_GOAL = 2.0;
-export const RATIO_THROTTLED_GOAL = 1.5;
+export const RATIO_GOAL = 1.5;
+export const RATIO_THROTTLED_GOAL = 1.2;
 export const LONG_TASK_GOAL_MS = 50;
 export const UNUSED_GOAL = 0.15;
 

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
-import { appRows, measureApp, printTable } from "./browser.mjs";
+import { appRows, measureApp, printTable, withBefore } from "./browser.mjs";
 import { PLAN_RECALC_P95_BUDGET_MS } from "./plan.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -160,9 +160,24 @@ const figures = {
 
 const app = await measureApp();
 
+/**
+ * The rows of the run to set beside this one: `--before FILE`, else the last run's (in
+ * bench/results.json). A file of a run that kept no rows gives those of its app figures.
+ */
+async function earlierRows(last) {
+  const at = process.argv.indexOf("--before");
+  const earlier = at > 0 ? JSON.parse(await readFile(process.argv[at + 1], "utf8")) : last;
+  if (earlier.printed) return earlier.printed;
+  try {
+    return appRows(earlier);
+  } catch {
+    return [];
+  }
+}
+
 const round = (x) => Math.round(x * 1000) / 1000;
 const ops = (n) => `${n.toLocaleString("en")} ops/s`;
-printTable([
+const rows = [
   ["rate table, video + audio CSV (median of 200)", `${round(figures.rateTableMs)} ms`, "", ""],
   ["  video CSV", `${round(figures.videoTableMs)} ms, ${figures.videoTableLines} lines`, "", ""],
   ["  audio CSV", `${round(figures.audioTableMs)} ms, ${figures.audioTableLines} lines`, "", ""],
@@ -182,7 +197,7 @@ printTable([
     figures.planFigures32CamerasMs.p95 <= PLAN_RECALC_P95_BUDGET_MS ? "yes" : "NO",
   ],
   ...appRows(app),
-]);
+];
 
 let results = {};
 try {
@@ -190,6 +205,8 @@ try {
 } catch {
   // No earlier figures: start a new file.
 }
+printTable(withBefore(rows, await earlierRows(results)));
+results.printed = rows;
 results.engine = figures;
 results.sizes = app.sizes;
 results.lighthouse = app.lighthouse;

@@ -9,6 +9,7 @@ import {
   onReopen,
   type ScreenName,
 } from "./screens/shell";
+import { loadLinkCode } from "./screens/links/calclinks";
 import {
   afterFirstFrame,
   buildFirstScreen,
@@ -121,7 +122,11 @@ function loadAhead(): void {
   // One screen a task: a tap in the meantime waits for one request's set-up, not for all.
   const next = () => {
     const name = ahead.shift();
-    if (name === undefined) return;
+    if (name === undefined) {
+      // A calculator's "Copy link" then makes its link within the tap.
+      loadLinkCode().catch(() => {});
+      return;
+    }
     // A failure is reported when the screen is opened, and fetched again then.
     if (!loaded.has(name)) load(name).catch(() => {});
     setTimeout(next);

@@ -72,13 +72,29 @@ const resultShown = () =>
     polling,
   );
 
-/** The screen as a page that has long loaded shows it, with the settings above. */
+/**
+ * The screen as a page that has long loaded shows it, with the settings above: a new document,
+ * whose load the page holds until every list is in. (Opened from the page seed() leaves, the
+ * screen would be a step within the same document, where the result shows a frame before the
+ * lists.)
+ */
 async function settled(): Promise<Record<string, Shown>> {
   await seed(page, settings);
+  await page.goto("about:blank");
   await page.goto("/#/calcmedia");
   await resultShown();
   return shown();
 }
+
+/** The first screen built and shown whole, as the user sees it before reaching for it. */
+const screenStands = () =>
+  page.waitForFunction(
+    () =>
+      document.getElementById("outputMediaRequired")?.textContent &&
+      document.querySelector(".first-later, .first-unseen") === null,
+    null,
+    polling,
+  );
 
 /**
  * Opens the screen again with its animation frames and the share code held, so that it stays
@@ -98,7 +114,7 @@ async function inFirstFrame(): Promise<() => Promise<void>> {
   // A new document, not a step within the one shown.
   await page.goto("about:blank");
   await page.goto("/#/calcmedia", { waitUntil: "commit" });
-  await resultShown();
+  await screenStands();
   await requested;
   return async () => {
     await held!.continue();
@@ -128,11 +144,13 @@ describe("a selector touched in the first frame", () => {
     await page.keyboard.press("ArrowDown");
     const list = expected[id]!.options;
     const next = list[list.indexOf(expected[id]!.value!) + 1] ?? expected[id]!.value;
-    await page.waitForFunction(
-      ([select, value]) => (document.getElementById(select!) as HTMLSelectElement).value === value,
-      [id, next] as const,
-      polling,
-    );
+    // Within the test's time, so that a key lost fails here, with the value it ended on.
+    await expect
+      .poll(() => page.$eval(`#${id}`, (select) => (select as HTMLSelectElement).value), {
+        interval: 20,
+        timeout: 10_000,
+      })
+      .toBe(next);
     const now = await shown();
     expect(now[id]!.options).toEqual(list);
     await release();

@@ -598,4 +598,55 @@ describe("the screen", () => {
     );
     expect(await page.getAttribute("#planChartImage", "role")).toBe("img");
   });
+
+  it("redraws a change in place: the chart keeps its nodes, the band and totals write only new texts", async () => {
+    await openPlan();
+    await addCamera("planAddCurrent", 0);
+    await addCamera("planAddCustom", 1);
+    await page.fill("#planDays", "5");
+    await expect.poll(() => page.locator("#planChartImage rect").count()).toBe(10);
+    await page.selectOption("#planCopies", "1");
+    await expect.poll(() => text("planSumDrivesDetail")).toMatch(/^1 copy/);
+    await page.evaluate(() => {
+      const w = window as unknown as { kept: Element[]; before: Map<Node, string>; seen: Node[] };
+      w.kept = [...document.querySelectorAll("#planChart *")];
+      const watched = [...document.querySelectorAll("#planSummary, .plan-totals, #planChart")];
+      w.before = new Map();
+      for (const root of watched) {
+        for (const node of root.querySelectorAll("*")) w.before.set(node, node.textContent ?? "");
+      }
+      w.seen = [];
+      const observer = new MutationObserver((records) => {
+        for (const r of records)
+          w.seen.push(r.type === "characterData" ? r.target.parentNode! : r.target);
+      });
+      for (const root of watched) {
+        observer.observe(root, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      }
+    });
+    // Copies move the band's and the totals' drives, not the chart, which shows one copy.
+    await page.selectOption("#planCopies", "2");
+    await expect.poll(() => text("planSumDrivesDetail")).toMatch(/^2 copies/);
+    const written = await page.evaluate(() => {
+      const w = window as unknown as { kept: Element[]; before: Map<Node, string>; seen: Node[] };
+      return {
+        chartKept: w.kept.every((node) => node.isConnected),
+        chartWritten: w.seen.filter((node) => document.getElementById("planChart")!.contains(node))
+          .length,
+        sameText: w.seen
+          .filter((node) => w.before.get(node) === node.textContent)
+          .map((node) => (node as Element).id || (node as Element).className),
+        changed: w.seen.length,
+      };
+    });
+    expect(written.chartKept).toBe(true);
+    expect(written.chartWritten).toBe(0);
+    expect(written.sameText).toEqual([]);
+    expect(written.changed).toBeGreaterThan(0);
+  });
 });

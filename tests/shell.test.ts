@@ -1,6 +1,8 @@
 // The frame around the calculators: routes, header and footer, the maker-site dialog, the share
 // sheet and its fallback, and screens that start afresh on every opening.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { MAKER_URL } from "../src/config";
 import {
@@ -337,4 +339,43 @@ describe("share sheet copy where the clipboard API refuses", () => {
       expect(logLines).toContain(log);
     },
   );
+});
+
+describe("what the page asks for", () => {
+  it("asks for no icon file as the routes change; the tab's icon is in the page", async () => {
+    await start();
+    await page.waitForLoadState("load");
+    const icons: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/icons/")) icons.push(request.url());
+    });
+    for (const [route, ready] of [
+      ["plan", "#planAddCurrent"],
+      ["compare", "#compareBack"],
+      ["calctime", "#outputRecordTime:not(:empty)"],
+      ["calcmedia", "#outputMediaRequired:not(:empty)"],
+      ["plan", "#planAddCurrent"],
+    ] as const) {
+      await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
+      await page.waitForSelector(ready);
+    }
+    expect(icons).toEqual([]);
+    const icon = await page.getAttribute("link[rel=icon]", "href");
+    expect(icon).toMatch(/^data:image\/svg\+xml,/);
+  });
+
+  it("fetches the share code alone with the first screen, the link's code only after it", async () => {
+    const assets = join(inject("buildDir"), "assets");
+    const handoff = readdirSync(assets).find((file) => /^handoff-.*\.js$/.test(file))!;
+    const code = readFileSync(join(assets, handoff), "utf8");
+    // The chunks it would fetch at once, before its own code runs.
+    expect(code.match(/\bimport\s*[{*"'`][^;]*?from\s*["'`][^"'`]+["'`]/g) ?? []).toEqual([]);
+    await start();
+    await page.click("#copyLink");
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    expect((await shared(page))[0]).toEqual({
+      title: "Bytewell link",
+      url: expect.stringMatching(/\/#\/open\?v=1&/),
+    });
+  });
 });

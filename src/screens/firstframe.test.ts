@@ -21,16 +21,32 @@ function fakeNode(name: string, log: string[]) {
 }
 
 let frames: (() => void)[] = [];
+/** The page's listeners, by event type. */
+let listeners: Map<string, Set<() => void>>;
+
+const fakeDocument = {
+  addEventListener: (type: string, listener: () => void) => {
+    if (!listeners.has(type)) listeners.set(type, new Set());
+    listeners.get(type)!.add(listener);
+  },
+  removeEventListener: (type: string, listener: () => void) =>
+    listeners.get(type)?.delete(listener),
+};
+
+/** The user reaches for the page: every listener of `type` runs. */
+const dispatch = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+const listening = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
 /** The page's clock: a step that takes time moves it on. */
 let clock = 0;
 
 beforeEach(() => {
   vi.resetModules();
   frames = [];
+  listeners = new Map();
   clock = 0;
   vi.stubGlobal("performance", { now: () => clock });
   vi.stubGlobal("requestAnimationFrame", (callback: () => void) => frames.push(callback));
-  vi.stubGlobal("document", { addEventListener: () => {} });
+  vi.stubGlobal("document", fakeDocument);
 });
 
 afterEach(() => {
@@ -95,8 +111,8 @@ describe("the first build", () => {
   });
 
   it.each([
-    { phone: "slow", buildMs: 30, laidOut: ["laid out top", "laid out middle", "laid out bottom"] },
-    { phone: "fast", buildMs: 5, laidOut: [] },
+    { phone: "slow", buildMs: 30 },
+    { phone: "fast", buildMs: 5 },
   ])("on a $phone phone, shows the parts one step each, laid out each in its own", async (c) => {
     const first = await fresh();
     const log: string[] = [];
@@ -109,10 +125,10 @@ describe("the first build", () => {
       first.stepOfFirstBuild(() => seen.push([...top!.classes, ...bottom!.classes]));
     });
     await done;
-    // Hidden at once, and all back and seen by the step left after them. A slow phone lays
-    // each part out in its own step; a fast one leaves the whole layout to the first frame.
+    // Hidden at once, and all back and seen by the step left after them, each part laid out
+    // in its own step (on a slow phone, in tasks of their own).
     expect(seen[0]).toEqual(["first-later", "first-later", "first-later"]);
-    expect(log).toEqual([...c.laidOut, "last"]);
+    expect(log).toEqual(["laid out top", "laid out middle", "laid out bottom", "last"]);
     expect(seen[1]).toEqual([]);
   });
 
@@ -154,5 +170,86 @@ describe("the first build", () => {
     expect(frames).toHaveLength(1);
     frames.shift()!();
     await vi.waitFor(() => expect(log).toEqual(["last", "lists", "message box"]));
+  });
+});
+
+describe("the user reaching for the page", () => {
+  it.each(["pointerdown", "focusin", "keydown", "change"])(
+    "by %s, finishes the build and what waits, then stops listening",
+    async (type) => {
+      const first = await fresh();
+      const log: string[] = [];
+      first.buildFirstScreen(() => {
+        log.push("build");
+        first.stepOfFirstBuild(() => log.push("values"));
+        first.afterFirstFrame(() => log.push("lists"));
+      });
+      expect(listening()).toBeGreaterThan(0);
+      dispatch(type);
+      expect(log).toEqual(["build", "values", "lists"]);
+      expect(listening()).toBe(0);
+      // The task the build had asked for finds nothing left to run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log).toEqual(["build", "values", "lists"]);
+    },
+  );
+
+  it("no longer listens once the waiting tasks have run after the frame", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    await endsWith(first, log, () => first.afterFirstFrame(() => log.push("lists")));
+    expect(listening()).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    frames.shift()!();
+    await vi.waitFor(() => expect(log).toEqual(["last", "lists"]));
+    expect(listening()).toBe(0);
+  });
+});
+
+describe("where the browser has scheduler.yield", () => {
+  it("yields through it between the tasks of the build, and builds in the same order", async () => {
+    let yields = 0;
+    vi.stubGlobal("scheduler", {
+      yield: () => {
+        yields += 1;
+        return new Promise<void>((resolve) => setTimeout(resolve, 0));
+      },
+    });
+    vi.stubGlobal("MessageChannel", undefined);
+    const first = await fresh();
+    const log: string[] = [];
+    await endsWith(first, log, () => {
+      first.stepOfFirstBuild(() => {
+        clock += 30;
+        log.push("a");
+      });
+      first.stepOfFirstBuild(() => {
+        clock += 30;
+        log.push("b");
+      });
+    });
+    expect(log).toEqual(["a", "b", "last"]);
+    // One to start after the script's task, one after each slow step.
+    expect(yields).toBe(3);
+  });
+});
+
+describe("the build finished from within one of its steps", () => {
+  it("runs every step left, those left before that step too, once each and in order", async () => {
+    const first = await fresh();
+    const log: string[] = [];
+    first.buildFirstScreen(() => {
+      first.stepOfFirstBuild(() => {
+        log.push("a");
+        first.stepOfFirstBuild(() => log.push("a1"));
+        // The user's first touch, as a focus moved by this step would bring it.
+        dispatch("focusin");
+        log.push("a done");
+      });
+      first.stepOfFirstBuild(() => log.push("b"));
+    });
+    await vi.waitFor(() => expect(log).toContain("a done"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(["a", "a1", "b", "a done"]);
   });
 });

@@ -5,26 +5,31 @@
 // about to count as loaded.
 
 /** Steps of the first build not yet run, in order. */
-const steps: (() => void)[] = [];
+let steps: (() => void)[] = [];
 let building = false;
 
 const waiting: (() => void)[] = [];
 
+type YieldingScheduler = { yield(): Promise<void> };
+const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+
 /**
- * One task after another, without the timers' floor: a browser holds a timer set from within a
- * timer's callback for at least 4 ms once they nest five deep.
+ * Resolves in a task of its own, ahead of the tasks already queued where the browser has
+ * `scheduler.yield`. Elsewhere a message to ourselves: a timer set from within a timer's
+ * callback is held for at least 4 ms once they nest five deep.
  */
-const channel = typeof MessageChannel === "undefined" ? undefined : new MessageChannel();
-const taskQueue: (() => void)[] = [];
-if (channel !== undefined) channel.port1.onmessage = () => taskQueue.shift()?.();
-function inNextTask(task: () => void): void {
-  if (channel === undefined) {
-    setTimeout(task);
-    return;
-  }
-  taskQueue.push(task);
-  channel.port2.postMessage(null);
-}
+const nextTask: () => Promise<void> =
+  typeof scheduler?.yield === "function"
+    ? () => (scheduler as YieldingScheduler).yield()
+    : () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        });
 
 /**
  * Builds the page's first screen, starting in a task of its own after the one that evaluates
@@ -33,8 +38,9 @@ function inNextTask(task: () => void): void {
  */
 export function buildFirstScreen(build: () => void): void {
   building = true;
-  leave(build);
-  inNextTask(runStep);
+  steps.push(build);
+  listenForTheUser();
+  void nextTask().then(runSteps);
 }
 
 /**
@@ -44,7 +50,7 @@ export function buildFirstScreen(build: () => void): void {
  */
 const TASK_BUDGET_MS = 40;
 
-function runStep(): void {
+function runSteps(): void {
   if (!building) return;
   const began = performance.now();
   try {
@@ -52,47 +58,36 @@ function runStep(): void {
     do last = runOneStep();
     while (steps.length > 0 && performance.now() - began + last < TASK_BUDGET_MS);
   } finally {
-    if (steps.length > 0) inNextTask(runStep);
-    else firstBuildDone();
+    if (steps.length === 0) {
+      firstBuildDone();
+    } else {
+      void nextTask().then(runSteps);
+    }
   }
 }
 
-/** Where the step running now puts the steps it leaves: right after itself, in order. */
-let leaveAt: number | undefined;
+/** For each step running now (the innermost last), the steps left before it. */
+const leftEarlier: (() => void)[][] = [];
 
-function leave(step: () => void): void {
-  if (leaveAt === undefined) steps.push(step);
-  else steps.splice(leaveAt++, 0, step);
-}
-
-/** The time the steps run so far took: how fast this phone builds the screen. */
-let spent = 0;
-
-/** Runs the next step; returns the time it took. */
+/** Runs the next step; the steps it leaves run right after it, before those left earlier. */
 function runOneStep(): number {
   const step = steps.shift()!;
-  const outer = leaveAt;
+  leftEarlier.push(steps);
+  steps = [];
   const at = performance.now();
-  leaveAt = 0;
   try {
     step();
   } finally {
-    leaveAt = outer;
+    steps.push(...leftEarlier.pop()!);
   }
-  const took = performance.now() - at;
-  spent += took;
-  return took;
+  return performance.now() - at;
 }
 
-/**
- * Where building the controls took longer than this, the parts are laid out one by one; a
- * faster phone lays the screen out in one go, in its first frame.
- */
-const SLOW_BUILD_MS = 25;
-
 function firstBuildDone(): void {
+  if (!building) return;
   building = false;
   if (waiting.length > 0) afterNextFrame();
+  else stopListening();
 }
 
 /**
@@ -100,7 +95,7 @@ function firstBuildDone(): void {
  * leaves it and the others that step leaves before it. Else at once.
  */
 export function stepOfFirstBuild(step: () => void): void {
-  if (building) leave(step);
+  if (building) steps.push(step);
   else step();
 }
 
@@ -114,16 +109,16 @@ export function holdOutOfLayout(node: HTMLElement): void {
 
 /**
  * While the first screen is being built: takes `parts` out of the layout now and puts them back
- * one step each, in order (as steps left by stepOfFirstBuild); on a slow phone each is laid out
- * within its step. The first layout of a screen looks up and shapes every font cut it shows;
- * part by part, no task does all of it. The screen is shown once its last part is back.
+ * one step each, in order (as steps left by stepOfFirstBuild), each laid out within its step.
+ * The first layout of a screen looks up and shapes every font cut it shows; part by part, no
+ * task does all of it. The screen is shown once its last part is back.
  */
 export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void {
   if (!building) return;
   for (const part of parts) for (const node of part) node.classList.add(LATER);
   const unseen = new Set<HTMLElement>();
   parts.forEach((part, at) => {
-    leave(() => {
+    steps.push(() => {
       for (const node of part) {
         node.classList.remove(LATER);
         // Unseen until the last part is back: a frame in between shows no half screen.
@@ -132,8 +127,9 @@ export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void 
           unseen.add(node);
         }
       }
-      // Reading a size lays the page out now, in this step, instead of in the next frame.
-      if (spent > SLOW_BUILD_MS) part[0]?.getBoundingClientRect();
+      // Reading a size lays the part out now, in this step: a slow phone then spreads the
+      // first layout over the tasks of the build, where the first frame would do it all.
+      part[0]?.getBoundingClientRect();
       if (at === parts.length - 1) for (const node of unseen) node.classList.remove(UNSEEN);
     });
   });
@@ -142,6 +138,8 @@ export function layOutInSteps(parts: readonly (readonly HTMLElement[])[]): void 
 /** Runs every step of the first build not yet run, at once and in order. */
 export function finishFirstBuild(): void {
   if (!building) return;
+  // Called from within a step (a focus it moves, say): the steps left before it run too.
+  for (const earlier of [...leftEarlier].reverse()) steps.push(...earlier.splice(0));
   try {
     while (steps.length > 0) runOneStep();
   } finally {
@@ -156,6 +154,7 @@ export function finishFirstBuild(): void {
 export function finishFirstFrame(): void {
   finishFirstBuild();
   for (const task of waiting.splice(0)) task();
+  stopListening();
 }
 
 /** The user's first touch, click, focus or key on the page runs what was left first. */
@@ -168,8 +167,24 @@ const reaching = [
   "input",
   "change",
 ];
+const reachingOptions = { capture: true, passive: true } as const;
 
 let listening = false;
+
+function listenForTheUser(): void {
+  if (listening) return;
+  listening = true;
+  for (const type of reaching) document.addEventListener(type, finishFirstFrame, reachingOptions);
+}
+
+/** Once the build stands and nothing waits, the user's first touch has nothing left to run. */
+function stopListening(): void {
+  if (!listening || building || waiting.length > 0) return;
+  listening = false;
+  for (const type of reaching) {
+    document.removeEventListener(type, finishFirstFrame, reachingOptions);
+  }
+}
 
 /**
  * Leaves `task` for right after the frame that follows the first build. It runs sooner when the
@@ -178,22 +193,31 @@ let listening = false;
  */
 export function afterFirstFrame(task: () => void): void {
   waiting.push(task);
-  if (!listening) {
-    listening = true;
-    for (const type of reaching) {
-      document.addEventListener(type, finishFirstFrame, { capture: true, passive: true });
-    }
-  }
+  listenForTheUser();
   if (waiting.length === 1 && !building) afterNextFrame();
 }
 
-/** The waiting tasks, one task each, once the next frame is on the screen. */
+/**
+ * The waiting tasks, one task each, once the next frame is on the screen: an animation frame's
+ * callbacks run before its paint, the task after them after it.
+ */
 function afterNextFrame(): void {
-  // An animation frame's callbacks run before its paint; the task they post runs after it.
-  requestAnimationFrame(() => inNextTask(runWaiting));
+  if (draining) return;
+  draining = true;
+  requestAnimationFrame(() => void nextTask().then(runWaiting));
 }
 
+let draining = false;
+
 function runWaiting(): void {
-  waiting.shift()?.();
-  if (waiting.length > 0) inNextTask(runWaiting);
+  try {
+    waiting.shift()?.();
+  } finally {
+    if (waiting.length > 0) {
+      void nextTask().then(runWaiting);
+    } else {
+      draining = false;
+      stopListening();
+    }
+  }
 }

@@ -2,7 +2,6 @@
 // sheet that copies it), and the user to the maker's web site. No screen needs this for its
 // first figures, so it arrives just after the first screen (loadHandoff in shell.ts).
 import { MAKER_URL } from "../config";
-import { calculatorLinkFragment } from "../engine/links/query";
 import {
   timeShareBlock,
   timeShareMessage,
@@ -16,10 +15,8 @@ import {
 import { presentModal } from "../platform/dialogs";
 import { openExternal } from "../platform/external";
 import { logShareFailure, logShareOutcome, systemShare } from "../platform/sharesheet";
-import { linkFromSettings } from "../state/linksettings";
 import { button, el } from "./dom";
 import { announceHandoff } from "./handoffslot";
-import type { Calculator } from "../engine/calculators";
 
 function makerHost(): string {
   try {
@@ -171,15 +168,9 @@ export function shareDurationResult(shown: TimeShare): void {
   share(timeShareMessage(block), SHARE_SUBJECT, ["", ""], block, SHARE_CHOOSER_TITLE);
 }
 
-/** "Copy link" on a calculator: the link of the calculation it shows. */
-export function shareCalculatorLink(screen: Calculator): void {
-  shareLink(appAddress(calculatorLinkFragment(linkFromSettings(screen))), "Bytewell link");
-}
-
 announceHandoff({
   appAddress,
   openMakerDialog,
-  shareCalculatorLink,
   shareDurationResult,
   shareLink,
   shareMediaResult,

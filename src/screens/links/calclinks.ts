@@ -4,6 +4,36 @@ import { pinControl } from "../compare/pincontrol";
 import { button, el } from "../dom";
 import { openScreen, withHandoff } from "../shell";
 import type { Calculator } from "../../engine/calculators";
+import { log } from "../../platform/log";
+
+type LinkCode = readonly [
+  typeof import("../../engine/links/query"),
+  typeof import("../../state/linksettings"),
+];
+let linkCode: LinkCode | undefined;
+
+/**
+ * The code that writes a calculator's link, which the first screen does not need: fetched once
+ * the first screen stands (main.ts; the link preview shares it), else on the first tap.
+ */
+export function loadLinkCode(): Promise<LinkCode> {
+  return Promise.all([import("../../engine/links/query"), import("../../state/linksettings")]).then(
+    (code) => (linkCode = code),
+  );
+}
+
+/** "Copy link" on a calculator: the link of the calculation it shows. */
+function copyLink(screen: Calculator): void {
+  const share = ([query, settings]: LinkCode) =>
+    withHandoff((h) =>
+      h.shareLink(
+        h.appAddress(query.calculatorLinkFragment(settings.linkFromSettings(screen))),
+        "Bytewell link",
+      ),
+    );
+  if (linkCode !== undefined) share(linkCode);
+  else loadLinkCode().then(share, (error: unknown) => log(`Could not load the page: ${error}`));
+}
 
 /** The shoot plan, one tap away; it is built from formats like the one on this screen. */
 function planLink(): HTMLAnchorElement {
@@ -22,8 +52,9 @@ export function calculatorLinks(screen: Calculator): HTMLElement {
     attrs: { role: "status" },
   });
   // The share sheet opens only in the tap's own task: the link is made at once (once the share
-  // code is there, which it is from the page's load on).
-  const copy = () => withHandoff((h) => h.shareCalculatorLink(screen));
+  // code is there, which it is from the page's load on, and the link's, which follows the first
+  // screen).
+  const copy = () => copyLink(screen);
   // Until the pin is written, Compare waits for it, or a quick Pin then Compare would open a
   // comparison without the format just pinned.
   const pin = pinControl(screen, status);

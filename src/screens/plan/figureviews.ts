@@ -1,5 +1,6 @@
 // What shows the plan's figures: the band at the top, the totals, the chart and the printed
-// sheet, all redrawn together from one set of figures after every change.
+// sheet, all redrawn together from one set of figures after every change, each writing only
+// what changed.
 import { planFigures, type Plan, type PlanFigures } from "../../engine/plan/planfigures";
 import {
   cameraRows,
@@ -12,7 +13,8 @@ import {
 import { el } from "../dom";
 import { svg } from "../svg";
 import type { CameraEditor } from "./camera";
-import { chartText, drawChart, legendItems } from "./planchart";
+import { setText } from "./inplace";
+import { chartText, drawChart, showLegend } from "./planchart";
 import { summaryBand, totalsSection } from "./summary";
 
 /** Everything that shows figures, redrawn together after every change. */
@@ -90,8 +92,8 @@ function chartSection() {
     ]),
     show(plan: Plan, f: PlanFigures) {
       drawChart(image, plan, f);
-      legend.replaceChildren(...legendItems(f));
-      text.textContent = chartText(plan, f);
+      showLegend(legend, f);
+      setText(text, chartText(plan, f));
     },
   };
 }

@@ -42,6 +42,36 @@ function keepLabelsTrueToSize(target: SVGSVGElement): void {
   }).observe(target);
 }
 
+/** One node of the chart: its tag, its attributes and, for a label, its text. */
+interface Shape {
+  readonly tag: "line" | "rect" | "text";
+  readonly attrs: Readonly<Record<string, string | number>>;
+  readonly text?: string;
+}
+
+/**
+ * Draws the chart in place: the node at each place keeps its element where the shape there has
+ * its tag, and only the attributes and texts that moved are written. A keystroke moves a few
+ * bars; the chart's other nodes stay as they are.
+ */
+function drawInPlace(target: SVGSVGElement, shapes: readonly Shape[]): void {
+  shapes.forEach((shape, i) => {
+    const node = target.children[i];
+    if (node === undefined || node.tagName !== shape.tag) {
+      const fresh = svg(shape.tag, shape.attrs, shape.text);
+      if (node === undefined) target.append(fresh);
+      else node.replaceWith(fresh);
+      return;
+    }
+    for (const [name, value] of Object.entries(shape.attrs)) {
+      const text = String(value);
+      if (node.getAttribute(name) !== text) node.setAttribute(name, text);
+    }
+    if (shape.text !== undefined && node.textContent !== shape.text) node.textContent = shape.text;
+  });
+  while (target.children.length > shapes.length) target.lastElementChild!.remove();
+}
+
 export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigures): void {
   keepLabelsTrueToSize(target);
   const days = shownDays(plan.days);
@@ -49,8 +79,8 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
   const plotHeight = HEIGHT - BOTTOM - 4;
   const column = (WIDTH - LEFT) / days.length;
   const y = (bytes: number) => HEIGHT - BOTTOM - (top > 0 ? (bytes / top) * plotHeight : 0);
-  const nodes: SVGElement[] = [
-    svg("line", { x1: LEFT, y1: y(0), x2: WIDTH, y2: y(0), class: "chart-axis" }),
+  const shapes: Shape[] = [
+    { tag: "line", attrs: { x1: LEFT, y1: y(0), x2: WIDTH, y2: y(0), class: "chart-axis" } },
   ];
   days.forEach((day, i) => {
     let base = 0;
@@ -58,42 +88,39 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
       const bytes = camera.dayBytes * Math.min(day, camera.days);
       const height = y(base) - y(base + bytes);
       const x = LEFT + i * column + column * 0.15;
-      nodes.push(
-        svg("rect", {
+      shapes.push({
+        tag: "rect",
+        attrs: {
           x,
           y: y(base + bytes),
           width: column * 0.7,
           height,
           fill: cameraColours[c % cameraColours.length]!,
-        }),
-      );
+        },
+      });
       base += bytes;
     });
     if (days.length <= 10 || i === 0 || i === days.length - 1) {
-      nodes.push(
-        svg("text", {
+      shapes.push({
+        tag: "text",
+        attrs: {
           x: LEFT + (i + 0.5) * column,
           y: HEIGHT - 6,
           class: "chart-label",
           "text-anchor": "middle",
-        }),
-      );
-      nodes.at(-1)!.textContent = `Day ${day}`;
+        },
+        text: `Day ${day}`,
+      });
     }
   });
   const drive = figures.driveUsableBytes;
   for (let n = 1; n * drive < top && n < 50; n++) {
-    nodes.push(
-      svg("line", {
-        x1: LEFT,
-        y1: y(n * drive),
-        x2: WIDTH,
-        y2: y(n * drive),
-        class: "chart-drive",
-      }),
-    );
+    shapes.push({
+      tag: "line",
+      attrs: { x1: LEFT, y1: y(n * drive), x2: WIDTH, y2: y(n * drive), class: "chart-drive" },
+    });
   }
-  target.replaceChildren(...nodes);
+  drawInPlace(target, shapes);
 }
 
 export function chartText(plan: Plan, figures: PlanFigures): string {
@@ -112,32 +139,53 @@ export function chartText(plan: Plan, figures: PlanFigures): string {
   ).replaceAll("\u00a0", " ");
 }
 
-/** A key to the colours, camera by camera, and to the dashed line of a full drive. */
-export function legendItems(figures: PlanFigures): HTMLElement[] {
-  const drive = svg("svg", { width: 16, height: 12, "aria-hidden": "true", class: "chart-swatch" });
-  drive.append(svg("line", { x1: 0, y1: 6, x2: 16, y2: 6, class: "chart-drive" }));
-  const driveItem = document.createElement("li");
-  driveItem.id = "planChartDriveKey";
-  driveItem.append(
-    drive,
-    ` A full drive (${figures.driveUsableText} usable)`.replaceAll("\u00a0", " "),
-  );
-  return [...cameraItems(figures), driveItem];
+/** What each item of the key shows; an item is built anew only where this changes. */
+const itemShows = new WeakMap<Element, string>();
+
+/**
+ * Puts the key to the colours, camera by camera, and to the dashed line of a full drive into
+ * `list`, keeping every item that shows what it showed.
+ */
+export function showLegend(list: HTMLElement, figures: PlanFigures): void {
+  const items = [
+    ...figures.cameras.map((camera, c) => {
+      const colour = cameraColours[c % cameraColours.length]!;
+      return { shows: `${colour} ${camera.name}`, build: () => cameraItem(colour, camera.name) };
+    }),
+    {
+      shows: figures.driveUsableText,
+      build: () => driveItem(figures.driveUsableText),
+    },
+  ];
+  items.forEach((item, i) => {
+    const node = list.children[i];
+    if (node !== undefined && itemShows.get(node) === item.shows) return;
+    const fresh = item.build();
+    itemShows.set(fresh, item.shows);
+    if (node === undefined) list.append(fresh);
+    else node.replaceWith(fresh);
+  });
+  while (list.children.length > items.length) list.lastElementChild!.remove();
 }
 
-function cameraItems(figures: PlanFigures): HTMLElement[] {
-  return figures.cameras.map((camera, c) => {
-    const swatch = svg("svg", {
-      width: 12,
-      height: 12,
-      "aria-hidden": "true",
-      class: "chart-swatch",
-    });
-    swatch.append(
-      svg("rect", { width: 12, height: 12, fill: cameraColours[c % cameraColours.length]! }),
-    );
-    const item = document.createElement("li");
-    item.append(swatch, ` ${camera.name}`);
-    return item;
+function driveItem(usable: string): HTMLElement {
+  const drive = svg("svg", { width: 16, height: 12, "aria-hidden": "true", class: "chart-swatch" });
+  drive.append(svg("line", { x1: 0, y1: 6, x2: 16, y2: 6, class: "chart-drive" }));
+  const item = document.createElement("li");
+  item.id = "planChartDriveKey";
+  item.append(drive, ` A full drive (${usable} usable)`.replaceAll("\u00a0", " "));
+  return item;
+}
+
+function cameraItem(colour: string, name: string): HTMLElement {
+  const swatch = svg("svg", {
+    width: 12,
+    height: 12,
+    "aria-hidden": "true",
+    class: "chart-swatch",
   });
+  swatch.append(svg("rect", { width: 12, height: 12, fill: colour }));
+  const item = document.createElement("li");
+  item.append(swatch, ` ${name}`);
+  return item;
 }

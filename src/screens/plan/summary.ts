@@ -5,6 +5,7 @@ import { planRules } from "../../engine/plan/wrangling";
 import type { Plan, PlanFigures } from "../../engine/plan/planfigures";
 import { toShortestText } from "../../engine/numbertexts";
 import { el } from "../dom";
+import { setHidden, setText } from "./inplace";
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -40,15 +41,15 @@ export function summaryBand() {
   return {
     element,
     show(plan: Plan, f: PlanFigures) {
-      offload.value.textContent = f.offload.allText;
-      offload.detail.textContent = f.offload.late ? "longer than wrap to call" : "in all";
+      setText(offload.value, f.offload.allText);
+      setText(offload.detail, f.offload.late ? "longer than wrap to call" : "in all");
       offload.b.classList.toggle("plan-summary-late", f.offload.late);
-      drives.value.textContent = String(f.drivesAll);
-      drives.detail.textContent = `${plural(plan.copies, "copy", "copies")} × ${f.drivesPerCopy}`;
-      cards.value.textContent = String(f.cardsToHaveAll);
-      cards.detail.textContent = plan.spareCards > 0 ? "spares included" : "no spares";
-      data.value.textContent = f.shootText;
-      data.detail.textContent = `one copy, ${plural(plan.days, "day", "days")}`;
+      setText(drives.value, String(f.drivesAll));
+      setText(drives.detail, `${plural(plan.copies, "copy", "copies")} × ${f.drivesPerCopy}`);
+      setText(cards.value, String(f.cardsToHaveAll));
+      setText(cards.detail, plan.spareCards > 0 ? "spares included" : "no spares");
+      setText(data.value, f.shootText);
+      setText(data.detail, `one copy, ${plural(plan.days, "day", "days")}`);
     },
   };
 }
@@ -66,12 +67,8 @@ function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): R
   ]);
   list.append(row);
   return {
-    set: (text) => {
-      value.textContent = text;
-    },
-    show: (shown) => {
-      row.hidden = !shown;
-    },
+    set: (text) => setText(value, text),
+    show: (shown) => setHidden(row, !shown),
   };
 }
 
@@ -136,8 +133,8 @@ export function totalsSection() {
       rows.fills.set(String(f.cardFillsAll));
       rows.offload.set(f.offload.perCopyText);
       rows.offloadAll.set(f.offload.allText);
-      warning.textContent = f.offload.warning ?? "";
-      warning.hidden = f.offload.warning === null;
+      setText(warning, f.offload.warning ?? "");
+      setHidden(warning, f.offload.warning === null);
       showArchive(rows, f);
     },
   };

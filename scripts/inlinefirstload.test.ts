@@ -1,12 +1,12 @@
 // The build's inlining of the first load, on a small app of its own: a screen loaded later reads
-// the first load's bindings once, when it loads, so the build refuses a binding that could change
-// afterwards, and any binding taken that the shared module does not list.
+// the first load's bindings once, when it loads, so the build hands it exactly the bindings it
+// takes and refuses a binding that could change afterwards.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { build } from "vite";
-import { inlineFirstLoad } from "../vite.config";
+import { inlineFirstLoad } from "./inlinefirstload";
 
 let root = "";
 
@@ -22,7 +22,7 @@ async function buildApp(files: Record<string, string>): Promise<string> {
       '<!doctype html><div id="app"></div><script type="module" src="/main.js"></script>',
     "main.js":
       'import { bump, count } from "./counter.js";\nsetInterval(bump, 10);\n' +
-      'console.log(count);\nvoid import("./later.js");\n',
+      'console.log(count);\nvoid import("./later.js");\nexport const own = () => count;\n',
     "later.js": 'import { count } from "./counter.js";\nconsole.log(count);\n',
     ...files,
   };
@@ -33,7 +33,7 @@ async function buildApp(files: Record<string, string>): Promise<string> {
     base: "./",
     configFile: false,
     logLevel: "silent",
-    plugins: [inlineFirstLoad({ shared: join(root, "shared.ts"), handoff: null })],
+    plugins: [inlineFirstLoad({ handoff: null })],
     build: {
       outDir,
       modulePreload: { polyfill: false },
@@ -43,19 +43,20 @@ async function buildApp(files: Record<string, string>): Promise<string> {
   return outDir;
 }
 
-const listsCount = { "shared.ts": 'export { count } from "./counter.js";\n' };
 /** A constant the build cannot fold into its readers, beside a function. */
 const constantCount =
   "export const count = new Map();\nexport function bump() {\n  count.set(1, 1);\n}\n";
 
 describe("the first load's shared bindings", () => {
-  it("puts a constant into the page and hands it to the later chunk", async () => {
-    const out = await buildApp({ ...listsCount, "counter.js": constantCount });
+  it("puts a constant into the page and hands the later chunk what it takes, no more", async () => {
+    const out = await buildApp({ "counter.js": constantCount });
     const page = readFileSync(join(out, "index.html"), "utf8");
-    expect(page).toMatch(/globalThis\.__bytewellShared=Object\.freeze\(\{/);
+    // One binding, count (by the name the build gives it): not bump, which only the first load
+    // calls, nor the entry's own export.
+    expect(page).toMatch(/globalThis\.__bytewellShared=Object\.freeze\(\{"\w+":\w+\}\);/);
     const later = readdirSync(join(out, "assets")).find((f) => f.startsWith("later-"))!;
     expect(readFileSync(join(out, "assets", later), "utf8")).toMatch(
-      /const\{[^}]+\}=globalThis\.__bytewellShared;/,
+      /const\{"\w+":\w+\}=globalThis\.__bytewellShared;/,
     );
   });
 
@@ -63,14 +64,9 @@ describe("the first load's shared bindings", () => {
     "stops on an exported %s, which a later screen would read as a stale copy",
     async (kind) => {
       const counter = `export ${kind} count = 57;\nexport function bump() {\n  count += 1;\n}\n`;
-      await expect(buildApp({ ...listsCount, "counter.js": counter })).rejects.toThrow(
+      await expect(buildApp({ "counter.js": counter })).rejects.toThrow(
         `counter.js exports ${kind} count`,
       );
     },
   );
-
-  it("stops on a binding taken that the shared module does not list", async () => {
-    const files = { "shared.ts": "export {};\n", "counter.js": constantCount };
-    await expect(buildApp(files)).rejects.toThrow(/take from the first load "count"/);
-  });
 });
