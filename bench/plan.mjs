@@ -2,7 +2,7 @@
 // timed in bench/run.mjs), how long one change takes on the screen with everything it redraws
 // (every figure, the chart and the print sheet) and the save, and how big the planner's own
 // chunk is, loaded only when the plan screen opens.
-/* global performance, Event, requestAnimationFrame, MessageChannel -- page code */
+/* global performance, Event, KeyboardEvent, requestAnimationFrame, MessageChannel -- page code */
 
 export const PLAN_RECALC_P95_BUDGET_MS = 2;
 export const PLAN_CAMERAS = 32;
@@ -21,6 +21,8 @@ export async function planRecalculation(page, runs) {
       days.value = String(1 + (i % 30));
       const t0 = performance.now();
       days.dispatchEvent(new Event("input", { bubbles: true }));
+      // Enter commits the typed days: the plan is redrawn and its save set on its way.
+      days.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
       times.push(performance.now() - t0);
     }
     return times;

@@ -233,8 +233,9 @@ describe("the keyboard keeps its place", () => {
     await page.selectOption("#cameraCard-0", "(Custom)");
     // A size a card holds in either unit.
     await page.fill("#cameraCardSize-0", "2");
-    await storedCamera("card", { kind: "custom", size: 2 });
+    // Leaving the field commits the size typed.
     await page.keyboard.press("Tab");
+    await storedCamera("card", { kind: "custom", size: 2 });
     await expectFocusOn("cameraCardUnit-0");
     for (const [key, unit] of [
       ["ArrowDown", "TB"],

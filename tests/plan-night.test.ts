@@ -284,12 +284,14 @@ describe("the layout", () => {
 describe("two tabs", () => {
   /** Runs a step in a page without waiting for frames: the page behind draws none. */
   const click = (p: Page, id: string) => p.evaluate((i) => document.getElementById(i)?.click(), id);
+  /** Types the whole text and commits it with Enter, as the user does. */
   const typeIn = (p: Page, id: string, value: string) =>
     p.evaluate(
       ([i, v]) => {
         const input = document.getElementById(i!) as HTMLInputElement;
         input.value = v!;
         input.dispatchEvent(new Event("input", { bubbles: true }));
+        input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
       },
       [id, value],
     );

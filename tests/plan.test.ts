@@ -166,6 +166,8 @@ describe("changing a camera", () => {
     await expect.poll(async () => (await storedPlan()) ?? "").toContain('"rate": 543582.31');
     await page.reload();
     await page.waitForSelector("#cameraDay-0:not(:empty)");
+    // A closed editor's fields are built when it is opened.
+    await page.click("#cameraRow-0");
     expect(await value("cameraRate-0")).toBe("543582.31");
     expect(parsePlan((await storedPlan()) ?? "").ok).toBe(true);
   });
@@ -176,6 +178,7 @@ describe("changing a camera", () => {
     await addCamera("planAddCurrent", 0);
     await page.selectOption("#cameraTimeMode-0", "tc");
     await page.fill("#cameraTimecode-0", "03:00:00:50");
+    await page.press("#cameraTimecode-0", "Enter");
     await expect
       .poll(() => text("cameraDay-0"))
       .toBe(
@@ -186,6 +189,7 @@ describe("changing a camera", () => {
     await page.reload();
     await page.waitForSelector("#cameraDay-0:not(:empty)");
     expect(await text("planMessage")).toBe("");
+    await page.click("#cameraRow-0");
     expect(await value("cameraTimecode-0")).toBe("03:00:00:24");
   });
 
@@ -298,7 +302,11 @@ describe("refusals", () => {
     async (_, id, typed, message) => {
       await openPlan();
       await addCamera("planAddCurrent", 0);
-      if (typed === "24") await page.fill("#cameraMinutes-0", "30");
+      if (typed === "24") {
+        await page.fill("#cameraMinutes-0", "30");
+        await page.press("#cameraMinutes-0", "Enter");
+        await expect.poll(storedPlan).toMatch(/"minutes": 30/);
+      }
       const saved = await storedPlan();
       const figures = await text("planShootCopies");
       await page.fill(`#${id}`, typed);
@@ -357,11 +365,15 @@ describe("keeping the plan", () => {
     await page.waitForSelector("#cameraBadge-0:text('Custom')");
     await page.click("#cameraRow-1");
     await page.fill("#cameraName-1", "Main");
+    await page.press("#cameraName-1", "Enter");
     const shown = await text("planShootCopies");
     await expect.poll(storedPlan).toMatch(/"Main"/);
     await page.reload();
     await page.waitForSelector("#cameraDay-1:not(:empty)");
-    expect([await value("cameraName-0"), await value("cameraName-1")]).toEqual(["B-cam", "Main"]);
+    expect([await text("cameraHeading-0"), await text("cameraHeading-1")]).toEqual([
+      "B-cam",
+      "Main",
+    ]);
     expect(await value("planDays")).toBe("5");
     expect(await text("planShootCopies")).toBe(shown);
   });
@@ -392,6 +404,7 @@ describe("keeping the plan", () => {
       };
     });
     await page.fill("#planDays", "3");
+    await page.press("#planDays", "Enter");
     await expect
       .poll(() => text("planMessage"))
       .toMatch(/storage is full.*plan saved before is kept/);

@@ -115,7 +115,6 @@ describe("the plan document", () => {
     ["verification as text", damaged((d) => (d.offload.verify = "yes")), /verify/],
     ["a tape of its own name", damaged((d) => (d.archive.tape = "LTO-5")), /tape/],
     ["no archive", damaged((d) => delete d.archive), /archive is not an object/],
-    ["a camera of more days", damaged((d) => (d.cameras[0].days = 6)), /camera 1: days/],
     ["a camera of no days", damaged((d) => (d.cameras[1].days = 0)), /camera 2: days/],
     ["units of its own", damaged((d) => (d.units = "metric")), /units/],
     ["a camera that is text", damaged((d) => (d.cameras[1] = "B")), /camera 2 is not an object/],
@@ -191,6 +190,14 @@ describe("the plan document", () => {
     if (reading.ok) return;
     expect(reading.reason).toMatch(reason);
     expect(reading.reason).not.toMatch(/[\r\n]/);
+  });
+
+  it("reads a camera of more days than the shoot's, which counts the shoot's days", () => {
+    const reading = parsePlan(damaged((d) => (d.cameras[0].days = 6)));
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(reading.plan.cameras[0]?.days).toBe(6);
+    expect(planFigures(reading.plan).cameras[0]?.days).toBe(5);
+    expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
   });
 
   it("never throws and never gives part of a plan, whatever the text", () => {

@@ -269,12 +269,10 @@ function readPlan(value: unknown): Plan {
   const read = cameras.map(readCamera);
   const ids = read.flatMap((c) => (c.id === undefined ? [] : [c.id]));
   if (new Set(ids).size !== ids.length) throw new Refusal("two cameras have the same id");
-  const days = number(d, "days", "days", "");
-  const tooMany = read.findIndex((c) => c.days !== undefined && c.days > days);
-  if (tooMany >= 0) throw new Refusal(`camera ${tooMany + 1}: days is more than the shoot's days`);
+  // A camera's own days may exceed the shoot's: it counts the shoot's until it is lengthened.
   return {
     cameras: read,
-    days,
+    days: number(d, "days", "days", ""),
     copies: number(d, "copies", "copies", ""),
     ...(version === 1 ? upgradedSettings(d) : settings(d)),
     family: units === "binary" ? 1 : 0,

@@ -37,8 +37,32 @@ describe("plan operations", () => {
     ["move down", { kind: "move", id: "a", by: 1 }, ["B-cam", "A-cam"], "done"],
     [
       "restore where it was",
-      { kind: "restore", camera: cam("Z", "z"), index: 1 },
+      { kind: "restore", camera: cam("Z", "z"), index: 1, beside: ["a", "b"] },
       ["A-cam", "Z", "B-cam"],
+      "done",
+    ],
+    [
+      "restore after the camera it stood after, wherever that is now",
+      { kind: "restore", camera: cam("Z", "z"), index: 1, beside: ["b", "a"] },
+      ["A-cam", "B-cam", "Z"],
+      "done",
+    ],
+    [
+      "restore a camera already back",
+      { kind: "restore", camera: cam("A-cam", "a"), index: 0, beside: ["b"] },
+      undefined,
+      "done",
+    ],
+    [
+      "restore into another plan",
+      { kind: "restore", camera: cam("Z", "z"), index: 0, beside: ["x", "y"] },
+      undefined,
+      "replaced",
+    ],
+    [
+      "restore the only camera",
+      { kind: "restore", camera: cam("Z", "z"), index: 0, beside: [] },
+      ["Z", "A-cam", "B-cam"],
       "done",
     ],
     [
@@ -66,12 +90,35 @@ describe("plan operations", () => {
     });
   });
 
-  it("keeps every camera's days within the shoot's", () => {
-    const plan = { ...base, cameras: [{ ...cam("Drone", "d"), days: 4 }] };
-    const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 2 } });
-    expect(fewer.plan?.cameras[0]?.days).toBe(2);
-    const more = applyPlanOperation(plan, { kind: "setCamera", id: "d", fields: { days: 9 } });
-    expect(more.plan?.cameras[0]?.days).toBe(5);
+  it("full is said before a camera already back is found, and a full plan takes it back once", () => {
+    const full = { ...base, cameras: Array.from({ length: 32 }, (_, i) => cam(`C${i}`, `c${i}`)) };
+    const beside = ["c0"];
+    expect(
+      applyPlanOperation(full, { kind: "restore", camera: cam("X", "x"), index: 0, beside }),
+    ).toEqual({ outcome: "full" });
+    const back = { kind: "restore", camera: cam("C3", "c3"), index: 3, beside } as const;
+    expect(applyPlanOperation(full, back)).toEqual({ outcome: "done" });
+  });
+
+  it("changes a camera's own days only when that camera is edited", () => {
+    const drone = { ...cam("Drone", "d"), days: 4 };
+    const plan = { ...base, days: 10, cameras: [drone, cam("Every", "e")] };
+    // The shoot's days pass through 1 on the way to 12: the camera keeps its 4.
+    let shoot: Plan = plan;
+    for (const days of [1, 12, 2]) {
+      shoot = applyPlanOperation(shoot, { kind: "setShoot", fields: { days } }).plan!;
+      expect(shoot.cameras.map((c) => c.days)).toEqual([4, undefined]);
+    }
+    // A camera's own days may be more than the shoot's; they count again when it is longer.
+    const more = applyPlanOperation(shoot, { kind: "setCamera", id: "d", fields: { days: 9 } });
+    expect(more.plan?.cameras[0]?.days).toBe(9);
+    const restored = applyPlanOperation(shoot, {
+      kind: "restore",
+      camera: { ...cam("Z", "z"), days: 300 },
+      index: 0,
+      beside: ["d"],
+    });
+    expect(restored.plan?.cameras[0]?.days).toBe(300);
   });
 
   it("gives a plan's cameras ids once, and two edits of different cameras both stay", () => {

@@ -17,16 +17,26 @@ export type PlanOperation =
       /** The name was the next free letter: another tab may have taken it since. */
       readonly autoName?: boolean;
     }
-  /** A removed camera back where it was, as far as the plan now allows. */
-  | { readonly kind: "restore"; readonly camera: PlanCamera; readonly index: number }
+  /**
+   * A removed camera back where it was, as far as the plan now allows, and only into the plan it
+   * was removed from: one that still holds one of the cameras `beside` it then (none: any plan).
+   * Once a camera of its id is back, putting it back again changes nothing, however many tabs
+   * offer it.
+   */
+  | {
+      readonly kind: "restore";
+      readonly camera: PlanCamera;
+      readonly index: number;
+      readonly beside: readonly string[];
+    }
   | { readonly kind: "remove"; readonly id: string }
   | { readonly kind: "move"; readonly id: string; readonly by: -1 | 1 }
   | { readonly kind: "setCamera"; readonly id: string; readonly fields: CameraFields }
   | { readonly kind: "setShoot"; readonly fields: ShootFields }
   | { readonly kind: "replace"; readonly plan: Plan };
 
-/** "done", else why nothing was changed. */
-export type OperationOutcome = "done" | "full" | "gone";
+/** "done", else why nothing was changed ("replaced": not the plan the camera was removed from). */
+export type OperationOutcome = "done" | "full" | "gone" | "replaced";
 
 export interface Applied {
   readonly outcome: OperationOutcome;
@@ -54,23 +64,26 @@ export function withIds(plan: Plan): Plan {
   };
 }
 
+// A camera keeps its own days whatever the shoot's days: the figures count at most the shoot's
+// (`cameraDays`), so a shoot shortened and lengthened again gives each camera its own days back.
 function insert(plan: Plan, camera: PlanCamera, index: number): Applied {
-  if (plan.cameras.length >= planLimits.cameras.max) return { outcome: "full" };
   if (plan.cameras.some((c) => c.id === camera.id)) return { outcome: "done" };
+  if (plan.cameras.length >= planLimits.cameras.max) return { outcome: "full" };
   const cameras = [...plan.cameras];
-  const days = camera.days === undefined ? {} : { days: Math.min(camera.days, plan.days) };
-  cameras.splice(Math.max(0, Math.min(index, cameras.length)), 0, { ...camera, ...days });
+  cameras.splice(Math.max(0, Math.min(index, cameras.length)), 0, camera);
   return { outcome: "done", plan: { ...plan, cameras } };
 }
 
-function setShoot(plan: Plan, fields: ShootFields): Plan {
-  const next = { ...plan, ...fields };
-  if (fields.days === undefined) return next;
-  // A camera never shoots on more days than the shoot has.
-  const cameras = next.cameras.map((c) =>
-    c.days !== undefined && c.days > next.days ? { ...c, days: next.days } : c,
-  );
-  return { ...next, cameras };
+function restore(plan: Plan, op: Extract<PlanOperation, { kind: "restore" }>): Applied {
+  if (plan.cameras.some((c) => c.id === op.camera.id)) return { outcome: "done" };
+  const from = new Set(op.beside);
+  if (from.size > 0 && !plan.cameras.some((c) => c.id !== undefined && from.has(c.id))) {
+    return { outcome: "replaced" };
+  }
+  // Back after the nearest camera that stood before it, else at the place it had.
+  const before = op.beside.slice(0, op.index).reverse();
+  const after = before.map((id) => plan.cameras.findIndex((c) => c.id === id)).find((i) => i >= 0);
+  return insert(plan, op.camera, after === undefined ? op.index : after + 1);
 }
 
 function camerasOf(plan: Plan, cameras: PlanCamera[]): Applied {
@@ -89,21 +102,18 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
       return insert(plan, camera, after < 0 ? plan.cameras.length : after + 1);
     }
     case "restore":
-      return insert(plan, op.camera, op.index);
+      return restore(plan, op);
     case "replace":
       return { outcome: "done", plan: withIds(op.plan) };
     case "setShoot":
-      return { outcome: "done", plan: setShoot(plan, op.fields) };
+      return { outcome: "done", plan: { ...plan, ...op.fields } };
     default:
       break;
   }
   if (index < 0) return { outcome: "gone" };
   const cameras = [...plan.cameras];
   if (op.kind === "remove") cameras.splice(index, 1);
-  if (op.kind === "setCamera") {
-    const days = op.fields.days === undefined ? {} : { days: Math.min(op.fields.days, plan.days) };
-    cameras[index] = { ...cameras[index]!, ...op.fields, ...days };
-  }
+  if (op.kind === "setCamera") cameras[index] = { ...cameras[index]!, ...op.fields };
   if (op.kind === "move") {
     const other = index + op.by;
     if (other < 0 || other >= cameras.length) return { outcome: "done" };

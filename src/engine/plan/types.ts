@@ -46,7 +46,10 @@ export interface PlanCamera {
   readonly card: CardSize;
   /** The share of a card's capacity counted as usable, in per cent (the presets count 90). */
   readonly usablePercent: number;
-  /** Days this camera shoots, at most the shoot's days; left out, it shoots every day. */
+  /**
+   * Days this camera shoots (1 to 366); while the shoot has fewer, it counts the shoot's. Left
+   * out, it shoots every day.
+   */
   readonly days?: number;
 }
 

@@ -1,6 +1,7 @@
-// One camera of the shoot plan: its name, bodies, format, recording time a day and card, each
-// field checked as it is typed. A text that fails its check is shown with its message and never
-// reaches the plan; the plan keeps the camera's last good value.
+// One camera of the shoot plan: its row, and its editor of name, bodies, days, format, recording
+// time a day and card. The editor's fields are built when it is first opened. A typed text becomes
+// the camera's only when it is accepted whole and the edit is committed; the screen redraws the
+// camera from the plan it holds, writing only what changed.
 import { CUSTOM_PRESET, videoRateTable } from "../../catalogue/tables";
 import { toFixedText, toShortestText } from "../../engine/numbertexts";
 import {
@@ -8,6 +9,7 @@ import {
   type CameraFigures,
   type CameraFormat,
   type CatalogueFormat,
+  type CustomFormat,
   type PlanCamera,
   type RecordTime,
 } from "../../engine/plan/planfigures";
@@ -20,32 +22,72 @@ import {
   settleFormat,
   type FormatField,
 } from "../../engine/plan/cameraformat";
-import { cleanName, NAME_MESSAGE, readField, type LimitName } from "../../engine/plan/rules";
+import { changedFields, type CameraFields } from "../../engine/plan/operations";
+import { cleanName, NAME_MESSAGE, readField } from "../../engine/plan/rules";
 import { storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { measureClip } from "./clip";
 import { withPixelLine } from "../pixelline";
-import { field, figureRow, numberInput, planSelect, setFieldError } from "./labelledfields";
+import {
+  field,
+  figureRow,
+  numberInput,
+  planSelect,
+  setFieldError,
+  setHidden,
+  setText,
+  textField,
+  type Reading,
+  type TextField,
+} from "./labelledfields";
 import { planRules } from "../../engine/plan/wrangling";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
+/** What a camera's editor asks of the list it stands in; cameras are named by id. */
 export interface CameraHandlers {
-  change(index: number, camera: PlanCamera): void;
-  action(index: number, action: CameraAction): void;
+  /** Changes the camera in the plan; false when it is no longer in the plan. */
+  change(id: string, fields: CameraFields): boolean;
+  /** Shows the figures as if the camera had these fields, for display only; null: as stored. */
+  preview(id: string, fields: CameraFields | null): void;
+  action(id: string, action: CameraAction): void;
   /** Opens this camera's editor (closing any other), or closes it. */
-  toggle(index: number): void;
-  /** The shoot's days: a camera shoots on at most as many. */
-  shootDays(): number;
+  toggle(id: string): void;
 }
 
 export interface CameraEditor {
   readonly element: HTMLElement;
-  readonly id: string | undefined;
+  readonly id: string;
+  /** The camera as the plan now holds it, at its place among `total`, in a shoot of `days`. */
+  update(camera: PlanCamera, index: number, total: number, days: number): void;
   showFigures(figures: CameraFigures, cardsToHave: number): void;
   setOpen(open: boolean): void;
-  readonly isOpen: boolean;
+  /** True while a field holds a typed text that the plan does not. */
+  readonly editing: boolean;
+  /** The camera as last drawn. */
+  readonly camera: PlanCamera;
+  /** Gone from the plan while being edited: `note` says so, the typed texts stay. */
+  retire(note: HTMLElement): void;
+  revive(): void;
+  /** Commits every field that holds an accepted typed text. */
+  commit(): void;
 }
+
+/** The camera as drawn now, the shoot's days, and the one way to change it. */
+interface Source {
+  current(): PlanCamera;
+  shootDays(): number;
+  set(fields: CameraFields): boolean;
+  preview(fields: CameraFields | null): void;
+}
+
+interface Part {
+  readonly element: HTMLElement;
+  refresh(): void;
+  readonly fields?: readonly TextField[];
+}
+
+type Id = (name: string) => string;
 
 const CUSTOM_CARD = CUSTOM_PRESET;
 const rateNames = videoRateTable.Generic.map((row) => row.name);
@@ -53,13 +95,7 @@ const cascadeFields: readonly [FormatField, string][] = formatFieldTable.map((ro
   row.field,
   row.label,
 ]);
-
-/** A number typed into a field: the value, or null after showing the message by the field. */
-function checked(input: HTMLInputElement, limit: LimitName): number | null {
-  const reading = readField(input.value, limit);
-  setFieldError(input, "message" in reading ? reading.message : null);
-  return "value" in reading ? reading.value : null;
-}
+const ID_ATTRIBUTES = ["id", "for", "aria-controls", "aria-labelledby", "aria-describedby"];
 
 /** Back to the catalogue: the calculators' current format, at the camera's own frame rate. */
 function catalogueFrom(format: CameraFormat): CameraFormat {
@@ -71,74 +107,138 @@ function customFrom(format: CameraFormat): CameraFormat {
   return format.kind === "custom" ? format : customRateFrom(format);
 }
 
+/** The fields that give the camera this format (its card and timecode fitted to it). */
+function withFormat(camera: PlanCamera, format: CameraFormat): CameraFields {
+  return changedFields(camera, cameraWithFormat(camera, format));
+}
+
+/** A selector that rereads a field's text: the message by the field, or the change made. */
+function reread<V>(input: HTMLInputElement, reading: Reading<V>, set: (value: V) => void): void {
+  setFieldError(input, "message" in reading ? reading.message : null);
+  if ("value" in reading) set(reading.value);
+}
+
+/** Gives every id inside `root` that ends in "-<from>" the ending "-<to>" instead. */
+function renumber(root: HTMLElement, from: string, to: string): void {
+  const pattern = new RegExp(`^(camera[A-Za-z]*)-${from}(-hint|-error|-stale)?$`);
+  for (const node of [root, ...root.querySelectorAll<HTMLElement>("*")]) {
+    for (const name of ID_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value === null || !value.includes(`-${from}`)) continue;
+      const next = value
+        .split(" ")
+        .map((token) => token.replace(pattern, `$1-${to}$2`))
+        .join(" ");
+      if (next !== value) node.setAttribute(name, next);
+    }
+  }
+}
+
 export function cameraEditor(
-  initial: PlanCamera,
-  index: number,
-  total: number,
+  initial: PlanCamera & { id: string },
+  firstIndex: number,
   handlers: CameraHandlers,
 ): CameraEditor {
-  const id = (name: string) => `camera${name}-${index}`;
-  const { commit, current } = committer(initial, id, (camera) => handlers.change(index, camera));
-  const row = cameraRow(id, initial, () => handlers.toggle(index));
-  const top = identityFields(
-    id,
-    current,
-    (next) => {
-      row.name.textContent = next.name;
-      commit(next);
-    },
-    handlers.shootDays,
-  );
-  const format = formatFields(id, current, commit);
-  const card = cardFields(id, current, commit);
-  const figures = figureList(id);
-  const body = el("div", { class: "camera-body", id: id("Body") }, [
-    figures.element,
-    top,
-    format.element,
-    timeFields(id, current, commit),
-    card.element,
-    actionButtons(id, index, total, handlers),
-  ]);
-  body.hidden = true;
+  const cameraId = initial.id;
+  let camera: PlanCamera = initial;
+  let [index, total, days] = [firstIndex, 0, 1];
+  /** The ending of every id in the editor: its place in the plan, or "gone". */
+  let suffix = String(index);
+  const id: Id = (name) => `camera${name}-${suffix}`;
+  const source: Source = {
+    current: () => camera,
+    shootDays: () => days,
+    set: (fields) => handlers.change(cameraId, fields),
+    preview: (fields) => handlers.preview(cameraId, fields),
+  };
+  const row = cameraRow(id, initial, () => handlers.toggle(cameraId));
+  const body = editorBody(id, source, (action) => handlers.action(cameraId, action));
   const element = el(
     "section",
     { class: "camera", id: id(""), attrs: { "aria-labelledby": id("Heading") } },
-    [row.element, body],
+    [row.element, body.element],
   );
+  const renumbered = (to: string) => {
+    if (to !== suffix) renumber(element, suffix, to);
+    suffix = to;
+  };
   return {
     element,
-    id: initial.id,
-    get isOpen() {
-      return !body.hidden;
+    id: cameraId,
+    get camera() {
+      return camera;
+    },
+    get editing() {
+      return body.editing;
     },
     setOpen(open) {
-      body.hidden = !open;
+      if (open === !body.element.hidden) return;
+      if (open) body.build(index, total);
+      setHidden(body.element, !open);
       row.button.setAttribute("aria-expanded", String(open));
     },
+    update(next, at, count, shootDays) {
+      renumbered(String(at));
+      [camera, index, total, days] = [next, at, count, shootDays];
+      body.refresh(index, total);
+    },
+    retire(note) {
+      renumbered("gone");
+      element.prepend(note);
+    },
+    revive: () => element.querySelector(":scope > .camera-gone")?.remove(),
+    commit: () => body.commit(),
     showFigures(f, cardsToHave) {
       row.show(f);
-      figures.show(f, cardsToHave);
-      card.showNote(f.cardText);
-      format.showBadge(f.custom);
+      body.showFigures(f, cardsToHave);
     },
   };
 }
 
-/** The camera as last changed, and the one way to change it. */
-function committer(initial: PlanCamera, id: Id, change: (camera: PlanCamera) => void) {
-  let camera = initial;
+/** The editor under a camera's row: its fields are built when it is first opened. */
+function editorBody(id: Id, source: Source, act: (action: CameraAction) => void) {
+  const element = el("div", { class: "camera-body", id: id("Body") });
+  element.hidden = true;
+  let built: {
+    parts: Part[];
+    card: ReturnType<typeof cardFields>;
+    actions: ReturnType<typeof actionButtons>;
+    figures: ReturnType<typeof figureList>;
+  } | null = null;
+  let shown: [CameraFigures, number] | null = null;
+  const showFigures = (f: CameraFigures, cardsToHave: number) => {
+    shown = [f, cardsToHave];
+    built?.figures.show(f, cardsToHave);
+    built?.card.showNote(f.cardText);
+  };
+  const refresh = (index: number, total: number) => {
+    if (built === null) return;
+    built.parts.forEach((p) => p.refresh());
+    built.actions.refresh(index, total);
+    if (shown) showFigures(...shown);
+  };
   return {
-    current: () => camera,
-    commit(next: PlanCamera) {
-      const fitted =
-        next.perDay !== camera.perDay && next.perDay.kind === "tc" && next.format !== camera.format;
-      camera = next;
-      if (fitted && next.perDay.kind === "tc") {
-        const field = document.getElementById(id("Timecode"));
-        if (field instanceof HTMLInputElement) field.value = next.perDay.text;
-      }
-      change(camera);
+    element,
+    build(index: number, total: number) {
+      if (built !== null) return;
+      const card = cardFields(id, source);
+      const parts = [
+        identityFields(id, source),
+        formatFields(id, source),
+        timeFields(id, source),
+        card,
+      ];
+      built = { parts, card, actions: actionButtons(id, act), figures: figureList(id) };
+      element.append(built.figures.element, ...parts.map((p) => p.element), built.actions.element);
+      refresh(index, total);
+    },
+    refresh,
+    showFigures,
+    get editing() {
+      return built?.parts.some((p) => p.fields?.some((f) => f.editing)) ?? false;
+    },
+    commit() {
+      built?.parts.forEach((p) => p.fields?.forEach((f) => f.commit()));
     },
   };
 }
@@ -147,14 +247,15 @@ function committer(initial: PlanCamera, id: Id, change: (camera: PlanCamera) => 
 function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
   const name = el("span", { class: "camera-row-name", id: id("Heading"), text: camera.name });
   const cell = (key: string, cls: string) => el("span", { class: cls, id: id(key) });
+  const badge = cell("Badge", "camera-badge");
   const formatLine = cell("FormatLine", "camera-row-format");
   const cells = [
     cell("Bitrate", "camera-row-figure"),
     cell("Day", "camera-row-figure"),
     cell("CardsDay", ""),
-  ];
+  ] as const;
   const cardsWord = el("span", { class: "camera-row-unit" });
-  const cardsCell = el("span", { class: "camera-row-figure" }, [cells[2]!, cardsWord]);
+  const cardsCell = el("span", { class: "camera-row-figure" }, [cells[2], cardsWord]);
   const button = el(
     "button",
     {
@@ -163,13 +264,10 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
       attrs: { type: "button", "aria-expanded": "false", "aria-controls": id("Body") },
     },
     [
-      el("span", { class: "camera-row-title" }, [
-        name,
-        el("span", { class: "camera-badge", id: id("Badge") }),
-      ]),
+      el("span", { class: "camera-row-title" }, [name, badge]),
       formatLine,
-      cells[0]!,
-      cells[1]!,
+      cells[0],
+      cells[1],
       cardsCell,
     ],
   );
@@ -177,67 +275,106 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
   return {
     element: el("h3", { class: "camera-heading" }, [button]),
     button,
-    name,
     show(f: CameraFigures) {
-      formatLine.textContent = `${f.count} × ${f.formatText}`;
-      const [bitrate, day, cards] = cells;
-      bitrate!.textContent = f.bitrate;
-      day!.textContent = f.dayText;
-      cards!.textContent = String(f.cardsPerDay);
-      cardsWord.textContent = f.cardsPerDay === 1 ? " card a day" : " cards a day";
+      setText(name, f.name);
+      setText(badge, f.custom ? "Custom" : "");
+      setText(formatLine, `${f.count} × ${f.formatText}`);
+      setText(cells[0], f.bitrate);
+      setText(cells[1], f.dayText);
+      setText(cells[2], String(f.cardsPerDay));
+      setText(cardsWord, f.cardsPerDay === 1 ? " card a day" : " cards a day");
     },
   };
 }
 
-type Id = (name: string) => string;
-type Current = () => PlanCamera;
-type Commit = (next: PlanCamera) => void;
+/** A text field of this camera: what it shows of the camera, and the fields a text gives. */
+function cameraText<V>(
+  input: HTMLInputElement,
+  source: Source,
+  stored: (camera: PlanCamera) => string,
+  read: (text: string) => Reading<V>,
+  fields: (value: V) => CameraFields,
+): TextField {
+  return textField(input, {
+    stored: () => stored(source.current()),
+    read,
+    preview: (value) => source.preview(value === null ? null : fields(value)),
+    commit: (value) => source.set(fields(value)),
+  });
+}
 
-function identityFields(
-  id: Id,
-  current: Current,
-  commit: Commit,
-  shootDays: () => number,
-): HTMLElement {
+function identityFields(id: Id, source: Source): Part {
   const name = el("input", {
     id: id("Name"),
     class: "plan-input",
     attrs: { type: "text", autocomplete: "off", maxlength: "80" },
   });
-  name.value = current().name;
   const count = numberInput(id("Count"), "numeric");
-  count.value = String(current().count);
-  name.addEventListener("input", () => {
-    const cleaned = cleanName(name.value);
-    setFieldError(name, cleaned === null ? NAME_MESSAGE : null);
-    if (cleaned !== null) commit({ ...current(), name: cleaned });
-  });
-  count.addEventListener("input", () => {
-    const value = checked(count, "count");
-    if (value !== null) commit({ ...current(), count: value });
-  });
-  return el("div", { class: "plan-grid" }, [
-    field("Name", [name]),
-    field("Bodies", [count]),
-    daysField(id, current, commit, shootDays),
-  ]);
+  const readName = (text: string): Reading<string> => {
+    const cleaned = cleanName(text);
+    return cleaned === null ? { message: NAME_MESSAGE } : { value: cleaned };
+  };
+  const fields = [
+    cameraText(
+      name,
+      source,
+      (c) => c.name,
+      readName,
+      (value) => ({ name: value }),
+    ),
+    cameraText(
+      count,
+      source,
+      (c) => String(c.count),
+      (text) => readField(text, "count"),
+      (value) => ({ count: value }),
+    ),
+  ];
+  const days = daysField(id, source);
+  return {
+    element: el("div", { class: "plan-grid" }, [
+      field("Name", [name]),
+      field("Bodies", [count]),
+      days.element,
+    ]),
+    fields: [...fields, ...days.fields],
+    refresh() {
+      fields.forEach((f) => f.refresh());
+      days.refresh();
+    },
+  };
 }
 
-function daysField(id: Id, current: Current, commit: Commit, shootDays: () => number) {
-  const days = numberInput(id("Days"), "numeric");
-  days.value = String(Math.min(current().days ?? shootDays(), shootDays()));
-  days.addEventListener("input", () => {
-    const value = checked(days, "days");
-    if (value === null) return;
-    if (value > shootDays()) {
-      return setFieldError(days, `The shoot has ${shootDays()} days: enter at most that.`);
-    }
-    commit({ ...current(), days: value });
-  });
-  return field("Days shooting", [days], "At most the shoot's days.");
+/** What the days field says of the days counted: the shoot's when it has fewer than the camera. */
+function daysNote(own: number | undefined, shoot: number): string {
+  if (own === undefined) return "Every day of the shoot.";
+  if (own <= shoot) return `${own} of the shoot's ${shoot} days.`;
+  return `The shoot has ${shoot} days: this camera counts ${shoot} until the shoot is longer.`;
 }
 
-function formatFields(id: Id, current: Current, commit: Commit) {
+function daysField(id: Id, source: Source): Part & { fields: readonly TextField[] } {
+  const input = numberInput(id("Days"), "numeric");
+  // A camera's own days stand whatever the shoot's: the figures count at most the shoot's.
+  const days = cameraText(
+    input,
+    source,
+    (c) => String(c.days ?? source.shootDays()),
+    (text) => readField(text, "days"),
+    (value) => ({ days: value }),
+  );
+  const element = field("Days shooting", [input], " ");
+  const hint = element.querySelector<HTMLElement>(".plan-hint")!;
+  return {
+    element,
+    fields: [days],
+    refresh() {
+      days.refresh();
+      setText(hint, daysNote(source.current().days, source.shootDays()));
+    },
+  };
+}
+
+function formatFields(id: Id, source: Source): Part {
   const kind = planSelect(id("Kind"));
   fillSelect(
     kind,
@@ -245,7 +382,7 @@ function formatFields(id: Id, current: Current, commit: Commit) {
       ["catalogue", "Catalogue format"],
       ["custom", "Custom bit rate"],
     ],
-    current().format.kind,
+    source.current().format.kind,
   );
   const cascade = cascadeFields.map(
     ([name, label]) => [name, planSelect(id(cap(name)), label)] as const,
@@ -255,44 +392,41 @@ function formatFields(id: Id, current: Current, commit: Commit) {
     { class: "plan-grid", attrs: { role: "group", "aria-label": "Format" } },
     cascade.map(([, select]) => field(select.getAttribute("aria-label") ?? "", [select])),
   );
-  const custom = customRateFields(id, current, commit);
+  const custom = customRateFields(id, source);
+  let filled = "";
   const refill = withPixelLine(cascade, id("Pixels"), (format: CatalogueFormat) => {
     const choices = formatChoices(format);
     for (const [name, select] of cascade) fillSelect(select, choices[name], format[name]);
   });
-  const showKind = () => {
-    const f = current().format;
-    catalogueBox.hidden = f.kind !== "catalogue";
-    custom.element.hidden = f.kind !== "custom";
-    if (f.kind === "catalogue") refill(f);
-    else custom.show(f);
-  };
   for (const [name, select] of cascade) {
     select.addEventListener("change", () => {
-      const f = current().format;
-      if (f.kind !== "catalogue") return;
-      const next = changeFormat(f, name, select.value);
-      refill(next);
-      commit(cameraWithFormat(current(), next));
+      const f = source.current().format;
+      if (f.kind === "catalogue")
+        source.set(withFormat(source.current(), changeFormat(f, name, select.value)));
     });
   }
   kind.addEventListener("change", () => {
-    const f = current().format;
-    const next = kind.value === "custom" ? customFrom(f) : catalogueFrom(f);
-    commit(cameraWithFormat(current(), next));
-    showKind();
+    const f = source.current().format;
+    source.set(
+      withFormat(source.current(), kind.value === "custom" ? customFrom(f) : catalogueFrom(f)),
+    );
   });
-  showKind();
-  const badge = () => document.getElementById(id("Badge"));
   return {
     element: el("div", { class: "camera-format" }, [
       field("Format", [kind]),
       catalogueBox,
       custom.element,
     ]),
-    showBadge(isCustom: boolean) {
-      const b = badge();
-      if (b) b.textContent = isCustom ? "Custom" : "";
+    fields: custom.fields,
+    refresh() {
+      const f = source.current().format;
+      if (kind.value !== f.kind) kind.value = f.kind;
+      setHidden(catalogueBox, f.kind !== "catalogue");
+      setHidden(custom.element, f.kind !== "custom");
+      const key = JSON.stringify(f);
+      if (f.kind === "catalogue" && key !== filled) refill(f);
+      filled = key;
+      custom.refresh();
     },
   };
 }
@@ -301,64 +435,96 @@ function cap(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
-function customRateFields(id: Id, current: Current, commit: Commit) {
+function customRateFields(id: Id, source: Source): Part & { fields: readonly TextField[] } {
   const rate = numberInput(id("Rate"));
   const unit = planSelect(id("RateUnit"), "Bit rate unit");
   const frameRate = planSelect(id("CustomRasterRate"), "Timecode frame rate");
-  const clip = el("input", {
-    id: id("Clip"),
-    class: "plan-file",
-    attrs: { type: "file", accept: "video/*" },
-  });
-  const clipNote = el("p", { class: "plan-hint", id: id("ClipNote"), attrs: { role: "status" } });
-  const limit = (): LimitName => (unit.value === "MB/s" ? "rate MB/s" : "rate Mb/s");
-  const apply = () => {
-    const f = current().format;
-    // A clip read after the camera list was rebuilt belongs to no camera any more.
-    if (!rate.isConnected) return;
-    const value = checked(rate, limit());
-    if (value === null || f.kind !== "custom") return;
-    const rateUnit = unit.value === "MB/s" ? "MB/s" : "Mb/s";
-    commit(
-      cameraWithFormat(current(), { ...f, rate: value, rateUnit, rasterRate: frameRate.value }),
-    );
+  fillSelect(unit, ["Mb/s", "MB/s"], "Mb/s");
+  fillSelect(frameRate, rateNames, "25");
+  const own = (): CustomFormat | null => {
+    const f = source.current().format;
+    return f.kind === "custom" ? f : null;
   };
-  rate.addEventListener("input", apply);
-  unit.addEventListener("change", apply);
-  frameRate.addEventListener("change", apply);
-  clip.addEventListener("change", () => {
-    const file = clip.files?.[0];
-    clip.value = "";
-    if (!file) return;
-    clipNote.textContent = "Reading the clip…";
-    measureClip(file).then(
-      (bytesPerSecond) => {
-        const perUnit = unit.value === "MB/s" ? 1000000 : 125000;
-        rate.value = toFixedText(bytesPerSecond / perUnit, 2);
-        clipNote.textContent = `Measured from ${file.name}: its size over its running time.`;
-        apply();
-      },
-      (problem: unknown) => {
-        clipNote.textContent = problem instanceof Error ? problem.message : String(problem);
-      },
-    );
+  const unitShown = () => (unit.value === "MB/s" ? "MB/s" : "Mb/s");
+  const readRate = (text: string): Reading<CustomFormat> => {
+    const f = own();
+    const value = readField(text, unitShown() === "MB/s" ? "rate MB/s" : "rate Mb/s");
+    if (f === null || "message" in value) return "message" in value ? value : { message: "" };
+    return { value: { ...f, rate: value.value, rateUnit: unitShown() } };
+  };
+  const fields = [
+    cameraText(
+      rate,
+      source,
+      (c) => (c.format.kind === "custom" ? toShortestText(c.format.rate) : rate.value),
+      readRate,
+      (format) => withFormat(source.current(), format),
+    ),
+  ] as const;
+  const rateField = fields[0];
+  // A unit reads the rate's text anew: "150" in MB/s is 150 MB/s.
+  unit.addEventListener("change", () =>
+    reread(rate, readRate(rate.value), (f) => source.set(withFormat(source.current(), f))),
+  );
+  frameRate.addEventListener("change", () => {
+    const f = own();
+    if (f) source.set(withFormat(source.current(), { ...f, rasterRate: frameRate.value }));
+  });
+  const clip = clipMeasure(id, (bytesPerSecond) => {
+    // A clip read after its camera left the plan belongs to no camera any more.
+    if (!rate.isConnected) return false;
+    const perUnit = unit.value === "MB/s" ? 1000000 : 125000;
+    rate.value = toFixedText(bytesPerSecond / perUnit, 2);
+    rate.dispatchEvent(new Event("input"));
+    rateField.commit();
+    return true;
   });
   return {
     element: el("div", { class: "plan-grid" }, [
       field("Bit rate", [rate, unit], "Video and audio together."),
       field("Timecode rate", [frameRate]),
-      field("Measure from a clip", [clip]),
-      clipNote,
+      field("Measure from a clip", [clip.input]),
+      clip.note,
     ]),
-    show(f: CameraFormat & { kind: "custom" }) {
-      rate.value = toShortestText(f.rate);
-      fillSelect(unit, ["Mb/s", "MB/s"], f.rateUnit);
-      fillSelect(frameRate, rateNames, f.rasterRate);
+    fields,
+    refresh() {
+      const f = own();
+      if (f === null) return;
+      rateField.refresh();
+      if (!rateField.editing && unit.value !== f.rateUnit) unit.value = f.rateUnit;
+      if (frameRate.value !== f.rasterRate) frameRate.value = f.rasterRate;
     },
   };
 }
 
-function timeFields(id: Id, current: Current, commit: Commit): HTMLElement {
+/** A clip's bit rate, its size over its running time, given to `take` (false: not taken). */
+function clipMeasure(id: Id, take: (bytesPerSecond: number) => boolean) {
+  const input = el("input", {
+    id: id("Clip"),
+    class: "plan-file",
+    attrs: { type: "file", accept: "video/*" },
+  });
+  const note = el("p", { class: "plan-hint", id: id("ClipNote"), attrs: { role: "status" } });
+  input.addEventListener("change", () => {
+    const file = input.files?.[0];
+    input.value = "";
+    if (!file) return;
+    note.textContent = "Reading the clip…";
+    measureClip(file).then(
+      (bytesPerSecond) => {
+        if (take(bytesPerSecond)) {
+          note.textContent = `Measured from ${file.name}: its size over its running time.`;
+        }
+      },
+      (problem: unknown) => {
+        note.textContent = problem instanceof Error ? problem.message : String(problem);
+      },
+    );
+  });
+  return { input, note };
+}
+
+function timeFields(id: Id, source: Source): Part {
   const mode = planSelect(id("TimeMode"), "Recording time written as");
   const hours = numberInput(id("Hours"), "numeric");
   const minutes = numberInput(id("Minutes"), "numeric");
@@ -372,102 +538,137 @@ function timeFields(id: Id, current: Current, commit: Commit): HTMLElement {
     field("Minutes", [minutes]),
   ]);
   const tcBox = field("Timecode", [timecode]);
-  const perDay = current().perDay;
   fillSelect(
     mode,
     [
       ["hm", "Hours and minutes"],
       ["tc", "Timecode"],
     ],
-    perDay.kind,
+    source.current().perDay.kind,
   );
-  hours.value = perDay.kind === "hm" ? String(perDay.hours) : "4";
-  minutes.value = perDay.kind === "hm" ? String(perDay.minutes) : "0";
-  timecode.value = perDay.kind === "tc" ? perDay.text : "04:00:00:00";
-  const apply = () => {
-    hmBox.hidden = mode.value !== "hm";
-    tcBox.hidden = mode.value !== "tc";
-    const next = readRecordTime(mode.value, hours, minutes, timecode, current().format.rasterRate);
-    if (next !== null) commit({ ...current(), perDay: next });
+  const rules = recordTimeRules(source, hours, minutes, timecode);
+  const fields = [
+    cameraText(hours, source, rules.hoursText, rules.readHours, (perDay) => ({ perDay })),
+    cameraText(minutes, source, rules.minutesText, rules.readMinutes, (perDay) => ({ perDay })),
+    cameraText(timecode, source, rules.timecodeText, rules.readTimecode, (perDay) => ({ perDay })),
+  ];
+  const showMode = (kind: string) => {
+    setHidden(hmBox, kind !== "hm");
+    setHidden(tcBox, kind !== "tc");
   };
-  for (const input of [hours, minutes, timecode]) input.addEventListener("input", apply);
-  mode.addEventListener("change", apply);
-  hmBox.hidden = perDay.kind !== "hm";
-  tcBox.hidden = perDay.kind !== "tc";
-  return el("fieldset", { class: "plan-set" }, [
-    el("legend", { text: "Recording a day" }),
-    field("Written as", [mode]),
-    hmBox,
-    tcBox,
-  ]);
+  // Another way of writing the time takes the text its fields hold, if they are accepted.
+  mode.addEventListener("change", () => {
+    showMode(mode.value);
+    const [input, read] =
+      mode.value === "tc" ? [timecode, rules.readTimecode] : [hours, rules.readHours];
+    reread(input, read(input.value), (perDay) => source.set({ perDay }));
+  });
+  return {
+    element: el("fieldset", { class: "plan-set" }, [
+      el("legend", { text: "Recording a day" }),
+      field("Written as", [mode]),
+      hmBox,
+      tcBox,
+    ]),
+    fields,
+    refresh() {
+      fields.forEach((f) => f.refresh());
+      if (fields.some((f) => f.editing)) return;
+      const kind = source.current().perDay.kind;
+      if (mode.value !== kind) mode.value = kind;
+      showMode(kind);
+    },
+  };
 }
 
-function readRecordTime(
-  mode: string,
+/** How the time fields read: hours and minutes together, or a timecode at the camera's rate. */
+function recordTimeRules(
+  source: Source,
   hours: HTMLInputElement,
   minutes: HTMLInputElement,
   timecode: HTMLInputElement,
-  rasterRate: string,
-): RecordTime | null {
-  if (mode === "tc") {
-    const perDay: RecordTime = { kind: "tc", text: timecode.value.trim() };
-    const problem = recordTimeProblem(perDay, rasterRate);
-    setFieldError(timecode, problem === null ? null : `Check the timecode: ${problem}.`);
-    return problem === null ? perDay : null;
-  }
-  const h = checked(hours, "hours");
-  const m = checked(minutes, "minutes");
-  if (h === null || m === null) return null;
-  const perDay: RecordTime = { kind: "hm", hours: h, minutes: m };
-  const problem = recordTimeProblem(perDay, rasterRate);
-  setFieldError(hours, problem === null ? null : `Check the time: ${problem}.`);
-  return problem === null ? perDay : null;
+) {
+  const perDay = () => source.current().perDay;
+  const checkedTime = (t: RecordTime, say: (problem: string) => string): Reading<RecordTime> => {
+    const problem = recordTimeProblem(t, source.current().format.rasterRate);
+    return problem === null ? { value: t } : { message: say(problem) };
+  };
+  const hm = (h: string, m: string): Reading<RecordTime> => {
+    const readH = readField(h, "hours");
+    const readM = readField(m, "minutes");
+    if ("message" in readH) return readH;
+    if ("message" in readM) return readM;
+    const t = { kind: "hm", hours: readH.value, minutes: readM.value } as const;
+    return checkedTime(t, (problem) => `Check the time: ${problem}.`);
+  };
+  const p = perDay();
+  // The way of writing not in use keeps the text last there (at first four hours), ready to be
+  // taken when the user switches to it.
+  const hmText = (part: "hours" | "minutes", otherwise: string) => () => {
+    const t = perDay();
+    return t.kind === "hm"
+      ? String(t[part])
+      : (part === "hours" ? hours : minutes).value || otherwise;
+  };
+  hours.value = p.kind === "hm" ? String(p.hours) : "4";
+  minutes.value = p.kind === "hm" ? String(p.minutes) : "0";
+  timecode.value = p.kind === "tc" ? p.text : "04:00:00:00";
+  return {
+    hoursText: hmText("hours", "4"),
+    minutesText: hmText("minutes", "0"),
+    timecodeText: () => {
+      const t = perDay();
+      return t.kind === "tc" ? t.text : timecode.value || "04:00:00:00";
+    },
+    // Each of hours and minutes is read with the other as stored: 24 hours and 30 minutes is
+    // more than a day, whichever was typed last.
+    readHours: (text: string) => hm(text, hmText("minutes", "0")()),
+    readMinutes: (text: string) => hm(hmText("hours", "4")(), text),
+    readTimecode: (text: string) =>
+      checkedTime(
+        { kind: "tc", text: text.trim() },
+        (problem) => `Check the timecode: ${problem}.`,
+      ),
+  };
 }
 
-function cardFields(id: Id, current: Current, commit: Commit) {
+function cardFields(id: Id, source: Source): Part & { showNote(text: string): void } {
   const preset = planSelect(id("Card"));
   const size = numberInput(id("CardSize"));
   const unit = planSelect(id("CardUnit"), "Card size unit");
   const usable = numberInput(id("Usable"));
   const note = el("p", { class: "plan-note", id: id("CardNote") });
   const customBox = field("Card size", [size, unit]);
-  // Refilled only when the device's presets or the camera's card differ from what is shown, so
-  // a figure update never disturbs the list under the user's finger.
-  const fill = () => {
-    const c = current();
-    const options = [...cardPresets(c.format), CUSTOM_CARD];
-    const value = c.card.kind === "preset" ? c.card.preset : CUSTOM_CARD;
-    const shown = [...preset.options].map((o) => o.value);
-    if (shown.join("\n") !== options.join("\n") || preset.value !== value) {
-      fillSelect(
-        preset,
-        options.map((o) => [o, o === CUSTOM_CARD ? "Custom size" : o] as const),
-        value,
-      );
-    }
-    customBox.hidden = c.card.kind !== "custom";
-  };
-  const card = current().card;
-  size.value = card.kind === "custom" ? toShortestText(card.size) : "256";
+  const card = source.current().card;
   fillSelect(unit, ["GB", "TB"], card.kind === "custom" ? card.unit : "GB");
-  usable.value = toShortestText(current().usablePercent);
-  const apply = () => {
-    customBox.hidden = preset.value !== CUSTOM_CARD;
-    const share = checked(usable, "usablePercent");
-    let next: PlanCamera["card"] | null = { kind: "preset", preset: preset.value };
-    if (preset.value === CUSTOM_CARD) {
-      const value = checked(size, unit.value === "TB" ? "card TB" : "card GB");
-      next =
-        value === null
-          ? null
-          : { kind: "custom", size: value, unit: unit.value === "TB" ? "TB" : "GB" };
-    }
-    if (next !== null && share !== null) commit({ ...current(), card: next, usablePercent: share });
+  const readSize = (text: string): Reading<PlanCamera["card"]> => {
+    const u = unit.value === "TB" ? "TB" : "GB";
+    const value = readField(text, u === "TB" ? "card TB" : "card GB");
+    return "message" in value ? value : { value: { kind: "custom", size: value.value, unit: u } };
   };
-  preset.addEventListener("change", apply);
-  unit.addEventListener("change", apply);
-  for (const input of [size, usable]) input.addEventListener("input", apply);
-  fill();
+  const fields = [
+    cameraText(
+      size,
+      source,
+      (c) => (c.card.kind === "custom" ? toShortestText(c.card.size) : size.value || "256"),
+      readSize,
+      (value) => ({ card: value }),
+    ),
+    cameraText(
+      usable,
+      source,
+      (c) => toShortestText(c.usablePercent),
+      (text) => readField(text, "usablePercent"),
+      (value) => ({ usablePercent: value }),
+    ),
+  ] as const;
+  const fromSize = () => reread(size, readSize(size.value), (value) => source.set({ card: value }));
+  preset.addEventListener("change", () => {
+    setHidden(customBox, preset.value !== CUSTOM_CARD);
+    if (preset.value === CUSTOM_CARD) fromSize();
+    else source.set({ card: { kind: "preset", preset: preset.value } });
+  });
+  unit.addEventListener("change", fromSize);
   return {
     element: el("fieldset", { class: "plan-set" }, [
       el("legend", { text: "Cards" }),
@@ -476,11 +677,35 @@ function cardFields(id: Id, current: Current, commit: Commit) {
       field("Usable %", [usable], "The share of a card that takes footage."),
       note,
     ]),
-    showNote(text: string) {
-      note.textContent = text;
-      fill();
+    fields,
+    refresh() {
+      const c = source.current();
+      fillPresets(preset, c);
+      setHidden(customBox, c.card.kind !== "custom");
+      fields.forEach((f) => f.refresh());
+      if (c.card.kind === "custom" && !fields[0].editing && unit.value !== c.card.unit) {
+        unit.value = c.card.unit;
+      }
     },
+    showNote: (text: string) => setText(note, text),
   };
+}
+
+/**
+ * Refilled only when the device's presets or the camera's card differ from what is shown, so a
+ * redraw never disturbs the list under the user's finger.
+ */
+function fillPresets(preset: HTMLSelectElement, c: PlanCamera): void {
+  const options = [...cardPresets(c.format), CUSTOM_CARD];
+  const value = c.card.kind === "preset" ? c.card.preset : CUSTOM_CARD;
+  const shown = [...preset.options].map((o) => o.value);
+  if (shown.join("\n") !== options.join("\n") || preset.value !== value) {
+    fillSelect(
+      preset,
+      options.map((o) => [o, o === CUSTOM_CARD ? "Custom size" : o] as const),
+      value,
+    );
+  }
 }
 
 const NO_DATA_NOTE =
@@ -498,34 +723,31 @@ function figureList(id: Id) {
   return {
     element: el("div", {}, [list, note]),
     show(f: CameraFigures, cardsToHave: number) {
-      rows.shoot.textContent = f.shootText;
-      rows.runtime.textContent = f.cardRuntime;
-      rows.cardsShoot.textContent = String(f.cardsShoot);
-      rows.cardsToHave.textContent = String(cardsToHave);
-      note.textContent = f.bytesPerSecond > 0 ? "" : NO_DATA_NOTE;
-      note.hidden = f.bytesPerSecond > 0;
+      setText(rows.shoot, f.shootText);
+      setText(rows.runtime, f.cardRuntime);
+      setText(rows.cardsShoot, String(f.cardsShoot));
+      setText(rows.cardsToHave, String(cardsToHave));
+      setText(note, f.bytesPerSecond > 0 ? "" : NO_DATA_NOTE);
+      setHidden(note, f.bytesPerSecond > 0);
     },
   };
 }
 
-function actionButtons(
-  id: Id,
-  index: number,
-  total: number,
-  handlers: CameraHandlers,
-): HTMLElement {
-  const act = (text: string, action: CameraAction, name: string, disabled = false) => {
-    const b = button(text, () => handlers.action(index, action), {
-      id: id(name),
-      class: "plan-button plan-button-small",
-    });
-    b.disabled = disabled;
-    return b;
+function actionButtons(id: Id, act: (action: CameraAction) => void) {
+  const b = (text: string, action: CameraAction, name: string) =>
+    button(text, () => act(action), { id: id(name), class: "plan-button plan-button-small" });
+  const up = b("Move up", "up", "Up");
+  const down = b("Move down", "down", "Down");
+  return {
+    element: el("div", { class: "camera-actions" }, [
+      up,
+      down,
+      b("Duplicate", "duplicate", "Duplicate"),
+      b("Remove", "remove", "Remove"),
+    ]),
+    refresh(index: number, total: number) {
+      if (up.disabled !== (index === 0)) up.disabled = index === 0;
+      if (down.disabled !== (index === total - 1)) down.disabled = index === total - 1;
+    },
   };
-  return el("div", { class: "camera-actions" }, [
-    act("Move up", "up", "Up", index === 0),
-    act("Move down", "down", "Down", index === total - 1),
-    act("Duplicate", "duplicate", "Duplicate"),
-    act("Remove", "remove", "Remove"),
-  ]);
 }

@@ -1,17 +1,34 @@
-// The plan's cameras as compact rows, one editor open at a time. Every change goes to the plan
-// as an operation naming the camera by its id; a removed camera can be put back for a while.
+// The plan's cameras as compact rows, one editor open at a time. Each camera keeps its element,
+// keyed by its id, for as long as it is in the plan: a redraw writes only what changed and never
+// takes away the field the user is typing in, whatever another tab changed. Every change goes to
+// the plan as an operation naming the camera by its id; a removed camera can be put back for a
+// while, into the plan it was removed from only.
 import { newCamera, nextCameraName, type CameraFormat } from "../../engine/plan/planfigures";
-import { changedFields } from "../../engine/plan/operations";
+import {
+  applyPlanOperation,
+  type OperationOutcome,
+  type PlanOperation,
+} from "../../engine/plan/operations";
 import { planLimits } from "../../engine/plan/rules";
+import type { PlanCamera } from "../../engine/plan/types";
 import { newCameraId } from "../../state/planstore";
 import { button, el } from "../dom";
 import { cameraEditor, type CameraAction, type CameraEditor, type CameraHandlers } from "./camera";
 import type { PlanKeeper } from "./keeper";
 import type { figureViews } from "./figureviews";
+import { setHidden } from "./labelledfields";
 
 const TOO_MANY = `A plan holds at most ${planLimits.cameras.max} cameras.`;
 /** Long enough to reach for Undo, short enough not to linger over the next change. */
 const UNDO_MS = 8000;
+
+/** Why a camera could not be put back, in words. */
+function notBack(name: string, outcome: OperationOutcome): string {
+  if (outcome === "full") {
+    return `${name} could not be put back: a plan holds at most ${planLimits.cameras.max} cameras.`;
+  }
+  return `${name} could not be put back: the plan it was removed from has been replaced.`;
+}
 
 /** "A-cam removed · Undo", for a few seconds after a removal. */
 export function undoLine() {
@@ -48,11 +65,18 @@ export function undoLine() {
       countDown();
       undo.focus();
     },
+    /** The plan the camera was removed from is no longer the plan shown: nothing to undo. */
+    withdraw() {
+      clearTimeout(timer);
+      element.hidden = true;
+      action = () => undefined;
+    },
   };
 }
 
 type Views = ReturnType<typeof figureViews>;
 type Undo = ReturnType<typeof undoLine>;
+type Message = { show(t: string): void };
 
 /** Column heads for the wide layout, where the rows line up as a table. */
 function tableHead(): HTMLElement {
@@ -64,7 +88,7 @@ function tableHead(): HTMLElement {
   );
 }
 
-/** After a rebuild the focus goes where the user's hand is: the camera that moved or came. */
+/** After a camera came or went, the focus goes where the user's hand is: that camera's place. */
 function focusCamera(index: number): void {
   const target =
     document.getElementById(`cameraName-${index}`)?.closest("[hidden]") === null
@@ -75,106 +99,245 @@ function focusCamera(index: number): void {
 }
 
 /**
- * What the user is typing survives a redraw that another tab's change brings, and a focused
- * selector or button keeps the focus.
+ * Puts the sections in `order`, moving none that holds the focus: the others are placed around
+ * it, so the field being typed in is never taken out of the page.
  */
-function keepTyping(): () => void {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || active.id === "") return () => undefined;
-  if (!(active instanceof HTMLInputElement))
-    return () => document.getElementById(active.id)?.focus();
-  const { id, value, selectionStart, selectionEnd } = active;
-  return () => {
-    const again = document.getElementById(id);
-    if (!(again instanceof HTMLInputElement)) return;
-    again.value = value;
-    again.focus();
-    if (selectionStart !== null) again.setSelectionRange(selectionStart, selectionEnd);
-  };
+function arrange(list: HTMLElement, order: readonly HTMLElement[]): void {
+  const shown = [...list.querySelectorAll<HTMLElement>(":scope > section")];
+  if (shown.length === order.length && shown.every((s, i) => s === order[i])) return;
+  for (const s of shown) if (!order.includes(s)) s.remove();
+  const anchor = order.findIndex((s) => s.contains(document.activeElement));
+  if (anchor < 0) return list.append(...order);
+  order[anchor]!.before(...order.slice(0, anchor));
+  order[anchor]!.after(...order.slice(anchor + 1));
 }
 
-export function cameraList(
-  keeper: PlanKeeper,
-  views: Views,
-  message: { show(t: string): void },
-  undo: Undo,
-) {
+/** The camera another tab removed while it was being edited here: said where it was, typing kept. */
+interface Ghost {
+  readonly editor: CameraEditor;
+  readonly index: number;
+  readonly beside: readonly string[];
+}
+
+/** What the list holds between redraws. */
+interface ListState {
+  readonly editors: Map<string, CameraEditor>;
+  /** The editors of the plan's cameras, in its order, as last drawn. */
+  shown: CameraEditor[];
+  ghost: Ghost | null;
+  openId: string | undefined;
+  /** The change a field being typed in would make: the figures show it, the plan does not. */
+  preview: PlanOperation | null;
+  draw: () => void;
+}
+
+export function cameraList(keeper: PlanKeeper, views: Views, message: Message, undo: Undo) {
   const element = el("div", { class: "camera-list", id: "cameraList" });
-  let editors: CameraEditor[] = [];
-  let openId: string | undefined;
-  const redraw = () => views.show(keeper.plan, editors);
-  const render = (focusIndex?: number) => {
-    const restore = focusIndex === undefined ? keepTyping() : () => undefined;
-    const { cameras } = keeper.plan;
-    editors = cameras.map((camera, i) => cameraEditor(camera, i, cameras.length, handlers));
-    editors.forEach((e) => e.setOpen(e.id !== undefined && e.id === openId));
-    element.replaceChildren(tableHead(), ...editors.map((e) => e.element));
-    if (cameras.length === 0)
-      element.append(el("p", { class: "plan-empty", text: "No cameras yet: add one below." }));
-    redraw();
-    if (focusIndex !== undefined) focusCamera(focusIndex);
-    else restore();
+  const empty = el("p", { class: "plan-empty", text: "No cameras yet: add one below." });
+  element.append(tableHead(), empty);
+  const state: ListState = {
+    editors: new Map(),
+    shown: [],
+    ghost: null,
+    openId: undefined,
+    preview: null,
+    draw: () => undefined,
   };
-  const act = cameraActions(keeper, message, undo, render, (id) => (openId = id));
-  const handlers: CameraHandlers = {
-    change(index, camera) {
-      const before = keeper.plan.cameras[index];
-      if (before?.id === undefined) return;
-      keeper.apply({ kind: "setCamera", id: before.id, fields: changedFields(before, camera) });
-      redraw();
-    },
-    action: act,
-    toggle(index) {
-      const id = keeper.plan.cameras[index]?.id;
-      openId = openId === id ? undefined : id;
-      editors.forEach((e) => e.setOpen(e.id !== undefined && e.id === openId));
-    },
-    shootDays: () => keeper.plan.days,
+  const figures = () => {
+    const plan = keeper.plan;
+    const previewed = state.preview && applyPlanOperation(plan, state.preview).plan;
+    views.show(previewed ?? plan, state.shown);
+  };
+  const act = cameraActions(keeper, message, undo, state);
+  const handlers = editorHandlers(keeper, state, figures, act);
+  const ghosts = removedElsewhere(keeper, message, state, () => render());
+  const render = () => {
+    const { cameras, days } = keeper.plan;
+    const before = state.shown;
+    ghosts.back(cameras);
+    state.shown = cameras.map((camera, i) => {
+      const id = camera.id ?? String(i);
+      const editor = state.editors.get(id) ?? cameraEditor({ ...camera, id }, i, handlers);
+      state.editors.set(id, editor);
+      editor.update(camera, i, cameras.length, days);
+      return editor;
+    });
+    for (const e of before.filter((e) => !state.shown.includes(e))) ghosts.gone(e, before);
+    const order = state.shown.map((e) => e.element);
+    const { ghost } = state;
+    if (ghost) order.splice(Math.min(ghost.index, order.length), 0, ghost.editor.element);
+    arrange(element, order);
+    for (const e of state.shown) e.setOpen(e.id === state.openId);
+    setHidden(empty, cameras.length > 0 || ghost !== null);
+    figures();
   };
   return {
     element,
-    render: () => render(),
-    redraw,
-    add(format: CameraFormat, name?: string) {
-      const camera = {
-        ...newCamera(name ?? nextCameraName(keeper.plan), format),
-        id: newCameraId(),
-      };
-      const op = { kind: "add" as const, camera, autoName: name === undefined };
-      if (!keeper.apply(op)) return message.show(TOO_MANY);
-      openId = camera.id;
-      render(keeper.plan.cameras.length - 1);
+    render,
+    /** The screen's one redraw, which this list calls after each change it makes. */
+    set draw(f: () => void) {
+      state.draw = f;
+    },
+    /** Figures as if this change were made, for display only; null: as the plan holds them. */
+    preview(op: PlanOperation | null) {
+      state.preview = op;
+      figures();
+    },
+    add: (format: CameraFormat, name?: string) => addCamera(keeper, message, state, format, name),
+  };
+}
+
+function addCamera(
+  keeper: PlanKeeper,
+  message: Message,
+  state: ListState,
+  format: CameraFormat,
+  name?: string,
+): void {
+  const camera = { ...newCamera(name ?? nextCameraName(keeper.plan), format), id: newCameraId() };
+  const op = { kind: "add" as const, camera, autoName: name === undefined };
+  if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
+  state.openId = camera.id;
+  state.draw();
+  focusCamera(keeper.plan.cameras.length - 1);
+}
+
+function editorHandlers(
+  keeper: PlanKeeper,
+  state: ListState,
+  figures: () => void,
+  action: CameraHandlers["action"],
+): CameraHandlers {
+  return {
+    change(id, fields) {
+      state.preview = null;
+      if (keeper.apply({ kind: "setCamera", id, fields }) !== "done") return false;
+      state.draw();
+      return true;
+    },
+    preview(id, fields) {
+      state.preview = fields === null ? null : { kind: "setCamera", id, fields };
+      figures();
+    },
+    action,
+    toggle(id) {
+      state.openId = state.openId === id ? undefined : id;
+      for (const e of state.shown) e.setOpen(e.id === state.openId);
     },
   };
 }
 
-function cameraActions(
+/**
+ * A camera gone from the plan while its editor holds what the user is typing (another tab removed
+ * it) stays where it was, saying so, until the user puts it back, typing and all, or lets it go.
+ */
+function removedElsewhere(
   keeper: PlanKeeper,
-  message: { show(t: string): void },
-  undo: Undo,
-  render: (focusIndex?: number) => void,
-  open: (id: string | undefined) => void,
+  message: Message,
+  state: ListState,
+  render: () => void,
 ) {
-  return (index: number, action: CameraAction) => {
-    const camera = keeper.plan.cameras[index];
-    if (camera?.id === undefined) return;
-    const { id } = camera;
+  const letGo = () => {
+    state.ghost?.editor.element.remove();
+    state.ghost = null;
+    render();
+    document.getElementById("camerasHeading")?.focus();
+  };
+  // Once a camera of its id is back, putting it back again changes nothing, whichever tab does.
+  const putBack = () => {
+    if (state.ghost === null) return;
+    const { editor, index, beside } = state.ghost;
+    const op = { kind: "restore", camera: editor.camera, index, beside } as const;
+    const outcome = keeper.apply(op, (stored) => {
+      if (stored !== "done") message.show(notBack(editor.camera.name, stored));
+    });
+    if (outcome !== "done") return message.show(notBack(editor.camera.name, outcome));
+    state.draw();
+    editor.commit();
+    document
+      .getElementById(`cameraRow-${keeper.plan.cameras.findIndex((c) => c.id === editor.id)}`)
+      ?.focus();
+  };
+  return {
+    /** The camera is in the plan again (put back here or in another tab): its editor with it. */
+    back(cameras: readonly PlanCamera[]) {
+      const editor = state.ghost?.editor;
+      if (editor === undefined || !cameras.some((c) => c.id === editor.id)) return;
+      state.ghost = null;
+      editor.revive();
+      state.editors.set(editor.id, editor);
+    },
+    gone(editor: CameraEditor, before: readonly CameraEditor[]) {
+      state.editors.delete(editor.id);
+      if (state.ghost !== null || !editor.editing) {
+        const focused = editor.element.contains(document.activeElement);
+        editor.element.remove();
+        if (focused) document.getElementById("camerasHeading")?.focus();
+        return;
+      }
+      const beside = before.filter((e) => e !== editor).map((e) => e.id);
+      state.ghost = { editor, index: before.indexOf(editor), beside };
+      editor.retire(ghostNote(editor.camera.name, putBack, letGo));
+    },
+  };
+}
+
+function ghostNote(name: string, putBack: () => void, letGo: () => void): HTMLElement {
+  return el("div", { class: "camera-gone", attrs: { role: "status" } }, [
+    el("p", {
+      class: "plan-hint",
+      text: `${name} was removed in another tab. What you typed is kept here until you put it back or let it go.`,
+    }),
+    button("Put it back", putBack, {
+      id: "cameraPutBack-gone",
+      class: "plan-button plan-button-small",
+    }),
+    button("Let it go", letGo, { id: "cameraLetGo-gone", class: "plan-button plan-button-small" }),
+  ]);
+}
+
+function cameraActions(keeper: PlanKeeper, message: Message, undo: Undo, state: ListState) {
+  return (id: string, action: CameraAction) => {
+    const { cameras } = keeper.plan;
+    const index = cameras.findIndex((c) => c.id === id);
+    const camera = cameras[index];
+    if (camera === undefined) return;
     if (action === "remove") {
+      const beside = cameras.flatMap((c) => (c.id === id || c.id === undefined ? [] : [c.id]));
       keeper.apply({ kind: "remove", id });
-      render();
-      return undo.show(camera.name, () => {
-        keeper.apply({ kind: "restore", camera, index });
-        render(keeper.plan.cameras.findIndex((c) => c.id === id));
-      });
+      // Removed here: its section goes with it, and the focus to Undo, where the hand is.
+      state.editors.get(id)?.element.remove();
+      state.editors.delete(id);
+      state.draw();
+      return undo.show(camera.name, () =>
+        undoRemoval(keeper, message, state.draw, camera, index, beside),
+      );
     }
     if (action === "duplicate") {
       const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };
       const op = { kind: "add" as const, camera: copy, after: id, autoName: true };
-      if (!keeper.apply(op)) return message.show(TOO_MANY);
-      open(copy.id);
-      return render(index + 1);
+      if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
+      state.openId = copy.id;
+      state.draw();
+      return focusCamera(index + 1);
     }
     keeper.apply({ kind: "move", id, by: action === "up" ? -1 : 1 });
-    render(keeper.plan.cameras.findIndex((c) => c.id === id));
+    state.draw();
   };
+}
+
+function undoRemoval(
+  keeper: PlanKeeper,
+  message: Message,
+  draw: () => void,
+  camera: PlanCamera,
+  index: number,
+  beside: readonly string[],
+): void {
+  const outcome = keeper.apply({ kind: "restore", camera, index, beside }, (stored) => {
+    if (stored !== "done") message.show(notBack(camera.name, stored));
+  });
+  if (outcome !== "done") return message.show(notBack(camera.name, outcome));
+  draw();
+  focusCamera(keeper.plan.cameras.findIndex((c) => c.id === camera.id));
 }

@@ -1,7 +1,12 @@
 // The plan as an open screen holds it: each change shown at once and applied to the stored plan
 // under its lock; the stored plan taken over once no change of this page is still on its way.
 import type { Plan } from "../../engine/plan/planfigures";
-import { applyPlanOperation, type PlanOperation } from "../../engine/plan/operations";
+import {
+  applyPlanOperation,
+  withIds,
+  type OperationOutcome,
+  type PlanOperation,
+} from "../../engine/plan/operations";
 import { changePlan, loadPlan, type PlanChangeReport } from "../../state/planstore";
 import { givenUpText, waitingText } from "../crosstab";
 import { noRoomText } from "../keptcopies";
@@ -18,16 +23,27 @@ function reportText(report: PlanChangeReport): string {
   return report.noRoom ? noRoomText("shoot plan") : STORAGE_FULL;
 }
 
+/** True when no camera of `before` is in `after`: another plan took this one's place. */
+function replacedBy(before: Plan, after: Plan): boolean {
+  const ids = new Set(after.cameras.map((c) => c.id));
+  return before.cameras.length > 0 && !before.cameras.some((c) => ids.has(c.id));
+}
+
 export function planKeeper(initial: Plan, message: { show(text: string): void }) {
-  let plan = initial;
+  // Cameras of an older plan are named by the ids every tab derives alike, never written here.
+  let plan = withIds(initial);
   let pending = 0;
   let onStored: (plan: Plan) => void = () => undefined;
+  let onReplaced: () => void = () => undefined;
   let onKept: () => void = () => undefined;
   /** Changes that wait for room among the kept copies of an unreadable plan, in order. */
   let waitingForRoom: PlanOperation[] = [];
-  const adopt = (stored: Plan) => {
+  const adopt = (read: Plan) => {
+    const stored = withIds(read);
     if (pending > 0 || JSON.stringify(stored) === JSON.stringify(plan)) return;
+    const replaced = replacedBy(plan, stored);
     plan = stored;
+    if (replaced) onReplaced();
     onStored(stored);
   };
   return {
@@ -37,15 +53,26 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
     set onStored(f: (plan: Plan) => void) {
       onStored = f;
     },
+    /** Called once this page or another has put a plan in the place of the one shown. */
+    set onReplaced(f: () => void) {
+      onReplaced = f;
+    },
     /** Called when a change kept an unreadable stored plan aside. */
     set onKept(f: () => void) {
       onKept = f;
     },
-    /** False when the change cannot be made (a camera past the most a plan holds). */
-    apply(op: PlanOperation): boolean {
+    /**
+     * Applies the change here at once and to the stored plan; "done", else why it cannot be made
+     * here. `stored` hears how it went on the stored plan, which another tab may have changed.
+     */
+    apply(op: PlanOperation, stored?: (outcome: OperationOutcome) => void): OperationOutcome {
       const local = applyPlanOperation(plan, op);
-      if (local.outcome === "full") return false;
-      if (local.plan) plan = local.plan;
+      if (local.outcome !== "done" && local.outcome !== "gone") return local.outcome;
+      if (local.plan === undefined || JSON.stringify(local.plan) === JSON.stringify(plan)) {
+        return local.outcome;
+      }
+      plan = local.plan;
+      if (op.kind === "replace") onReplaced();
       pending++;
       const wait = { onWaiting: () => message.show(WAITING) };
       void changePlan(op, wait).then((report) => {
@@ -53,9 +80,10 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
         if (report.noRoom) waitingForRoom.push(op);
         if (report.keptAs !== undefined) onKept();
         message.show(reportText(report));
+        stored?.(report.saved ? report.outcome : "done");
         adopt(report.plan);
       });
-      return true;
+      return "done";
     },
     /** After a kept copy was discarded: the changes that waited for room are made now. */
     roomMade() {

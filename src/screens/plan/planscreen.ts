@@ -1,5 +1,5 @@
 // The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
-// offload time. Every good change is saved at once under the plan's own key; the figures come
+// offload time. Every committed change is saved at once under the plan's own key; the figures come
 // from the engine, the same as the calculators'.
 import { type CameraFormat, type Plan } from "../../engine/plan/planfigures";
 import { PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText } from "../../engine/plan/csv";
@@ -86,9 +86,9 @@ function shootChanges(before: Plan, after: Plan): ShootFields {
 /**
  * The screen's copy of the plan, and how it changes: each change is applied here at once, then
  * as an operation on the stored plan; once no change of this page is on its way, the stored plan
- * (with what other tabs changed) is what the screen shows.
+ * (with what other tabs changed) is what the screen shows. Every change, this page's or
+ * another's, is drawn by one function, `draw`, from that copy.
  */
-
 export function start(root: HTMLElement): void {
   const stored = loadPlan();
   const content = planFrame(root);
@@ -97,25 +97,26 @@ export function start(root: HTMLElement): void {
   const views = figureViews();
   const undo = undoLine();
   const list = cameraList(keeper, views, message, undo);
-  let shoot = shootSection(() => keeper.plan, change);
-  function change(next: Plan) {
-    keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
-    list.redraw();
-  }
-  const redrawShoot = () => {
-    if (shoot.contains(document.activeElement)) return;
-    const fresh = shootSection(() => keeper.plan, change);
-    shoot.replaceWith(fresh);
-    shoot = fresh;
-  };
-  keeper.onStored = () => {
-    redrawShoot();
+  const shoot = shootSection({
+    current: () => keeper.plan,
+    change(next) {
+      list.preview(null);
+      keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
+      draw();
+    },
+    preview: (next) =>
+      list.preview(next && { kind: "setShoot", fields: shootChanges(keeper.plan, next) }),
+  });
+  const draw = () => {
+    shoot.refresh();
     list.render();
   };
+  list.draw = draw;
+  keeper.onStored = draw;
+  keeper.onReplaced = () => undo.withdraw();
   const imports = importSection(content, (plan) => {
     keeper.apply({ kind: "replace", plan });
-    redrawShoot();
-    list.render();
+    draw();
   });
   const left = el("div", { class: "plan-left" }, [
     el("h2", {
@@ -126,7 +127,7 @@ export function start(root: HTMLElement): void {
     }),
     list.element,
     addSection(list.add, message.show, () => keeper.plan),
-    shoot,
+    shoot.element,
     exportSection(() => keeper.plan, imports.button),
     imports.panel,
     undo.element,
@@ -145,7 +146,7 @@ export function start(root: HTMLElement): void {
   watchOtherPages(content, (key) => {
     if (key === null || key === PLAN_KEY) keeper.reread();
   });
-  list.render();
+  draw();
 }
 
 /** The copies kept of unreadable plans; a discard makes room for a change that waited. */

@@ -1,32 +1,47 @@
 // The shoot's own settings: days, backup copies and drives, how the cards are offloaded each
-// night, and the archive. Each field is checked as it is typed; a good value changes the plan.
+// night, and the archive. Each field is checked as it is typed and changes the plan once its whole
+// text is accepted and the edit committed; the section redraws from the plan, keeping the typing.
 import { tapeTable } from "../../catalogue/tapes";
 import { toShortestText } from "../../engine/numbertexts";
 import type { Plan, TapeChoice } from "../../engine/plan/planfigures";
 import { planRules } from "../../engine/plan/wrangling";
 import { readField, type LimitName } from "../../engine/plan/rules";
 import { el, fillSelect } from "../dom";
-import { field, numberInput, planSelect, setFieldError } from "./labelledfields";
+import { field, numberInput, planSelect, setHidden, textField } from "./labelledfields";
 
 type Current = () => Plan;
-type Change = (next: Plan) => void;
 
-/** A number field of the plan: every good value typed goes into the plan through `apply`. */
+/** The plan as drawn, the one way to change it, the figures shown for a text being typed. */
+export interface ShootContext {
+  readonly current: Current;
+  change(next: Plan): void;
+  preview(next: Plan | null): void;
+}
+
+/** The section's context, with the redraw of each of its controls gathered as they are built. */
+interface Section extends ShootContext {
+  readonly redraws: (() => void)[];
+}
+
+type Change = Section;
+
+/** A number field of the plan: its accepted text goes into the plan through `apply`. */
 function numeric(
   id: string,
-  value: number,
+  get: (plan: Plan) => number,
   limit: LimitName,
   apply: (plan: Plan, value: number) => Plan,
   current: Current,
   change: Change,
 ): HTMLInputElement {
-  const input = numberInput(id, Number.isInteger(value) ? "numeric" : "decimal");
-  input.value = toShortestText(value);
-  input.addEventListener("input", () => {
-    const reading = readField(input.value, limit);
-    setFieldError(input, "message" in reading ? reading.message : null);
-    if ("value" in reading) change(apply(current(), reading.value));
+  const input = numberInput(id, Number.isInteger(get(current())) ? "numeric" : "decimal");
+  const text = textField(input, {
+    stored: () => toShortestText(get(current())),
+    read: (typed) => readField(typed, limit),
+    preview: (v) => change.preview(v === null ? null : apply(current(), v)),
+    commit: (v) => change.change(apply(current(), v)),
   });
+  change.redraws.push(() => text.refresh());
   return input;
 }
 
@@ -34,14 +49,18 @@ function numeric(
 function choice(
   id: string,
   options: readonly (readonly [string, string])[],
-  value: string,
+  get: (plan: Plan) => string,
   apply: (plan: Plan, value: string) => Plan,
   current: Current,
   change: Change,
 ): HTMLSelectElement {
   const select = planSelect(id);
-  fillSelect(select, options, value);
-  select.addEventListener("change", () => change(apply(current(), select.value)));
+  fillSelect(select, options, get(current()));
+  select.addEventListener("change", () => change.change(apply(current(), select.value)));
+  change.redraws.push(() => {
+    const value = get(current());
+    if (select.value !== value) select.value = value;
+  });
   return select;
 }
 
@@ -53,13 +72,16 @@ function set(legend: string, fields: HTMLElement[]): HTMLElement {
 }
 
 function drivesSet(current: Current, change: Change): HTMLElement {
-  const p = current();
-  const n = (id: string, v: number, limit: LimitName, apply: (plan: Plan, v: number) => Plan) =>
-    numeric(id, v, limit, apply, current, change);
+  const n = (
+    id: string,
+    v: (plan: Plan) => number,
+    limit: LimitName,
+    apply: (plan: Plan, v: number) => Plan,
+  ) => numeric(id, v, limit, apply, current, change);
   const copies = choice(
     "planCopies",
     ["1", "2", "3", "4", "5"].map((c) => [c, c] as const),
-    String(p.copies),
+    (q) => String(q.copies),
     (plan, v) => ({ ...plan, copies: Number(v) }),
     current,
     change,
@@ -70,7 +92,7 @@ function drivesSet(current: Current, change: Change): HTMLElement {
       ["TB", "TB"],
       ["TiB", "TiB"],
     ],
-    p.driveUnit,
+    (q) => q.driveUnit,
     (plan, v) => ({ ...plan, driveUnit: v === "TiB" ? "TiB" : "TB" }),
     current,
     change,
@@ -79,16 +101,26 @@ function drivesSet(current: Current, change: Change): HTMLElement {
   return set("Backup drives", [
     field("Backup copies", [copies], planRules.copies),
     field("Drive size", [
-      n("planDrive", p.driveSize, "driveSize", (plan, v) => ({ ...plan, driveSize: v })),
+      n(
+        "planDrive",
+        (q) => q.driveSize,
+        "driveSize",
+        (plan, v) => ({ ...plan, driveSize: v }),
+      ),
       unit,
     ]),
     field(
       "Usable %",
       [
-        n("planDriveUsable", p.drivePercent, "usablePercent", (plan, v) => ({
-          ...plan,
-          drivePercent: v,
-        })),
+        n(
+          "planDriveUsable",
+          (q) => q.drivePercent,
+          "usablePercent",
+          (plan, v) => ({
+            ...plan,
+            drivePercent: v,
+          }),
+        ),
       ],
       "The share of a drive that takes footage.",
     ),
@@ -96,35 +128,46 @@ function drivesSet(current: Current, change: Change): HTMLElement {
 }
 
 function offloadSet(current: Current, change: Change): HTMLElement {
-  const p = current();
   const o = (plan: Plan, part: Partial<Plan["offload"]>): Plan => ({
     ...plan,
     offload: { ...plan.offload, ...part },
   });
-  const n = (id: string, v: number, limit: LimitName, apply: (plan: Plan, v: number) => Plan) =>
-    numeric(id, v, limit, apply, current, change);
+  const n = (
+    id: string,
+    v: (plan: Plan) => number,
+    limit: LimitName,
+    apply: (plan: Plan, v: number) => Plan,
+  ) => numeric(id, v, limit, apply, current, change);
   const c = (
     id: string,
     options: readonly (readonly [string, string])[],
-    v: string,
+    v: (plan: Plan) => string,
     apply: (plan: Plan, v: string) => Plan,
   ) => choice(id, options, v, apply, current, change);
   return set("Tonight's offload", [
     field("Card reader (MB/s)", [
-      n("planReaderSpeed", p.offload.readerMBps, "offloadMBps", (plan, v) =>
-        o(plan, { readerMBps: v }),
+      n(
+        "planReaderSpeed",
+        (q) => q.offload.readerMBps,
+        "offloadMBps",
+        (plan, v) => o(plan, { readerMBps: v }),
       ),
     ]),
     field("Readers at once", [
       c(
         "planReaders",
         ["1", "2", "3", "4", "5", "6", "7", "8"].map((r) => [r, r] as const),
-        String(p.offload.readers),
+        (q) => String(q.offload.readers),
         (plan, v) => o(plan, { readers: Number(v) }),
       ),
     ]),
     field("Drive write (MB/s)", [
-      n("planOffload", p.offload.driveMBps, "offloadMBps", (plan, v) => o(plan, { driveMBps: v })),
+      n(
+        "planOffload",
+        (q) => q.offload.driveMBps,
+        "offloadMBps",
+        (plan, v) => o(plan, { driveMBps: v }),
+      ),
     ]),
     ...methodFields(current, change),
     turnaroundField(current, change),
@@ -132,7 +175,6 @@ function offloadSet(current: Current, change: Change): HTMLElement {
 }
 
 function methodFields(current: Current, change: Change): HTMLElement[] {
-  const p = current();
   const o = (plan: Plan, part: Partial<Plan["offload"]>): Plan => ({
     ...plan,
     offload: { ...plan.offload, ...part },
@@ -140,7 +182,7 @@ function methodFields(current: Current, change: Change): HTMLElement[] {
   const c = (
     id: string,
     options: readonly (readonly [string, string])[],
-    v: string,
+    v: (plan: Plan) => string,
     apply: (plan: Plan, v: string) => Plan,
   ) => choice(id, options, v, apply, current, change);
   return [
@@ -151,7 +193,7 @@ function methodFields(current: Current, change: Change): HTMLElement[] {
           ["together", "At once, from one read"],
           ["apart", "One after another"],
         ],
-        p.offload.together ? "together" : "apart",
+        (q) => (q.offload.together ? "together" : "apart"),
         (plan, v) => o(plan, { together: v === "together" }),
       ),
     ]),
@@ -162,7 +204,7 @@ function methodFields(current: Current, change: Change): HTMLElement[] {
           ["none", "None"],
           ["read", "Read back every copy"],
         ],
-        p.offload.verify ? "read" : "none",
+        (q) => (q.offload.verify ? "read" : "none"),
         (plan, v) => o(plan, { verify: v === "read" }),
       ),
     ]),
@@ -172,7 +214,7 @@ function methodFields(current: Current, change: Change): HTMLElement[] {
 function turnaroundField(current: Current, change: Change): HTMLElement {
   const input = numeric(
     "planTurnaround",
-    current().turnaroundHours,
+    (q) => q.turnaroundHours,
     "turnaroundHours",
     (plan, v) => ({ ...plan, turnaroundHours: v }),
     current,
@@ -182,12 +224,11 @@ function turnaroundField(current: Current, change: Change): HTMLElement {
 }
 
 function cardsSet(current: Current, change: Change): HTMLElement {
-  const p = current();
   return set("Cards", [
     field("Spare cards a body", [
       numeric(
         "planSpare",
-        p.spareCards,
+        (q) => q.spareCards,
         "spareCards",
         (plan, v) => ({ ...plan, spareCards: v }),
         current,
@@ -201,7 +242,7 @@ function cardsSet(current: Current, change: Change): HTMLElement {
           ["wrap", "At wrap"],
           ["day", "During the day: cards turn over"],
         ],
-        p.cardsTurnOver ? "day" : "wrap",
+        (q) => (q.cardsTurnOver ? "day" : "wrap"),
         (plan, v) => ({ ...plan, cardsTurnOver: v === "day" }),
         current,
         change,
@@ -217,7 +258,6 @@ const tapeOptions: readonly (readonly [TapeChoice, string])[] = [
 ];
 
 function archiveSet(current: Current, change: Change): HTMLElement {
-  const p = current();
   const a = (plan: Plan, part: Partial<Plan["archive"]>): Plan => ({
     ...plan,
     archive: { ...plan.archive, ...part },
@@ -226,7 +266,7 @@ function archiveSet(current: Current, change: Change): HTMLElement {
     field("Tape (TB)", [
       numeric(
         "planTapeSize",
-        p.archive.customTB,
+        (q) => q.archive.customTB,
         "tapeTB",
         (plan, v) => a(plan, { customTB: v }),
         current,
@@ -236,7 +276,7 @@ function archiveSet(current: Current, change: Change): HTMLElement {
     field("Tape write (MB/s)", [
       numeric(
         "planTapeSpeed",
-        p.archive.customMBps,
+        (q) => q.archive.customMBps,
         "offloadMBps",
         (plan, v) => a(plan, { customMBps: v }),
         current,
@@ -244,15 +284,13 @@ function archiveSet(current: Current, change: Change): HTMLElement {
       ),
     ]),
   ]);
-  own.hidden = p.archive.tape !== "custom";
+  own.hidden = current().archive.tape !== "custom";
+  change.redraws.push(() => setHidden(own, current().archive.tape !== "custom"));
   const tape = choice(
     "planTape",
     tapeOptions,
-    p.archive.tape,
-    (plan, v) => {
-      own.hidden = v !== "custom";
-      return a(plan, { tape: tapeOptions.find(([t]) => t === v)?.[0] ?? "none" });
-    },
+    (q) => q.archive.tape,
+    (plan, v) => a(plan, { tape: tapeOptions.find(([t]) => t === v)?.[0] ?? "none" }),
     current,
     change,
   );
@@ -264,7 +302,7 @@ function archiveSet(current: Current, change: Change): HTMLElement {
       [
         numeric(
           "planUpload",
-          p.archive.uploadMbps,
+          (q) => q.archive.uploadMbps,
           "uploadMbps",
           (plan, v) => a(plan, { uploadMbps: v }),
           current,
@@ -276,11 +314,12 @@ function archiveSet(current: Current, change: Change): HTMLElement {
   ]);
 }
 
-export function shootSection(current: Current, change: Change): HTMLElement {
-  const p = current();
+export function shootSection(context: ShootContext) {
+  const change: Section = { ...context, redraws: [] };
+  const current = context.current;
   const days = numeric(
     "planDays",
-    p.days,
+    (q) => q.days,
     "days",
     (plan, v) => ({ ...plan, days: v }),
     current,
@@ -292,17 +331,26 @@ export function shootSection(current: Current, change: Change): HTMLElement {
       ["0", "Decimal: KB, GB, TB"],
       ["1", "Binary: KiB, GiB, TiB"],
     ],
-    String(p.family),
+    (q) => String(q.family),
     (plan, v) => ({ ...plan, family: v === "1" ? 1 : 0 }),
     current,
     change,
   );
-  return el("section", { class: "plan-shoot", attrs: { "aria-labelledby": "shootHeading" } }, [
-    el("h2", { class: "plan-heading", id: "shootHeading", text: "Shoot" }),
-    el("div", { class: "plan-grid" }, [field("Shoot days", [days]), field("Units", [units])]),
-    drivesSet(current, change),
-    offloadSet(current, change),
-    cardsSet(current, change),
-    archiveSet(current, change),
-  ]);
+  const element = el(
+    "section",
+    { class: "plan-shoot", attrs: { "aria-labelledby": "shootHeading" } },
+    [
+      el("h2", { class: "plan-heading", id: "shootHeading", text: "Shoot" }),
+      el("div", { class: "plan-grid" }, [field("Shoot days", [days]), field("Units", [units])]),
+      drivesSet(current, change),
+      offloadSet(current, change),
+      cardsSet(current, change),
+      archiveSet(current, change),
+    ],
+  );
+  return {
+    element,
+    /** Every control shows what the plan holds, but for a text being typed. */
+    refresh: () => change.redraws.forEach((redraw) => redraw()),
+  };
 }

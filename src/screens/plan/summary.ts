@@ -17,27 +17,6 @@ function goTo(id: string): void {
   target.focus({ preventScroll: true });
 }
 
-/**
- * A control that takes the focus under the band (the band sticks at the top, the page scrolls
- * under it) is brought out below it, a frame later, once the browser has scrolled it into view.
- */
-function keepFocusClear(band: HTMLElement): void {
-  const onFocus = (event: FocusEvent) => {
-    if (!band.isConnected) return document.removeEventListener("focusin", onFocus);
-    const target = event.target;
-    if (!(target instanceof HTMLElement) || band.contains(target)) return;
-    requestAnimationFrame(() => {
-      if (getComputedStyle(band).position !== "sticky") return;
-      const b = band.getBoundingClientRect();
-      const t = target.getBoundingClientRect();
-      const across = Math.min(b.right, t.right) - Math.max(b.left, t.left);
-      if (across > 0 && t.top < b.bottom && t.bottom > b.top)
-        window.scrollBy(0, t.top - b.bottom - 8);
-    });
-  };
-  document.addEventListener("focusin", onFocus);
-}
-
 export function summaryBand() {
   const figure = (id: string, caption: string, target: string) => {
     const value = el("span", { class: "plan-summary-value", id });
@@ -59,7 +38,6 @@ export function summaryBand() {
     { class: "plan-summary", id: "planSummary", attrs: { "aria-label": "The plan at a glance" } },
     [offload.b, drives.b, cards.b, data.b],
   );
-  keepFocusClear(element);
   return {
     element,
     show(plan: Plan, f: PlanFigures) {
