@@ -37,9 +37,11 @@ export default tseslint.config(
 );
 
 /**
- * The layers: the catalogue imports nothing, the engine only the catalogue, the stores only the
- * engine, the catalogue and the storage adapter, and the command line no screen, page or browser
- * adapter. None of these four touches the DOM; only the screens and the platform adapters do.
+ * The layers: the catalogue imports nothing, the engine only the catalogue, the platform adapters
+ * only the browser, the stores only the engine, the catalogue and the storage adapter, the
+ * screens everything of these but the developer page and the router, and the command line no
+ * screen, page or browser adapter. The catalogue, engine, stores and command line never touch the
+ * DOM; only the screens and the platform adapters do.
  */
 function layers() {
   // Everything outside the folder is refused but what `allowed` names: whole folders, or single
@@ -71,9 +73,21 @@ function layers() {
     ...layer("catalogue", [], "The catalogue is constant tables and imports nothing."),
     ...layer("engine", ["catalogue"], "The engine builds on the catalogue alone."),
     ...layer(
+      "platform",
+      [],
+      "A platform adapter wraps the browser alone and builds on nothing of ours.",
+      true,
+    ),
+    ...layer(
       "state",
       ["engine", "catalogue", "platform/storage", "platform/storagelock"],
       "The stores build on the engine, the catalogue and the storage adapter alone.",
+    ),
+    ...layer(
+      "screens",
+      ["catalogue", "engine", "platform", "state", "config"],
+      "The screens build on the catalogue, engine, platform and stores, never on the developer page or the router.",
+      true,
     ),
     ...layer(
       "cli",

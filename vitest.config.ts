@@ -9,8 +9,8 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
           // Property runs over the whole catalogue take a second or two alone and far longer on a
-          // loaded machine; the default 5 s would fail them there.
-          testTimeout: 30_000,
+          // loaded machine (half a minute seen at a load of 200); the default 5 s would fail them.
+          testTimeout: 60_000,
         },
       },
       {
@@ -22,6 +22,9 @@ export default defineConfig({
           globalSetup: ["tests/support/serve.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits for a state the page reaches by itself; a loaded machine takes longer
+          // than the default second to reach it, and a poll that passes returns at once.
+          expect: { poll: { timeout: 15_000 } },
         },
       },
       {
@@ -33,6 +36,7 @@ export default defineConfig({
           globalSetup: ["tests/support/serve.ts"],
           testTimeout: 90_000,
           hookTimeout: 120_000,
+          expect: { poll: { timeout: 15_000 } },
         },
       },
     ],

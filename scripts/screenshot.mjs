@@ -1,8 +1,10 @@
 // Takes a phone-sized screenshot (390 x 844, or the size --size=WxH gives) of one screen of the
 // built app, as a first start shows it: node scripts/screenshot.mjs <route> <out.png>
-// [plan.json [element id]] [--size=WxH], for example
+// [plan.json [element id]] [--size=WxH] [--text=PX], for example
 //   node scripts/screenshot.mjs calcmedia docs/calcmedia.png
 //   node scripts/screenshot.mjs calctime docs/calctime-landscape.png --size=844x390
+//   node scripts/screenshot.mjs calcmedia docs/calcmedia-24px.png --text=24
+// (--text sets the browser's text size, as a user does in its settings; 16 px is the default)
 //   node scripts/screenshot.mjs plan docs/plan-totals.png docs/sample-plan.json totalsHeading
 // A plan file is put in the store first, as the plan screen keeps it; an element id scrolls the
 // screen to that element. Any other JSON file is an object of stored keys and their texts, put in
@@ -21,7 +23,9 @@ import { CHROMIUM_FLAGS, chromiumPath } from "./chromium.mjs";
 
 const args = process.argv.slice(2);
 const sizeArg = args.find((arg) => arg.startsWith("--size="));
-const [route, out, planFile, scrollTo] = args.filter((arg) => arg !== sizeArg);
+const textArg = args.find((arg) => arg.startsWith("--text="));
+const [route, out, planFile, scrollTo] = args.filter((arg) => arg !== sizeArg && arg !== textArg);
+const textSize = Number(textArg?.slice("--text=".length) ?? "16");
 const [width, height] = (sizeArg?.slice("--size=".length) ?? "390x844").split("x").map(Number);
 
 /**
@@ -40,9 +44,9 @@ function storedEntries(text) {
 function storeEntries(entries) {
   for (const [key, value] of entries) localStorage.setItem(key, value);
 }
-if (!route || !out || !(width > 0) || !(height > 0)) {
+if (!route || !out || !(width > 0) || !(height > 0) || !(textSize > 0)) {
   console.error(
-    "usage: node scripts/screenshot.mjs <route> <out.png> [plan.json [id]] [--size=WxH]",
+    "usage: node scripts/screenshot.mjs <route> <out.png> [plan.json [id]] [--size=WxH] [--text=PX]",
   );
   process.exit(2);
 }
@@ -71,6 +75,12 @@ try {
     await context.addInitScript(storeEntries, storedEntries(readFileSync(planFile, "utf8")));
   }
   const page = await context.newPage();
+  if (textSize !== 16) {
+    const session = await context.newCDPSession(page);
+    await session.send("Page.setFontSizes", {
+      fontSizes: { standard: textSize, fixed: textSize },
+    });
+  }
   await page.goto(`http://127.0.0.1:${address.port}/#/${route.replace(/^#?\/?/, "")}`);
   await page.waitForLoadState("networkidle");
   if (scrollTo) {

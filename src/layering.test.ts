@@ -31,6 +31,14 @@ describe("the layers", () => {
     ["src/engine/plan/new.ts", 'import { getStore as x } from "../../platform/storage";'],
     ["src/engine/links/new.ts", 'import { readSetting as x } from "../../state/settings";'],
     ["src/state/new.ts", 'import { el as x } from "../screens/plan/labelledfields";'],
+    ["src/platform/new.ts", 'import { el as x } from "../screens/dom";'],
+    ["src/platform/new.ts", 'import { readSetting as x } from "../state/settings";'],
+    ["src/platform/new.ts", 'import { readNumber as x } from "../engine/numbertexts";'],
+    ["src/platform/new.ts", 'import { MAKER_URL as x } from "../config";'],
+    ["src/screens/new.ts", 'import { referenceCases as x } from "../devpages/reference";'],
+    ["src/screens/new.ts", 'import { routes as x } from "../main";'],
+    ["src/screens/plan/new.ts", 'import { referenceCases as x } from "../../devpages/reference";'],
+    ["src/screens/compare/new.ts", 'import { routes as x } from "../../main";'],
   ])("%s may not %s", async (path, code) => {
     expect(await reported(path, code)).toContain(refused);
   });
@@ -44,6 +52,11 @@ describe("the layers", () => {
     ["src/engine/plan/new.ts", 'import { findRow as x } from "../../catalogue/tables";'],
     ["src/engine/plan/new.ts", 'import { readNumber as x } from "../format";'],
     ["src/screens/plan/new.ts", 'import { log as x } from "../../platform/log";'],
+    ["src/platform/new.ts", 'import { log as x } from "./log";'],
+    ["src/platform/new.ts", "const x = document.title;"],
+    ["src/screens/new.ts", 'import { MAKER_URL as x } from "../config";'],
+    ["src/screens/plan/new.ts", 'import { el as x } from "../dom";'],
+    ["src/screens/plan/new.ts", 'import { readSetting as x } from "../../state/settings";'],
   ])("%s may %s", async (path, code) => {
     expect(await reported(path, code)).toEqual([]);
   });

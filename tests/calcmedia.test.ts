@@ -230,6 +230,54 @@ describe("selector reactions", () => {
     ]);
   });
 
+  // Both calculators go through the cascade one way: a list is put into the page only where its
+  // names change, so a selector the change leaves as it was keeps its very options.
+  it.each(["calcmedia", "calctime"])(
+    "on %s, replaces the options only of the lists whose names change",
+    async (route) => {
+      const ids = [
+        "inputDevice",
+        "inputCodec",
+        "inputRasterSize",
+        "inputRasterRate",
+        "inputAudioChannels",
+        "inputAudioRate",
+        "inputAudioBitsPerSamples",
+      ];
+      type Marked = HTMLOptionElement & { kept?: boolean };
+      const mark = () =>
+        page.evaluate((ids) => {
+          for (const id of ids)
+            for (const o of document.querySelectorAll(`#${id} option`)) (o as Marked).kept = true;
+        }, ids);
+      /** The selectors whose options all are the ones marked, in the order of ids. */
+      const kept = () =>
+        page.evaluate(
+          (ids) =>
+            ids.filter((id) =>
+              [...document.querySelectorAll(`#${id} option`)].every((o) => (o as Marked).kept),
+            ),
+          ids,
+        );
+      await page.goto(`/#/${route}`);
+      await page.waitForSelector("#inputDevice option:nth-child(6)", { state: "attached" });
+      await mark();
+      await page.selectOption("#inputCodec", "Apple ProRes (HQ)");
+      expect(await kept()).toEqual(ids);
+      await page.selectOption("#inputDevice", "Orvexa Studio");
+      expect(await kept()).toEqual(["inputDevice"]);
+      expect(await selectorValue(page, "inputCodec")).toBe("Apple ProRes (HQ)");
+      await mark();
+      // The Studio 3 offers the Studio's very lists.
+      await page.selectOption("#inputDevice", "Orvexa Studio 3");
+      expect(await kept()).toEqual(ids);
+      // From HD-720's three rates to UltraHD's eight: only the rates change.
+      await page.selectOption("#inputRasterSize", "UltraHD");
+      expect(await kept()).toEqual(ids.filter((id) => id !== "inputRasterRate"));
+      expect(await selectorValue(page, "inputRasterSize")).toBe("UltraHD");
+    },
+  );
+
   it("gives the Console's rate list per raster size and keeps the rate it offers", async () => {
     await open({ device: "Orvexa Console", rasterSize: "NTSC", rasterRate: "29.97" });
     expect(await options("inputRasterRate")).toEqual(["29.97"]);

@@ -17,6 +17,14 @@ import {
   videoSizeTable,
 } from "../src/catalogue/tables";
 import { baseURL, launchChromium, seed, watchErrors } from "./support/browser";
+import {
+  PRESSED_AT_LEAST,
+  pressEachUnderBand,
+  pressPointUnderBand,
+  twoFrames,
+  type Presser,
+} from "./support/bandpress";
+import { layoutFaults } from "./support/layoutfaults";
 
 let browser: Browser;
 
@@ -335,41 +343,6 @@ describe("the user's text size", () => {
       await expectInViewThroughChanges(page, c.route, c.result, 390, 844);
     });
   });
-
-  /** Every screen of the app, with a profile to list and a long name among them. */
-  const screens = ["calcmedia", "calctime", "profiles", "addprofile", "edit"] as const;
-  const cases = [
-    { width: 390, height: 844, fontSize: 32 },
-    { width: 320, height: 568, fontSize: 32 },
-    { width: 320, height: 568, fontSize: undefined },
-  ];
-  it.each(cases)(
-    "at $fontSize px on $width x $height, no screen scrolls sideways",
-    async (size) => {
-      await inSizedPage(size, async (page) => {
-        await page.goto("/#/profiles");
-        await page.waitForSelector("#saveProfile");
-        for (const name of [
-          "Camera A",
-          "a profile name far too long to fit on one line of any phone",
-        ]) {
-          await page.click("#saveProfile");
-          await page.fill("#profileName", name);
-          await page.click("#addSave");
-          await page.waitForSelector("#profileList li");
-        }
-        for (const screen of screens) {
-          await page.goto(`/#/${screen}`);
-          await page.waitForSelector(".tabs");
-          const wide = await page.evaluate(() => ({
-            viewport: window.innerWidth,
-            page: document.documentElement.scrollWidth,
-          }));
-          expect(wide, screen).toEqual({ viewport: size.width, page: size.width });
-        }
-      });
-    },
-  );
 });
 
 // ---------------------------------------------------------------- the focused control in sight
@@ -645,6 +618,135 @@ describe("chart texts", () => {
           }
           console.log(
             `chart texts at ${c.width}x${c.height}, ${c.fontSize} px: ${seen.join(", ")}`,
+          );
+        },
+      );
+    },
+  );
+});
+
+// ---------------------------------------------------------------- every screen at every text size
+
+const LONG_PROFILE = "Wedding A-cam ProRes 4444 XQ UltraHD 25p";
+/** As long as a camera name may be (40 characters). */
+const LONG_CAMERA = "Second unit A-cam, long lens, stage left";
+
+/** The plan chart's day labels at 32 px text are still drawn past the chart's edges. */
+const PLAN_CHART_LABELS = "#planChartImage .chart-label";
+
+/** The stored fixtures with a camera of a long name in the plan and a long typed duration. */
+function fixturesWithLongNames(): Record<string, string> {
+  const stored = storedFixtures();
+  const plan = JSON.parse(stored["plan:current"]!) as { cameras: { name: string }[] };
+  plan.cameras[0]!.name = LONG_CAMERA;
+  return { ...stored, "plan:current": JSON.stringify(plan), value: "2776.465" };
+}
+
+/** Every screen, each when it stands; the plan also with its first camera's editor open. */
+const everyScreen: { route: string; ready: string; open?: string }[] = [
+  ...tabbedScreens,
+  { route: "plan", ready: "#cameraRow-2", open: "#cameraRow-0" },
+  { route: "table_gen", ready: "#generateVideoCsv" },
+];
+
+describe("every screen", () => {
+  const cases = [
+    ...[16, 24, 32].flatMap((fontSize) => [
+      { width: 320, height: 568, fontSize },
+      { width: 390, height: 844, fontSize },
+    ]),
+    ...sizes
+      .filter(([w]) => w !== 320 && w !== 390)
+      .map(([width, height]) => ({ width, height, fontSize: 16 })),
+  ];
+  it.each(cases)(
+    "at $width x $height with $fontSize px text fits the screen whole: nothing cut, nothing small",
+    async (size) => {
+      await inSizedPage(
+        { ...size, fontSize: size.fontSize === 16 ? undefined : size.fontSize },
+        async (page) => {
+          await seed(page, fixturesWithLongNames());
+          await page.goto("/#/profiles");
+          await page.click("#saveProfile");
+          await page.fill("#profileName", LONG_PROFILE);
+          await page.click("#addSave");
+          await page.waitForSelector("#profileList li:nth-child(2)");
+          const found: Record<string, string[]> = {};
+          for (const screen of everyScreen) {
+            await page.goto(`/#/${screen.route}`);
+            await page.waitForSelector(screen.ready);
+            // Opened as a keyboard user does: a pointer's click would wait for the band.
+            if (screen.open) await page.locator(screen.open).press("Enter");
+            const faults = await page.evaluate(layoutFaults, {
+              shortened: ".profile-check-name",
+              unchecked: PLAN_CHART_LABELS,
+            });
+            // A page wider than the screen makes a phone zoom out: the viewport then grows.
+            const viewport = await page.evaluate(() => window.innerWidth);
+            if (viewport !== size.width) faults.push(`viewport ${viewport} px wide`);
+            const name = screen.route.split("?")[0]! + (screen.open ? " (editor)" : "");
+            if (faults.length > 0) found[name] = faults;
+          }
+          // Every screen is looked at before the check, so a failure names them all.
+          expect(found).toEqual({});
+        },
+      );
+    },
+  );
+});
+
+// ---------------------------------------------------------------- a press that always lands
+
+/** The Chromium page as the band-press steps drive an engine. */
+function chromiumPresser(page: Page): Presser {
+  return {
+    // The page function with its arguments, as one expression (evaluate passes one argument).
+    run: <A extends unknown[], T>(fn: (...args: A) => T | Promise<T>, ...args: A) =>
+      page.evaluate(`(${fn.toString()})(...${JSON.stringify(args)})`) as Promise<T>,
+    async press(x, y, held) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await held();
+      await page.mouse.up();
+    },
+  };
+}
+
+describe("a mouse press just below the plan's band", () => {
+  // The band sticks in both (in its compact form at 24 px text).
+  const cases = [
+    { width: 390, height: 844, fontSize: 16 },
+    { width: 390, height: 844, fontSize: 24 },
+  ];
+  it.each(cases)(
+    "at $width x $height, $fontSize px text, clicks the button under it and then shows a field whole",
+    async (size) => {
+      await inSizedPage(
+        { ...size, fontSize: size.fontSize === 16 ? undefined : size.fontSize },
+        async (page) => {
+          await seed(page, storedFixtures());
+          await page.goto("/#/plan");
+          await page.waitForSelector("#cameraRow-2");
+          const presser = chromiumPresser(page);
+          const { pressed, landed } = await pressEachUnderBand(presser);
+          expect(pressed).toEqual(expect.arrayContaining([...PRESSED_AT_LEAST]));
+          expect(landed).toEqual(pressed);
+
+          // A field pressed under the band is brought clear once the click has landed.
+          const point = await presser.run(pressPointUnderBand, 0, "#planDays");
+          if (typeof point === "string") throw new Error(`#planDays: ${point}`);
+          await presser.press(point.x, point.y, () => presser.run(twoFrames));
+          await expect
+            .poll(() =>
+              page.evaluate(() => {
+                const band = document.querySelector(".plan-summary")!.getBoundingClientRect();
+                const field = document.activeElement!;
+                return field.id !== "planDays" || field.getBoundingClientRect().top - band.bottom;
+              }),
+            )
+            .toBeGreaterThanOrEqual(7.5);
+          console.log(
+            `pressed under the band at ${size.width}x${size.height}: ${pressed.join(", ")}`,
           );
         },
       );

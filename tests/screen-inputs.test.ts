@@ -1,12 +1,12 @@
-// Generated input on the real screens: texts typed into the time field in every unit, into the data
-// field and into the profile name field, and settings damaged one key at a time while the version
-// mark is current. Whatever comes in, the page throws nothing, the result field shows one of the
-// screen's forms (the very text the engine computes for the field as the check left it), the
-// stores keep their invariants, and the computation writes the whole state.
+// Every kind of input on the real screens: texts typed into the time field in every unit, into
+// the data field and into the profile name field, and settings damaged one key at a time while
+// the version mark is current. Whatever comes in, the page throws nothing, the result field shows
+// one of the screen's forms (the very text the engine computes for the field as the check left
+// it), the stores keep their invariants, and the computation writes the whole state.
 //
-// Each field runs many cases in one page, as a user typing one entry after another; only the
-// stored-settings cases load the page afresh. FUZZ_RUNS raises the count per property.
-import fc from "fast-check";
+// The cases are a fixed table (tests/support/fieldtexts.ts): the generated texts by the thousand
+// run against the engine, where they take a second. Each field runs its cases in one page, as a
+// user typing one entry after another; only the stored-settings cases load the page afresh.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { byteUnitTable, timeInSecondsTable } from "../src/catalogue/tables";
@@ -23,7 +23,7 @@ import {
 import { timeResult } from "../src/engine/duration";
 import type { RecordingFormat } from "../src/engine/recordingformat";
 import { TARVEX_VERSION } from "../src/state/settings";
-import { anyFieldText, fuzzRuns } from "./support/arbitraries";
+import { fieldTexts } from "./support/fieldtexts";
 import { launchChromium, phoneContext } from "./support/browser";
 import { computedKeys, defaults, recordFaults } from "./support/faults";
 import {
@@ -37,15 +37,8 @@ import {
 } from "./support/resultpatterns";
 import type { Calculator } from "../src/engine/calculators";
 
-const runs = fuzzRuns(200);
-/** Generous: a case takes some tens of milliseconds, a larger FUZZ_RUNS proportionally more. */
-const budget = { timeout: 60_000 + runs * 1_000 };
-/**
- * On a machine loaded by other suites a case can take well over a second, so no new case starts
- * once this much of the budget is gone: a slow run tries fewer cases (each property logs how
- * many), where it would otherwise fail on its timeout with every case passing.
- */
-const caseTime = budget.timeout - 100_000;
+/** Well over what a loaded machine takes for the longest table (some tens of seconds). */
+const budget = { timeout: 240_000 };
 
 let browser: Browser;
 
@@ -68,6 +61,15 @@ async function inFreshPage(run: (page: Page) => Promise<void>): Promise<void> {
     await run(await context.newPage());
   } finally {
     await context.close();
+  }
+}
+
+/** Runs one case of a table, naming it in the failure. */
+async function inCase(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    throw new Error(`${name}: ${String(error)}`, { cause: error });
   }
 }
 
@@ -161,32 +163,42 @@ function expectWrittenState(state: ScreenState, type: Calculator): void {
 
 const timeUnits = timeInSecondsTable().map((row) => row.name);
 const byteUnits = byteUnitTable().map((row) => row.name);
+const numberUnits = timeUnits.filter((unit) => unit !== "TC");
+
+/** Now and then a few taps on the result between entries, 0 to 5 of them. */
+const tapsAt = (i: number) => (i % 5 === 4 ? Math.floor(i / 5) % 6 : 0);
+
+/**
+ * Each text once in a number unit and once in timecode, a few texts to a unit before it changes
+ * (each change converts what the field holds), the number units in turn.
+ */
+const timeFieldCases = Array.from({ length: Math.ceil(fieldTexts.length / 6) }, (_, block) =>
+  fieldTexts.slice(block * 6, block * 6 + 6),
+).flatMap((texts, block) =>
+  [numberUnits[block % numberUnits.length]!, "TC"].flatMap((unit, inTc) =>
+    texts.map((text, i) => ({ unit, text, taps: tapsAt(block * 12 + inTc * 6 + i) })),
+  ),
+);
+
+/** Each text once, the byte unit changed between texts now and then. */
+const dataFieldCases = fieldTexts.map((text, i) => ({
+  unit: i % 3 === 0 ? byteUnits[(i / 3) % byteUnits.length]! : null,
+  text,
+  taps: tapsAt(i),
+}));
 
 /** What the time field may hold after a unit conversion: a number text, empty, or a timecode. */
 const convertedNumber = /^(?:[0-9]+(?:\.[0-9]+)?|[0-9](?:\.[0-9]+)?e\+[0-9]+)?$/;
 
-describe.concurrent("generated input", () => {
+describe.concurrent("every kind of input", () => {
   describe("the time field of the data-size screen", () => {
-    it("takes any text in every unit", budget, () =>
+    it("takes every kind of text in every unit", budget, () =>
       inFreshPage(async (page) => {
         await page.goto("/#/calcmedia");
         await page.waitForSelector("#outputMediaRequired:not(:empty)");
-        let tried = 0;
         let position = 0;
-        const step = fc.record({
-          unit: fc.oneof(
-            { weight: 3, arbitrary: fc.constant(null) },
-            { weight: 1, arbitrary: fc.constantFrom(...timeUnits) },
-          ),
-          text: anyFieldText,
-          taps: fc.oneof(
-            { weight: 5, arbitrary: fc.constant(0) },
-            { weight: 1, arbitrary: fc.nat({ max: 5 }) },
-          ),
-        });
-        await fc.assert(
-          fc.asyncProperty(step, async ({ unit, text, taps }) => {
-            tried++;
+        for (const { unit, text, taps } of timeFieldCases) {
+          await inCase(`${JSON.stringify(text)} in ${unit}`, async () => {
             let before = await mediaState(page);
             if (unit !== null && unit !== before.unit) {
               await page.selectOption("#inputTimeUnit", unit);
@@ -237,10 +249,8 @@ describe.concurrent("generated input", () => {
               expect(shown).toMatch(dataSizeResultForm);
               expect(shown).not.toMatch(brokenNumber);
             }
-          }),
-          { numRuns: runs, endOnFailure: true, interruptAfterTimeLimit: caseTime },
-        );
-        console.log(`time field: ${tried} cases`);
+          });
+        }
       }),
     );
     it("writes a duration past the double range as no timecode when converted to TC", () =>
@@ -262,25 +272,12 @@ describe.concurrent("generated input", () => {
   });
 
   describe("the data field of the duration screen", () => {
-    it("takes any text in every byte unit", budget, () =>
+    it("takes every kind of text in every byte unit", budget, () =>
       inFreshPage(async (page) => {
         await page.goto("/#/calctime");
         await page.waitForSelector("#outputRecordTime");
-        let tried = 0;
-        const step = fc.record({
-          unit: fc.oneof(
-            { weight: 3, arbitrary: fc.constant(null) },
-            { weight: 1, arbitrary: fc.constantFrom(...byteUnits) },
-          ),
-          text: anyFieldText,
-          taps: fc.oneof(
-            { weight: 5, arbitrary: fc.constant(0) },
-            { weight: 1, arbitrary: fc.nat({ max: 6 }) },
-          ),
-        });
-        await fc.assert(
-          fc.asyncProperty(step, async ({ unit, text, taps }) => {
-            tried++;
+        for (const { unit, text, taps } of dataFieldCases) {
+          await inCase(`${JSON.stringify(text)} in ${unit ?? "the unit shown"}`, async () => {
             let before = await timeState(page);
             if (unit !== null && unit !== before.unit) {
               await page.selectOption("#inputDataUnit", unit);
@@ -329,10 +326,8 @@ describe.concurrent("generated input", () => {
               expect(timeResultMatches(shown.result, shown.label)).toBe(true);
               expect(shown.result).not.toMatch(brokenNumber);
             }
-          }),
-          { numRuns: runs, endOnFailure: true, interruptAfterTimeLimit: caseTime },
-        );
-        console.log(`data field: ${tried} cases`);
+          });
+        }
       }),
     );
   });
@@ -364,22 +359,24 @@ describe.concurrent("generated input", () => {
   }
 
   describe("the profile name field", () => {
+    /**
+     * Names that are valid, taken (again, in other cases, with spaces), or have no letter or
+     * digit; names that look like the store's own keys and texts; and every kind of field text.
+     */
+    const profileNameCases = [
+      ...["A", "a", "Test", "test", " Test", "Test ", "Test", "A", "value", "nameCount"],
+      ...["__proto__", "profile:", '["A","B"]', '"', "\\", "<b>&amp;</b>", "null", "-", "_"],
+      ...["", " ", "!!", "\u00e9", "\u65e5\u672c", "\u{1f600}", "\u00e9A"],
+      ...fieldTexts.filter((_, i) => i % 3 === 0),
+    ];
+
     it("saves every valid name once and refuses the rest in its own panel", budget, () =>
       inFreshPage(async (page) => {
         await page.goto("/#/profiles");
         await page.waitForSelector("#saveProfile");
-        let tried = 0;
         let saved: string[] = [];
-        // A few names recur, in other cases and with spaces, so that taken names come up often.
-        const name = fc.oneof(
-          fc.constantFrom("A", "a", "Test", "test", " Test", "Test ", "value", "nameCount"),
-          fc.constantFrom("__proto__", "profile:", '["A","B"]', '"', "\\", "<b>&amp;</b>", "null"),
-          fc.constantFrom("", " ", "!!", "é", "日本", "😀", "-", "_"),
-          anyFieldText,
-        );
-        await fc.assert(
-          fc.asyncProperty(name, async (text) => {
-            tried++;
+        for (const text of profileNameCases) {
+          await inCase(JSON.stringify(text), async () => {
             await page.click("#saveProfile");
             await page.waitForSelector("#profileName");
             await page.fill("#profileName", text);
@@ -422,26 +419,45 @@ describe.concurrent("generated input", () => {
             const listed = expectProfileInvariants(store, shown);
             expect(listed).toEqual(valid && !taken ? [...saved, typed] : saved);
             saved = listed;
-          }),
-          { numRuns: runs, endOnFailure: true, interruptAfterTimeLimit: caseTime },
-        );
-        console.log(`profile name field: ${tried} cases, ${saved.length} profiles saved`);
+          });
+        }
       }),
     );
   });
 
   describe("stored settings", () => {
     const keys = Object.keys(defaults).filter((key) => key !== "tarvex-version");
-    const storedText = fc.oneof(
-      anyFieldText,
-      fc.constantFrom("null", "", "TC", "time", "data", "Mins", "GB", "PB", "Orvexa Studio"),
-      fc.constantFrom("(Custom)", "XMOD256", "UltraHD", "240", "29.97", "__proto__", "1,234.5"),
-    );
-    const damage = fc.record({
-      key: fc.constantFrom(...keys),
-      text: fc.option(storedText, { freq: 4 }),
-      screen: fc.constantFrom("calcmedia", "calctime", "profiles"),
-    });
+    /**
+     * What a damaged or foreign store may hold under each key: texts of the other keys, names
+     * no list offers or another list's, numbers and timecodes of every form, and plain damage.
+     */
+    const damage: Readonly<Record<string, readonly string[]>> = {
+      profileNames: ['["A","B"]', '["A","A"]', "A", "[1,2]", "{", "__proto__"],
+      currentPage: ["time", "plan", "", "__proto__"],
+      nameCount: ["2", "-1", "1e400", "x"],
+      device: ["Orvexa Studio", "Orvexa Pocket", "UltraHD", "null", ""],
+      type: ["time", "data", "plan", ""],
+      name: ["", "\u{1f600}"],
+      value: ["", "-5", "1e400", "9".repeat(400), "1,234.5", "01:02:03:04", "100:00:00:00", ".5"],
+      unit: ["TC", "Mins", "GB", "PB", "", "null"],
+      codec: ["Apple ProRes (HQ)", "UltraHD", "null", "__proto__"],
+      preset: ["XMOD256", "(Custom)", "null", ""],
+      rasterSize: ["UltraHD", "29.97", ""],
+      rasterRate: ["240", "29.97", "59.94", "UltraHD"],
+      audioChannels: ["4 ch", "16 ch", "AAC", ""],
+      audioRate: ["48.0 KHz", "320kbps", "null"],
+      audioBits: ["24 bit", "AAC", "8 bit "],
+      resultValue: ["1,234.5", "", "-5", "1e400", "9".repeat(400), "0", "59.994"],
+      resultUnit: ["Mins", "TC", "GB", "PB", "GiB", "Bytes", "", "Hours"],
+    };
+    const screens = ["calcmedia", "calctime", "profiles"] as const;
+    /** Every key removed once, then each damage of each key, on the three screens in turn. */
+    const damageCases = [
+      ...keys.map((key, i) => ({ key, text: null, screen: i % 2 ? "calcmedia" : "calctime" })),
+      ...keys
+        .flatMap((key) => (damage[key] ?? []).map((text) => ({ key, text })))
+        .map((d, i) => ({ ...d, screen: screens[i % screens.length]! })),
+    ];
     let load = 0;
 
     async function openDamaged(
@@ -495,22 +511,8 @@ describe.concurrent("generated input", () => {
         inFreshPage(async (page) => {
           await page.goto("/#/calcmedia");
           await page.waitForSelector("#outputMediaRequired:not(:empty)");
-          // Every key is removed once; then generated texts (FUZZ_SEED repeats a run).
-          const seed = Number(process.env.FUZZ_SEED) || Date.now() % 2 ** 31;
-          const cases = [
-            ...keys.map((key, i) => ({
-              key,
-              text: null,
-              screen: i % 2 ? "calcmedia" : "calctime",
-            })),
-            ...fc.sample(damage, { numRuns: Math.max(0, runs - keys.length), seed }),
-          ];
-          let tried = 0;
-          const stopAt = Date.now() + caseTime;
-          for (const { key, text, screen } of cases) {
-            if (Date.now() > stopAt) break;
-            tried++;
-            const context = `${key} = ${JSON.stringify(text)} on ${screen} (seed ${seed})`;
+          for (const { key, text, screen } of damageCases) {
+            const context = `${key} = ${JSON.stringify(text)} on ${screen}`;
             try {
               if (screen !== "profiles") {
                 await openDamaged(page, key, text, screen);
@@ -542,7 +544,6 @@ describe.concurrent("generated input", () => {
               throw new Error(`stored ${context}: ${String(error)}`, { cause: error });
             }
           }
-          console.log(`stored settings: ${tried} cases`);
         }),
     );
   });

@@ -9,27 +9,9 @@ import {
   type ValueRow,
 } from "./tables";
 
-const rows = (list: readonly ValueRow[] | undefined) =>
-  list?.map((row) => `${row.name}=${row.value}`).join("; ");
-
-const studio = (channels: string) => ({
-  channels,
-  bits: "24 bit=3",
-  rates: "48.0 KHz=48000",
-});
-
-const expected = {
-  Generic: {
-    channels: "0 ch=0; 2 ch=2; 4 ch=4; 8 ch=8; 12 ch=12; 16 ch=16",
-    bits: "8 bit=1; 16 bit=2; 20 bit=3; 24 bit=3; 32 bit=4",
-    rates: "32.0 KHz=32000; 44.1 KHz=44100; 48.0 KHz=48000; 88.2 KHz=88200; 96.0 KHz=96000",
-  },
-  "Orvexa Pocket": { channels: "2 ch=2", bits: "AAC=1", rates: "320kbps=20000" },
-  "Orvexa Studio 3": studio("2 ch=2; 8 ch=8; 16 ch=16"),
-  "Orvexa Studio 2": studio("2 ch=2; 8 ch=8; 16 ch=16"),
-  "Orvexa Studio": studio("2 ch=2; 8 ch=8; 16 ch=16"),
-  "Orvexa Console": studio("2 ch=2; 4 ch=4; 8 ch=8"),
-};
+const names = (list: readonly ValueRow[] | undefined) => list?.map((row) => row.name);
+const recorders = deviceTable.map((d) => d.name).filter((d) => d !== "Generic");
+const studioModels = ["Orvexa Studio 3", "Orvexa Studio 2", "Orvexa Studio"];
 
 describe("audio catalogue", () => {
   it.each([audioChannelTable, audioBitsPerSampleTable, audioRateTable])(
@@ -39,20 +21,52 @@ describe("audio catalogue", () => {
     },
   );
 
-  it.each(Object.entries(expected))("lists the choices of %s in selector order", (device, e) => {
-    expect(rows(listFor(audioChannelTable, device))).toBe(e.channels);
-    expect(rows(listFor(audioBitsPerSampleTable, device))).toBe(e.bits);
-    expect(rows(listFor(audioRateTable, device))).toBe(e.rates);
+  // Each row's value is what its name says: channels, whole bytes a sample takes, samples a
+  // second; the Pocket's compressed audio is the exception the tables name.
+  it.each(deviceTable.map((d) => d.name))(
+    "gives every row of %s the value its name says",
+    (device) => {
+      for (const row of listFor(audioChannelTable, device) ?? []) {
+        expect(row.value, row.name).toBe(Number(/^(\d+) ch$/.exec(row.name)?.[1]));
+      }
+      for (const row of listFor(audioBitsPerSampleTable, device) ?? []) {
+        const bits = Number(/^(\d+) bit$/.exec(row.name)?.[1]);
+        expect(row.value, row.name).toBe(row.name === "AAC" ? 1 : Math.ceil(bits / 8));
+      }
+      for (const row of listFor(audioRateTable, device) ?? []) {
+        const kHz = Number(/^(\d+\.\d) KHz$/.exec(row.name)?.[1]);
+        expect(row.value, row.name).toBe(row.name === "320kbps" ? 20000 : Math.round(kHz * 1000));
+      }
+    },
+  );
+
+  it.each([
+    ["Generic", audioChannelTable, ["0 ch", "2 ch", "4 ch", "8 ch", "12 ch", "16 ch"]],
+    ["Generic", audioBitsPerSampleTable, ["8 bit", "16 bit", "20 bit", "24 bit", "32 bit"]],
+    ["Generic", audioRateTable, ["32.0 KHz", "44.1 KHz", "48.0 KHz", "88.2 KHz", "96.0 KHz"]],
+    ["Orvexa Pocket", audioChannelTable, ["2 ch"]],
+    ["Orvexa Pocket", audioBitsPerSampleTable, ["AAC"]],
+    ["Orvexa Pocket", audioRateTable, ["320kbps"]],
+    ["Orvexa Studio", audioChannelTable, ["2 ch", "8 ch", "16 ch"]],
+    ["Orvexa Studio", audioBitsPerSampleTable, ["24 bit"]],
+    ["Orvexa Studio", audioRateTable, ["48.0 KHz"]],
+    ["Orvexa Console", audioChannelTable, ["2 ch", "4 ch", "8 ch"]],
+  ] as const)("offers on %s the choices of %#, in selector order", (device, table, choices) => {
+    expect(names(listFor(table, device))).toEqual(choices);
   });
+
+  it.each([audioChannelTable, audioBitsPerSampleTable, audioRateTable])(
+    "gives the three Studio models the same lists",
+    (table) => {
+      for (const device of studioModels) {
+        expect(listFor(table, device)).toEqual(listFor(table, "Orvexa Studio"));
+      }
+    },
+  );
 
   it("gives the studio and console models the Generic rows of the same name", () => {
     for (const table of [audioChannelTable, audioBitsPerSampleTable, audioRateTable]) {
-      for (const device of [
-        "Orvexa Studio 3",
-        "Orvexa Studio 2",
-        "Orvexa Studio",
-        "Orvexa Console",
-      ]) {
+      for (const device of recorders.filter((d) => d !== "Orvexa Pocket")) {
         for (const row of listFor(table, device) ?? []) {
           expect(row).toEqual(findRow(table.Generic, row.name));
         }

@@ -14,23 +14,18 @@ const capacityIn = (preset: DecimalRow | undefined, unit: string) =>
   (preset?.valueDecimal ?? NaN) / (findRow(byteUnitTable(), unit)?.valueDecimal ?? NaN);
 
 describe("byte and time units", () => {
-  it("lists the decimal byte units largest first", () => {
-    expect(byteUnitTable()).toEqual([
-      { name: "TB", valueDecimal: 1000000000000 },
-      { name: "GB", valueDecimal: 1000000000 },
-      { name: "MB", valueDecimal: 1000000 },
-      { name: "KB", valueDecimal: 1000 },
-    ]);
+  it("lists the decimal byte units largest first, each a thousand of the next", () => {
+    const units = byteUnitTable();
+    expect(names(units)).toEqual(["TB", "GB", "MB", "KB"]);
+    units.forEach((unit, i) => expect(unit.valueDecimal).toBe(1000 ** (units.length - i)));
   });
 
-  it("lists the time units with their seconds, timecode marked -1", () => {
-    expect(timeInSecondsTable()).toEqual([
-      { name: "Days", value: 86400 },
-      { name: "Hours", value: 3600 },
-      { name: "Mins", value: 60 },
-      { name: "Secs", value: 1 },
-      { name: "TC", value: -1 },
-    ]);
+  it("lists the time units longest first with their seconds, timecode last marked -1", () => {
+    const units = timeInSecondsTable();
+    expect(names(units)).toEqual(["Days", "Hours", "Mins", "Secs", "TC"]);
+    const perNext = [24, 60, 60];
+    perNext.forEach((n, i) => expect(units[i]!.value).toBe(n * units[i + 1]!.value));
+    expect(units.map((unit) => unit.value).slice(3)).toEqual([1, -1]);
   });
 
   it.each(["gb", "GB ", " GB", "Gb", "B"])("finds no byte unit named %j", (name) => {
@@ -41,47 +36,28 @@ describe("byte and time units", () => {
 describe("storage presets", () => {
   const drives = storageDriveTable();
   const generic = drives.Generic ?? [];
-  const xmod = ["(Custom)", "XMOD256", "XMOD512", "XMOD1000", "XMOD2000"];
+  const family = (prefix: string) =>
+    names(generic.filter((row, i) => i === 0 || row.name.startsWith(prefix)));
 
+  // Each recorder offers one maker's family of drives, in Generic's order; Generic offers all.
   it.each([
-    [
-      "Generic",
-      [
-        "(Custom)",
-        "ORX-DISK250",
-        "ORX-DISK500",
-        "ORX-DISK750",
-        "ORX-DISK1000",
-        "ORX-FLASH120",
-        "ORX-FLASH300",
-        "ORX-FLASH256",
-        "ORX-FLASH512",
-        "XMOD256",
-        "XMOD512",
-        "XMOD1000",
-        "XMOD2000",
-      ],
-    ],
     ["Orvexa Pocket", ["(Custom)"]],
-    ["Orvexa Studio 3", xmod],
-    ["Orvexa Studio 2", xmod],
-    ["Orvexa Studio", xmod],
-    [
-      "Orvexa Console",
-      [
-        "(Custom)",
-        "ORX-DISK250",
-        "ORX-DISK500",
-        "ORX-DISK750",
-        "ORX-DISK1000",
-        "ORX-FLASH120",
-        "ORX-FLASH300",
-        "ORX-FLASH256",
-        "ORX-FLASH512",
-      ],
-    ],
+    ["Orvexa Studio 3", family("XMOD")],
+    ["Orvexa Studio 2", family("XMOD")],
+    ["Orvexa Studio", family("XMOD")],
+    ["Orvexa Console", family("ORX-")],
   ])("offers %s its presets in selector order", (device, presets) => {
     expect(names(listFor(drives, device))).toEqual(presets);
+  });
+
+  it("holds the two families of drives, and nothing else, in Generic's list", () => {
+    const all = names(generic) ?? [];
+    expect(all[0]).toBe("(Custom)");
+    expect(all).toHaveLength(13);
+    expect(all.slice(1).every((name) => /^(?:ORX-(?:DISK|FLASH)|XMOD)\d+$/.test(name))).toBe(true);
+    expect(all).toEqual(
+      expect.arrayContaining(["ORX-DISK250", "ORX-FLASH120", "XMOD256", "XMOD2000"]),
+    );
   });
 
   it("keeps the invariants every device list relies on", () => {

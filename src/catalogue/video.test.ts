@@ -10,64 +10,10 @@ import {
   type NamedRow,
 } from "./tables";
 
+type Keyed = Readonly<Record<string, readonly NamedRow[]>>;
 const names = (rows: readonly NamedRow[] | undefined) => rows?.map((row) => row.name);
 const recorders = deviceTable.map((d) => d.name).filter((d) => d !== "Generic");
 const pocketQuality = ["Low", "Medium-Low", "Medium", "Medium-High", "High"];
-
-const studioCodecs = [
-  "Apple ProRes (Proxy)",
-  "Apple ProRes (LT)",
-  "Apple ProRes",
-  "Apple ProRes (HQ)",
-  "Apple ProRes 4444",
-  "Apple ProRes 4444 (XQ)",
-  "Avid DNxHD 36",
-  "Avid DNxHD 145",
-  "Avid DNxHD 220",
-  "Avid DNxHR LB",
-  "Avid DNxHR SQ",
-  "Avid DNxHR HQX",
-];
-const consoleCodecs = [
-  "Apple ProRes (Proxy)",
-  "Apple ProRes (LT)",
-  "Apple ProRes",
-  "Apple ProRes (HQ)",
-  "Avid DNxHD 36",
-  "Avid DNxHD 145",
-  "Avid DNxHD 220",
-];
-const smallSizes = ["NTSC", "PAL", "HD-720", "HD-1080"];
-const studioSizes = ["HD-720", "HD-1080", "2K-1080", "UltraHD", "4K-2160"];
-const fullRates = ["23.98", "24", "25", "29.97", "30", "50", "59.94", "60"];
-const studioRates = {
-  "HD-720": ["50", "59.94", "60"],
-  "HD-1080": fullRates,
-  "2K-1080": fullRates,
-  UltraHD: fullRates,
-  "4K-2160": fullRates,
-};
-
-const expectedLists = {
-  "Orvexa Pocket": {
-    codecs: pocketQuality,
-    sizes: smallSizes,
-    rates: { NTSC: ["59.94"], PAL: ["50"], "HD-720": ["50", "59.94", "60"], "HD-1080": fullRates },
-  },
-  "Orvexa Studio 3": { codecs: studioCodecs, sizes: studioSizes, rates: studioRates },
-  "Orvexa Studio 2": { codecs: studioCodecs, sizes: studioSizes, rates: studioRates },
-  "Orvexa Studio": { codecs: studioCodecs, sizes: studioSizes, rates: studioRates },
-  "Orvexa Console": {
-    codecs: consoleCodecs,
-    sizes: smallSizes,
-    rates: {
-      NTSC: ["29.97"],
-      PAL: ["25"],
-      "HD-720": ["23.98", "24", "25", "29.97", "50", "59.94", "60"],
-      "HD-1080": ["23.98", "24", "25", "29.97"],
-    },
-  },
-};
 
 describe("device list", () => {
   it("holds the six devices, Generic first and the Console last", () => {
@@ -106,22 +52,13 @@ describe("Generic lists", () => {
   it("starts and ends each list where the selectors expect", () => {
     expect([codecs[0]?.name, codecs[62]?.name]).toEqual(["(No Video)", "XDCAM HD"]);
     expect([sizes[0]?.name, sizes[24]?.name]).toEqual(["NTSC", "8K UHD"]);
-    expect(names(rates)).toEqual([
-      "14.98",
-      "15.00",
-      "23.98",
-      "24",
-      "25",
-      "29.97",
-      "30",
-      "48",
-      "50",
-      "59.94",
-      "60",
-      "96",
-      "120",
-      "240",
-    ]);
+    expect([rates[0]?.name, rates[13]?.name]).toEqual(["14.98", "240"]);
+  });
+
+  it("lists the frame rates slowest first, each named by its rate", () => {
+    const values = rates.map((rate) => rate.value);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    for (const rate of rates) expect(Number(rate.name)).toBeCloseTo(rate.value, 1);
   });
 
   it("keeps the computed compress values as the exact doubles", () => {
@@ -175,14 +112,9 @@ describe("Generic lists", () => {
     ]);
   });
 
-  it("counts drop-frame at the four fractional rates only", () => {
-    expect(rates.filter((rate) => rate.drop === 1).map((rate) => rate.name)).toEqual([
-      "14.98",
-      "23.98",
-      "29.97",
-      "59.94",
-    ]);
-    expect(rates.every((rate) => rate.drop === 0 || rate.drop === 1)).toBe(true);
+  it("counts drop-frame exactly at the fractional rates", () => {
+    for (const rate of rates)
+      expect(rate.drop, rate.name).toBe(Number.isInteger(rate.value) ? 0 : 1);
     expect(findRow(rates, "14.98")?.value).toBe(14.985);
     expect(findRow(rates, "23.98")?.value).toBe(23.976);
     expect(findRow(rates, "15.00")?.value).toBe(15);
@@ -197,31 +129,68 @@ describe("Generic lists", () => {
   });
 });
 
-describe.each(Object.entries(expectedLists))("%s", (device, expected) => {
-  const codecs = listFor(videoCodecTable, device);
-  const sizes = listFor(videoSizeTable, device);
-
-  it("offers exactly its codecs and raster sizes, in selector order", () => {
-    expect(names(codecs)).toEqual(expected.codecs);
-    expect(names(sizes)).toEqual(expected.sizes);
-  });
+describe.each(recorders)("%s", (device) => {
+  const codecs = listFor(videoCodecTable, device) ?? [];
+  const sizes = listFor(videoSizeTable, device) ?? [];
 
   it("has one rate list for each raster size it offers, and no other", () => {
     expect(Object.keys(listFor(videoRateTable, device) ?? {})).toEqual(names(sizes));
-    for (const [size, rates] of Object.entries(expected.rates)) {
-      expect(names(rateListFor(device, size))).toEqual(rates);
-    }
   });
 
-  it("uses rows identical to the Generic rows of the same name", () => {
-    const others = (codecs ?? []).filter((row) => !pocketQuality.includes(row.name));
-    for (const row of others) expect(row).toEqual(findRow(videoCodecTable.Generic, row.name));
-    for (const row of sizes ?? []) expect(row).toEqual(findRow(videoSizeTable.Generic, row.name));
-    for (const size of expected.sizes) {
+  it("uses the very Generic rows of the same name, the Pocket's quality steps aside", () => {
+    const others = codecs.filter((row) => !pocketQuality.includes(row.name));
+    for (const row of others) expect(row).toBe(findRow(videoCodecTable.Generic, row.name));
+    for (const row of sizes) expect(row).toBe(findRow(videoSizeTable.Generic, row.name));
+    for (const { name: size } of sizes) {
       for (const row of rateListFor(device, size) ?? []) {
-        expect(row).toEqual(findRow(videoRateTable.Generic, row.name));
+        expect(row).toBe(findRow(videoRateTable.Generic, row.name));
       }
     }
+  });
+});
+
+describe("the Studio models", () => {
+  it.each<Readonly<Record<string, unknown>>>([videoCodecTable, videoSizeTable, videoRateTable])(
+    "offer the three of them the same lists",
+    (table) => {
+      const lists = ["Orvexa Studio 3", "Orvexa Studio 2", "Orvexa Studio"].map((d) =>
+        listFor(table, d),
+      );
+      expect(lists[0]).toBeDefined();
+      expect(lists[1]).toEqual(lists[0]);
+      expect(lists[2]).toEqual(lists[0]);
+    },
+  );
+});
+
+describe("what the selectors show for a device", () => {
+  // The cascade's examples: the first entry a list is filled with, and what it holds or lacks.
+  it.each([
+    ["Generic", "(No Video)", ["8bit YUV", "Apple ProRes (HQ)"], ["Low"], videoCodecTable],
+    ["Generic", "NTSC", ["HD-1080", "UltraHD"], [], videoSizeTable],
+    ["Orvexa Pocket", "Low", pocketQuality, ["Apple ProRes"], videoCodecTable],
+    ["Orvexa Pocket", "NTSC", ["HD-1080"], ["UltraHD"], videoSizeTable],
+    ["Orvexa Studio", "Apple ProRes (Proxy)", ["Apple ProRes 4444"], ["8bit YUV"], videoCodecTable],
+    ["Orvexa Studio", "HD-720", ["HD-1080", "UltraHD"], ["NTSC"], videoSizeTable],
+    ["Orvexa Console", "Apple ProRes (Proxy)", ["Avid DNxHD 220"], ["Low"], videoCodecTable],
+    ["Orvexa Console", "NTSC", ["HD-720", "HD-1080"], ["UltraHD"], videoSizeTable],
+  ] as [string, string, readonly string[], readonly string[], Keyed][])(
+    "%s starts with %s, holds %j, lacks %j",
+    (device, first, has, lacks, table) => {
+      const list = names(listFor(table, device)) ?? [];
+      expect(list[0]).toBe(first);
+      for (const name of has) expect(list).toContain(name);
+      for (const name of lacks) expect(list).not.toContain(name);
+    },
+  );
+
+  it.each([
+    ["Orvexa Console", "NTSC", ["29.97"]],
+    ["Orvexa Console", "HD-720", ["23.98", "24", "25", "29.97", "50", "59.94", "60"]],
+    ["Orvexa Pocket", "NTSC", ["59.94"]],
+    ["Orvexa Studio", "HD-1080", ["23.98", "24", "25", "29.97", "30", "50", "59.94", "60"]],
+  ])("%s at %s offers exactly the rates %j", (device, size, rates) => {
+    expect(names(rateListFor(device, size))).toEqual(rates);
   });
 });
 

@@ -172,9 +172,10 @@ describe("bytewell plan", () => {
 });
 
 describe("bytewell reads and writes only what it can bound", () => {
-  // Each is over well within 5 seconds, or killed then and failed: a read that blocked or grew
-  // without end never returns by itself.
-  const bounded = (...args: string[]) => run(command, args, 5_000);
+  // Each is over within the command's own 2 seconds, or killed and failed: a read that blocked or
+  // grew without end never returns by itself. The kill leaves room for a slow start of Node on a
+  // loaded machine; it is no measure of speed.
+  const bounded = (...args: string[]) => run(command, args, 20_000);
   const fifo = async (name: string) => {
     const path = join(dir, name);
     await promisify(execFile)("mkfifo", [path]);
@@ -218,7 +219,7 @@ describe("bytewell reads and writes only what it can bound", () => {
   it("reads a plan through process substitution, and refuses an endless pipe", async () => {
     const { plan, file } = await planFile();
     const sub = (inner: string) =>
-      run("bash", ["-c", `"$0" plan <(${inner})`, command, file], 5_000);
+      run("bash", ["-c", `"$0" plan <(${inner})`, command, file], 20_000);
     const piped = await sub(`cat "$1"`);
     expect(piped).toEqual({ code: 0, stdout: planLines(plan).join("\n") + "\n", stderr: "" });
     const endless = await sub("cat /dev/zero");
@@ -226,14 +227,14 @@ describe("bytewell reads and writes only what it can bound", () => {
     expect(endless.stderr).toMatch(
       /^bytewell: cannot read \/dev\/fd\/\d+: larger than \d+ bytes[^\n]*\n$/,
     );
-  });
+  }, 60_000);
 
   it("refuses to write a table into a FIFO, without waiting for a reader", async () => {
     const out = join(dir, "fifo-out");
     await mkdir(out);
     const path = join(out, "bytewell_video_tables.csv");
     await promisify(execFile)("mkfifo", [path]);
-    const result = await run(command, ["tables", "--out", out], 5_000);
+    const result = await run(command, ["tables", "--out", out], 20_000);
     expect(result).toEqual({
       code: 2,
       stdout: "",

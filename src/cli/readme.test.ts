@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { firstStartFigures as figures } from "../engine/figures";
+import { planRules } from "../engine/plan/wrangling";
 import { runCli } from "./dispatch";
 
 const readme = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
@@ -41,5 +42,24 @@ describe("the README", () => {
     const screens = spaced(readme.slice(readme.indexOf("## Screens"), readme.indexOf("## Layout")));
     expect(screens).toContain(`needs ${spaced(figures.dataSize)}`);
     expect(screens).toContain(`last ${figures.recordTime[0]}`);
+  });
+});
+
+/** The rows of the README's table of the plan's figures: each figure's caption and its rule. */
+function planRuleRows(): { figure: string; rule: string }[] {
+  const lines = readme.split("\n");
+  const head = lines.findIndex((line) => line.startsWith("| Figure "));
+  const end = lines.findIndex((line, i) => i > head && !line.startsWith("|"));
+  return lines.slice(head + 2, end).map((line) => {
+    const [figure = "", rule = ""] = line.slice(1, -1).split(" | ");
+    return { figure: figure.trim(), rule: rule.trim() };
+  });
+}
+
+describe("the README's table of the plan's figures", () => {
+  it("gives every rule the plan shows under a figure, word for word and in the engine's order", () => {
+    const rows = planRuleRows();
+    expect(rows.map((row) => row.rule)).toEqual(Object.values(planRules));
+    expect(rows.every((row) => row.figure !== "")).toBe(true);
   });
 });

@@ -29,15 +29,10 @@ import {
 } from "../state/settings";
 import {
   currentSelections,
-  changingLists,
-  fillHeldLists,
-  paintingFirst,
-  persistAll,
-  populateAllControls,
+  followFormatChanges,
+  paintChosenFirst,
   populateCommonControls,
   populateControl,
-  populateRasterRate,
-  populateRasterSize,
   restoreSelections,
   selectByValue,
   selectorIds,
@@ -240,18 +235,7 @@ function shareResult(c: MediaControls, state: MediaState): void {
 function wire(c: MediaControls, state: MediaState): void {
   c.timeField.addEventListener("change", () => checkTime(c, state));
   c.timeUnit.addEventListener("change", () => convertTimeUnit(c, state));
-  c.device.addEventListener("change", () =>
-    changingLists(() => {
-      populateAllControls();
-      persistAll();
-    }),
-  );
-  c.codec.addEventListener("change", () =>
-    changingLists(() => populateRasterSize(selectorValue(selectorIds.device))),
-  );
-  c.rasterSize.addEventListener("change", () =>
-    changingLists(() => populateRasterRate(selectorValue(selectorIds.device))),
-  );
+  followFormatChanges(c);
   c.form.addEventListener("change", () => calculateMedia(c, state));
   c.resultText.addEventListener("click", () => toggleConversions(c, state));
   c.resultType.addEventListener("click", () => setArrayType(c, state));
@@ -291,14 +275,14 @@ export function start(root: HTMLElement): void {
 function restoreAndCalculate(c: MediaControls, state: MediaState): void {
   const loaded = takeLoadedProfile();
   const stored = storedSelections();
-  paintingFirst(() => restoreStart(c, state));
+  const showWholeLists = paintChosenFirst(() => restoreStart(c, state));
   calculateMedia(c, state);
   if (loaded !== null) {
     const shown = currentSelections();
     const left = { text: loaded, screen: "data", stored } as const;
     noteLoadedProfile(c.form, left, shown.device, shown);
   }
-  afterFirstFrame(fillHeldLists);
+  afterFirstFrame(showWholeLists);
   afterFirstFrame(() => {
     if (!c.form.isConnected) return;
     state.messageBox = createMessageBox();

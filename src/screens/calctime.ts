@@ -31,19 +31,14 @@ import {
 } from "../state/settings";
 import {
   currentSelections,
-  persistAll,
-  restoreRasterRate,
-  restoreRasterSize,
-  persistStorageDevice,
-  populateAllControls,
+  followFormatChanges,
   populateCommonControls,
   populateControl,
-  populateRasterRate,
-  populateRasterSize,
   restoreSelections,
   selectByValue,
   selectorIds,
   selectorValue,
+  throughCascade,
 } from "./cascade";
 import { calculatorLinks } from "./links/calclinks";
 import { takeLoadedProfile } from "../state/loadedprofile";
@@ -230,14 +225,6 @@ function onDataUnitChange(c: DurationControls, state: DurationState): void {
   setDataUnits(state, String(unit));
 }
 
-function onDeviceChange(): void {
-  const device = selectorValue(selectorIds.device);
-  populateAllControls();
-  populateControl(selectorIds.preset, presetsOf(device));
-  persistAll();
-  persistStorageDevice();
-}
-
 function shareResults(c: DurationControls, state: DurationState): void {
   shareDurationResult({
     data: c.inputData.value,
@@ -251,18 +238,9 @@ function shareResults(c: DurationControls, state: DurationState): void {
 
 /** Bubbling: each control's own reaction has run to its end before the form's recalculation. */
 function wire(c: DurationControls, state: DurationState): void {
-  const device = () => selectorValue(selectorIds.device);
   c.inputDrive.addEventListener("change", () => onPresetChange(c));
   c.inputDataUnit.addEventListener("change", () => onDataUnitChange(c, state));
-  c.device.addEventListener("change", onDeviceChange);
-  c.codec.addEventListener("change", () => {
-    populateRasterSize(device());
-    restoreRasterSize();
-  });
-  c.rasterSize.addEventListener("change", () => {
-    populateRasterRate(device());
-    restoreRasterRate();
-  });
+  followFormatChanges(c, presetsOf);
   c.form.addEventListener("change", () => {
     state.globalCurrentIndex = 0;
     calculateTime(c, state);
@@ -294,6 +272,16 @@ export function start(root: HTMLElement): void {
   const loaded = takeLoadedProfile();
   const stored = storedSelections();
   setCurrentPage("time");
+  throughCascade(() => restoreStart(c, state));
+  calculateTime(c, state);
+  if (loaded !== null) {
+    const shown = { ...currentSelections(), preset: selectorValue(selectorIds.preset) };
+    const left = { text: loaded, screen: "time", stored } as const;
+    noteLoadedProfile(c.form, left, shown.device, shown);
+  }
+}
+
+function restoreStart(c: DurationControls, state: DurationState): void {
   populateControl(DATA_UNIT_ID, byteUnitTable());
   populateControl(selectorIds.preset, presetsOf(getCurrentDevice()));
   populateCommonControls();
@@ -302,10 +290,4 @@ export function start(root: HTMLElement): void {
   selectByValue(DATA_UNIT_ID, amount.unit);
   c.inputData.value = amount.text;
   restoreSelections(storedSelections());
-  calculateTime(c, state);
-  if (loaded !== null) {
-    const shown = { ...currentSelections(), preset: selectorValue(selectorIds.preset) };
-    const left = { text: loaded, screen: "time", stored } as const;
-    noteLoadedProfile(c.form, left, shown.device, shown);
-  }
 }

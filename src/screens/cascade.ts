@@ -33,8 +33,6 @@ import {
 } from "../state/settings";
 import { selectValue } from "./dom";
 
-const GENERIC = genericDevice;
-
 /** The id of each format selector (the recording format's own table) and of the preset selector. */
 export const selectorIds: Readonly<Record<keyof StoredSelections, string>> = {
   ...(Object.fromEntries(formatFieldTable.map((row) => [row.field, row.selectorId])) as Record<
@@ -49,26 +47,18 @@ function selector(id: string): HTMLSelectElement | null {
   return node instanceof HTMLSelectElement ? node : null;
 }
 
-/**
- * Lists held back from the page while the cascade works: every operation below reads and changes
- * a held list exactly as it would the options, and the page gets each selector's options once,
- * when the lists are put in (fillHeldLists), only where they changed. While a screen paints its
- * first figures, a held selector shows only its chosen entry (or nothing, when it has no value).
- */
-interface HeldList {
+/** A selector's list as the cascade works on it: the names, and the place of the chosen one. */
+interface SelectorList {
   readonly names: readonly string[];
+  /** -1: no value. */
   selected: number;
 }
-const held = new Map<HTMLSelectElement, HeldList>();
-let holding = false;
 
-/** The value of a selector by id, or null when it has none. */
-export function selectorValue(id: string): string | null {
-  const control = selector(id);
-  const list = control && held.get(control);
-  if (list) return list.names[list.selected] ?? null;
-  return selectValue(control);
-}
+/**
+ * The lists of the cascade run under way, by selector. Every step of a run reads and changes
+ * these, never the page; the page gets each list once, when the run ends (showList).
+ */
+let working: Map<HTMLSelectElement, SelectorList> | undefined;
 
 function optionOf(name: string): HTMLOptionElement {
   const option = document.createElement("option");
@@ -83,45 +73,77 @@ function holdsExactly(control: HTMLSelectElement, names: readonly string[]): boo
   return names.every((name, i) => options[i]!.value === name && options[i]!.text === name);
 }
 
-function holdingDuring(work: () => void): void {
-  holding = true;
+/**
+ * Shows a list in its selector, the one way the cascade touches the page: options that already
+ * hold these names stay as they are (a codec change refills the sizes with the very names they
+ * had), and a choice that ends where it began is not set again. With `chosenOnly` (a first
+ * paint) the selector holds just its chosen entry, or nothing when it has no value.
+ */
+function showList(control: HTMLSelectElement, list: SelectorList, chosenOnly = false): void {
+  const chosen = list.names[list.selected];
+  const names = !chosenOnly ? list.names : chosen === undefined ? [] : [chosen];
+  const selected = !chosenOnly ? list.selected : chosen === undefined ? -1 : 0;
+  if (!holdsExactly(control, names)) control.replaceChildren(...names.map(optionOf));
+  if (control.selectedIndex !== selected) control.selectedIndex = selected;
+}
+
+/** Runs cascade steps on the lists, then gives the page every list they touched. */
+function run(steps: () => void): Map<HTMLSelectElement, SelectorList> {
+  const lists = new Map<HTMLSelectElement, SelectorList>();
+  working = lists;
   try {
-    work();
+    steps();
   } finally {
-    holding = false;
+    working = undefined;
   }
+  return lists;
 }
 
 /**
- * Runs a screen's start with every list held: the first frame draws each selector with its
- * chosen entry only, and the whole lists follow in fillHeldLists.
+ * Runs steps of the cascade (a start, a reaction to the user's change) as one: each selector
+ * they touch is shown once, at the end, with the whole list it ends with. A step called on its
+ * own runs the same way; inside a run it is part of it.
  */
-export function paintingFirst(start: () => void): void {
-  holdingDuring(start);
-  for (const [control, list] of held) {
-    const name = list.names[list.selected];
-    control.replaceChildren(...(name === undefined ? [] : [optionOf(name)]));
-    control.selectedIndex = name === undefined ? -1 : 0;
+export function throughCascade(steps: () => void): void {
+  if (working !== undefined) {
+    steps();
+    return;
   }
+  for (const [control, list] of run(steps)) showList(control, list);
 }
 
 /**
- * Runs a reaction of the cascade with every list held, then puts them in: a list refilled with
- * the names it holds (a codec change refills the sizes and rates) keeps its options, and a
- * selector whose choice ends where it began is not touched, so the page lays out only what changed.
+ * Runs the steps of a screen's start as throughCascade does, but paints each selector with its
+ * chosen entry only; the whole lists follow when the function it gives is called.
  */
-export function changingLists(reaction: () => void): void {
-  holdingDuring(reaction);
-  fillHeldLists();
+export function paintChosenFirst(steps: () => void): () => void {
+  const lists = run(steps);
+  for (const [control, list] of lists) showList(control, list, true);
+  return () => {
+    for (const [control, list] of lists) showList(control, list);
+  };
 }
 
-/** Puts every held list into its selector, with the entry chosen in it. */
-export function fillHeldLists(): void {
-  for (const [control, list] of held) {
-    if (!holdsExactly(control, list.names)) control.replaceChildren(...list.names.map(optionOf));
-    if (control.selectedIndex !== list.selected) control.selectedIndex = list.selected;
+function optionNames(control: HTMLSelectElement): readonly string[] {
+  return [...control.options].map((option) => option.value);
+}
+
+/** The list a step works on: the run's own, taken from the page the first time it is touched. */
+function listOf(control: HTMLSelectElement): SelectorList {
+  let list = working?.get(control);
+  if (list === undefined) {
+    list = { names: optionNames(control), selected: control.selectedIndex };
+    working?.set(control, list);
   }
-  held.clear();
+  return list;
+}
+
+/** The value of a selector by id, or null when it has none. */
+export function selectorValue(id: string): string | null {
+  const control = selector(id);
+  const list = control && working?.get(control);
+  if (list) return list.names[list.selected] ?? null;
+  return selectValue(control);
 }
 
 /** Replaces the options; afterwards the first one is selected, or none when the list is empty. */
@@ -133,52 +155,38 @@ export function populateControl(
   const control = selector(controlId);
   if (!control) return;
   const names = (tableToUse ?? []).map((row) => row[keyForName]);
-  if (holding) {
-    held.set(control, { names, selected: names.length > 0 ? 0 : -1 });
-    return;
-  }
-  held.delete(control);
-  control.replaceChildren(...names.map(optionOf));
-  control.selectedIndex = names.length > 0 ? 0 : -1;
-}
-
-/** The values of a selector's options, its held list included. */
-function optionValues(control: HTMLSelectElement): readonly string[] {
-  return held.get(control)?.names ?? [...control.options].map((o) => o.value);
+  throughCascade(() => working!.set(control, { names, selected: names.length > 0 ? 0 : -1 }));
 }
 
 /** Sets a selector to the option with that value; a value it lacks leaves it with no value. */
 export function selectByValue(controlId: string, value: string | null): void {
   const control = selector(controlId);
   if (!control) return;
-  const index = value === null ? -1 : optionValues(control).indexOf(value);
-  const list = held.get(control);
-  if (list === undefined) {
-    control.selectedIndex = index;
-    return;
-  }
-  list.selected = index;
+  throughCascade(() => {
+    const list = listOf(control);
+    list.selected = value === null ? -1 : list.names.indexOf(value);
+  });
 }
 
 export function is_option(name: string | null | undefined, selectorName: string): boolean {
   const control = selector(selectorName);
   if (!control || name === null || name === undefined) return false;
-  return optionValues(control).includes(name);
+  return (working?.get(control)?.names ?? optionNames(control)).includes(name);
 }
 
-// The persist… and restore… steps put the stored choices back into freshly filled selectors
-// (they read the store, never write it); a choice a list no longer holds leaves the list's first.
+// The persist… steps put the stored choices back into freshly filled selectors (they read the
+// store, never write it); a choice a list no longer holds leaves the list's first.
 function restore(controlId: string, stored: string | null): void {
   if (is_option(stored, controlId)) selectByValue(controlId, stored);
 }
 
-export function restoreRasterRate(): void {
+export function persistRasterRate(): void {
   restore(selectorIds.rasterRate, getCurrentRasterRate());
 }
 
-export function restoreRasterSize(): void {
+export function persistRasterSize(): void {
   restore(selectorIds.rasterSize, getCurrentRasterSize());
-  restoreRasterRate();
+  persistRasterRate();
 }
 
 export function persistAudio(): void {
@@ -189,7 +197,7 @@ export function persistAudio(): void {
 
 export function persistAll(): void {
   restore(selectorIds.codec, getCurrentCodec());
-  restoreRasterSize();
+  persistRasterSize();
   persistAudio();
 }
 
@@ -198,14 +206,17 @@ export function persistStorageDevice(): void {
 }
 
 export function populateRasterRate(device: string | null): void {
-  const size = device === GENERIC ? null : selectorValue(selectorIds.rasterSize);
-  populateControl(selectorIds.rasterRate, rateListFor(device, size));
-  restoreRasterRate();
+  // The catalogue gives Generic its one flat list whatever the size.
+  populateControl(
+    selectorIds.rasterRate,
+    rateListFor(device, selectorValue(selectorIds.rasterSize)),
+  );
+  persistRasterRate();
 }
 
 export function populateRasterSize(device: string | null): void {
   populateControl(selectorIds.rasterSize, listFor(videoSizeTable, device));
-  restoreRasterSize();
+  persistRasterSize();
   populateRasterRate(device);
 }
 
@@ -222,10 +233,10 @@ export function populateAudio(device: string | null): void {
 
 export function populateCommonControls(): void {
   populateControl(selectorIds.device, deviceTable);
-  populateControl(selectorIds.codec, listFor(videoCodecTable, GENERIC));
-  populateControl(selectorIds.rasterSize, listFor(videoSizeTable, GENERIC));
-  populateControl(selectorIds.rasterRate, rateListFor(GENERIC, null));
-  populateAudio(GENERIC);
+  populateControl(selectorIds.codec, listFor(videoCodecTable, genericDevice));
+  populateControl(selectorIds.rasterSize, listFor(videoSizeTable, genericDevice));
+  populateControl(selectorIds.rasterRate, rateListFor(genericDevice, null));
+  populateAudio(genericDevice);
 }
 
 export function populateAllControls(): void {
@@ -271,4 +282,41 @@ export function restoreSelections(stored: StoredSelections): void {
 export function currentSelections(): RecordingFormat<string | null> {
   const values = selectionKeys.map((key) => [key, selectorValue(selectorIds[key])] as const);
   return Object.fromEntries(values) as Record<(typeof selectionKeys)[number], string | null>;
+}
+
+/** The three selectors whose change refills others. */
+type CascadeSelectors = Readonly<Record<"device" | "codec" | "rasterSize", HTMLSelectElement>>;
+
+/**
+ * The cascade's reactions to the user's change of device, codec or raster size, for both
+ * calculators: each runs on the selector itself, before the form's recalculation that the same
+ * change reaches as it bubbles. With `presetsOf` (the duration screen) a device change also
+ * refills the preset selector for the new device and puts the stored preset back, and a codec or
+ * size change puts the stored size and rate back once more, after the refill.
+ */
+export function followFormatChanges(
+  s: CascadeSelectors,
+  presetsOf?: (device: string | null) => readonly NamedRow[] | undefined,
+): void {
+  const device = () => selectorValue(selectorIds.device);
+  s.device.addEventListener("change", () =>
+    throughCascade(() => {
+      populateAllControls();
+      if (presetsOf) populateControl(selectorIds.preset, presetsOf(device()));
+      persistAll();
+      if (presetsOf) persistStorageDevice();
+    }),
+  );
+  s.codec.addEventListener("change", () =>
+    throughCascade(() => {
+      populateRasterSize(device());
+      if (presetsOf) persistRasterSize();
+    }),
+  );
+  s.rasterSize.addEventListener("change", () =>
+    throughCascade(() => {
+      populateRasterRate(device());
+      if (presetsOf) persistRasterRate();
+    }),
+  );
 }

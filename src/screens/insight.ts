@@ -1,10 +1,10 @@
 // Keeps the focused control clear of the parts that stay on screen while the page scrolls: the
-// header, the footer tabs and the result band. The browser scrolls a focused control into the
-// viewport, but not out from under a sticky part; their heights change with the text size, the
+// header, the footer tabs and the result bands (the calculators' and the plan's). The browser
+// scrolls a focused control into the viewport, but not out from under a sticky part; their heights change with the text size, the
 // layout and a wrapped line, so they are measured at each focus rather than assumed.
 
 /** The parts that may stick over the content. */
-const STICKY_PARTS = ".app-header, .tabs, .result-band";
+const STICKY_PARTS = ".app-header, .tabs, .result-band, .plan-summary";
 /** Room kept between the control and a sticky part, so the focus ring shows whole. */
 const MARGIN = 8;
 
@@ -34,9 +34,14 @@ function clearStrip(target: Element, box: DOMRect): Band {
 /** Scrolls the page by what the control needs to leave the sticky parts; a few rounds at most,
  * since a sticky band moves with the scroll until it stands in its own place. */
 function reveal(target: Element): void {
+  // A part found over the control in one round stays counted in the next, once the control has
+  // moved clear of it: else a control taller than the strip would go back and forth between the
+  // header and the tabs.
+  let strip: Band = { top: 0, bottom: window.innerHeight };
   for (let round = 0; round < 3; round++) {
     const box = target.getBoundingClientRect();
-    const strip = clearStrip(target, box);
+    const now = clearStrip(target, box);
+    strip = { top: Math.max(strip.top, now.top), bottom: Math.min(strip.bottom, now.bottom) };
     let by = 0;
     if (box.top < strip.top + MARGIN) by = box.top - strip.top - MARGIN;
     else if (box.bottom > strip.bottom - MARGIN) {
@@ -50,26 +55,47 @@ function reveal(target: Element): void {
   }
 }
 
+/** Checks in the next frames, after the browser's own scroll to the control, each before its
+ * frame is painted: the browser may scroll to the control in this frame or the next. */
+function revealSoon(target: Element, rounds = 2): void {
+  requestAnimationFrame(() => {
+    if (document.activeElement !== target) return;
+    reveal(target);
+    if (rounds > 1) revealSoon(target, rounds - 1);
+  });
+}
+
 /**
- * Watches every focus on the page. The check runs in the next frames, after the browser's own
- * scroll to the control, each before its frame is painted. A control focused by a tap or a click
- * is where the finger or pointer is, in sight already; moving it then would move it from under
- * the pointer between press and release.
+ * Watches every focus on the page. A control focused from the keyboard is brought clear at once.
+ * One focused by a press is brought clear only once its click has landed: moving it while the
+ * press is down would move it from under the pointer, and the click would land elsewhere or not
+ * at all. A tap focuses after the finger has lifted, in the task that delivers its click, so a
+ * press counts from its pointerdown to its click (or to a mouse's release or a cancel).
  */
 export function keepFocusInSight(): void {
-  let pointing = false;
-  document.addEventListener("pointerdown", () => (pointing = true), { capture: true });
-  document.addEventListener("keydown", () => (pointing = false), { capture: true });
+  let pressing = false;
+  let focusedByPress: Element | null = null;
+  // Taken at once, not in the next frame: by then another press may have focused a control.
+  const pressLanded = () => {
+    pressing = false;
+    const target = focusedByPress;
+    focusedByPress = null;
+    if (target) revealSoon(target);
+  };
+  const capture = { capture: true };
+  document.addEventListener("pointerdown", () => (pressing = true), capture);
+  document.addEventListener(
+    "pointerup",
+    (e) => e.pointerType === "mouse" && pressLanded(),
+    capture,
+  );
+  document.addEventListener("pointercancel", pressLanded, capture);
+  document.addEventListener("click", () => pressing && pressLanded(), capture);
+  document.addEventListener("keydown", () => (pressing = false), capture);
   document.addEventListener("focusin", (e) => {
     const target = e.target;
-    if (pointing || !(target instanceof Element) || target.closest("dialog")) return;
-    // The browser may scroll to the control in this frame or the next: check after both.
-    const check = (rounds: number) =>
-      requestAnimationFrame(() => {
-        if (document.activeElement !== target) return;
-        reveal(target);
-        if (rounds > 1) check(rounds - 1);
-      });
-    check(2);
+    if (!(target instanceof Element) || target.closest("dialog")) return;
+    if (pressing) focusedByPress = target;
+    else revealSoon(target);
   });
 }

@@ -13,6 +13,8 @@ export interface EngineDriver {
    * field, which commits it as a user's edit does: no change when the text stays the same.
    */
   type(selector: string, text: string): Promise<void>;
+  /** A mouse press at the viewport's point, held while `held` runs, then released. */
+  press(x: number, y: number, held: () => Promise<void>): Promise<void>;
   /** Errors the engine reported on its own channel, besides those the page recorded. */
   errors(): string[];
   close(): Promise<void>;

@@ -43,6 +43,12 @@ export async function launchFirefox(): Promise<EngineDriver> {
         else await page.keyboard.type(text);
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       },
+      async press(x, y, held) {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await held();
+        await page.mouse.up();
+      },
       errors: () => errors,
       close: () => browser.close(),
     };

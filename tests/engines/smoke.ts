@@ -1,7 +1,9 @@
 // The smoke suite every other engine runs: both calculators' first start with their figures, a
-// device change, a profile saved and loaded, both exports, and the app offline after one visit.
+// device change, a profile saved and loaded, both exports, a press below the plan's band, and the
+// app offline after one visit.
 // Figures are compared with what the engine module computes under Node, to the last character,
 // so a difference in the engine's number handling shows up as a wrong figure.
+import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listFor, timeInSecondsTable, videoCodecTable } from "../../src/catalogue/tables";
@@ -18,6 +20,7 @@ import { checkTimeField, dataResult } from "../../src/engine/results";
 import { timeResult } from "../../src/engine/duration";
 import { fuzzRuns, numberLikeText, timecodeText } from "../support/arbitraries";
 import { pageFaults, waitFor, type EngineDriver } from "./driver";
+import { PRESSED_AT_LEAST, pressEachUnderBand } from "../support/bandpress";
 import { serveBuild, type StaticSite } from "../support/static-server";
 
 interface Shown {
@@ -280,6 +283,26 @@ export function defineSmokeSuite(
       expect(await driver.run(() => document.getElementById("referenceSummary")?.textContent)).toBe(
         `${n} of ${n} passed`,
       );
+      await expectNoFaults();
+    });
+
+    it("lands a mouse press just below the plan's band on the button under it", async () => {
+      await load("table_gen");
+      await driver.run(
+        (plan) => {
+          localStorage.clear();
+          localStorage.setItem("plan:current", plan);
+        },
+        readFileSync("docs/sample-plan.json", "utf8"),
+      );
+      await load("plan");
+      await waitFor(driver, () => document.getElementById("cameraRow-2") !== null, "the plan");
+      // A phone's single column, the band sticky over the page: every press point is under it.
+      expect(await driver.run(() => window.innerWidth)).toBeLessThan(800);
+      const presser = { run: driver.run.bind(driver), press: driver.press.bind(driver) };
+      const { pressed, landed } = await pressEachUnderBand(presser);
+      expect(pressed).toEqual(expect.arrayContaining([...PRESSED_AT_LEAST]));
+      expect(landed).toEqual(pressed);
       await expectNoFaults();
     });
 

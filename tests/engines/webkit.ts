@@ -57,6 +57,7 @@ export async function launchWebKit(): Promise<EngineDriver> {
   try {
     await waitForListener(port, child);
     const browser = await connect(port);
+    await phoneViewport(browser);
     return {
       async open(url) {
         await browser.url(url);
@@ -78,6 +79,23 @@ export async function launchWebKit(): Promise<EngineDriver> {
         await (await browser.$(selector)).addValue(text === "" ? BACKSPACE : text);
         await browser.execute(() => (document.activeElement as HTMLElement | null)?.blur());
       },
+      // Two calls, so the page runs between press and release; the driver keeps the button down.
+      async press(x, y, held) {
+        const mouse = (actions: object[]) => ({
+          type: "pointer",
+          id: "mouse",
+          parameters: { pointerType: "mouse" },
+          actions,
+        });
+        await browser.performActions([
+          mouse([
+            { type: "pointerMove", duration: 0, x, y, origin: "viewport" },
+            { type: "pointerDown", button: 0 },
+          ]),
+        ]);
+        await held();
+        await browser.performActions([mouse([{ type: "pointerUp", button: 0 }])]);
+      },
       errors: () => [],
       async close() {
         try {
@@ -91,6 +109,18 @@ export async function launchWebKit(): Promise<EngineDriver> {
     stopGroup(child);
     throw error;
   }
+}
+
+/**
+ * A viewport as near a phone's 390 x 844 as the window allows (its toolbar keeps it wider), as the
+ * other engines have: the window is sized by what its own frame takes beside the page.
+ */
+async function phoneViewport(browser: WebdriverIO.Browser): Promise<void> {
+  await browser.url("about:blank");
+  const inner = () => browser.execute(() => [window.innerWidth, window.innerHeight]);
+  const outer = await browser.getWindowSize();
+  const [width = 0, height = 0] = await inner();
+  await browser.setWindowSize(390 + outer.width - width, 844 + outer.height - height);
 }
 
 /** The driver needs a moment under xvfb-run before it listens. */

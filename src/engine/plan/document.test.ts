@@ -14,7 +14,6 @@ import {
   newCamera,
   planFigures,
   secondsPerDay,
-  unitsToHold,
   type Plan,
   type PlanCamera,
 } from "./planfigures";
@@ -22,6 +21,7 @@ import { linkQuery, MAX_PLAN_LINK_LENGTH, readLink } from "../links/read";
 import { checkTimeField } from "../results";
 import { cameraWithFormat, parsePlan, serialisePlan } from "./document";
 import { settleFormat } from "./cameraformat";
+import { unitsFor } from "../wholebytes";
 
 const studio = settleFormat({
   device: "Orvexa Studio",
@@ -310,7 +310,7 @@ describe("a version-1 document", () => {
     expect(plan).toMatchObject({ days: 5, copies: 3, driveSize: 8, driveUnit: "TB" });
     const f = planFigures(plan);
     // As version 1 counted them: whole drives of the full capacity, one copy at one speed.
-    expect(f.drivesPerCopy).toBe(unitsToHold(f.shootBytes, v1.driveTB * 1e12));
+    expect(f.drivesPerCopy).toBe(Number(unitsFor(f.shootBytes, v1.driveTB * 1e12)));
     expect(f.drivesAll).toBe(f.drivesPerCopy * v1.copies);
     expect(f.offloadSeconds).toBe(f.dayBytes / (v1.offloadMBps * 1e6));
     f.cameras.forEach((c) => expect(c.cardsShoot).toBe(c.cardsPerDay * v1.days));

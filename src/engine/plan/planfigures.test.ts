@@ -8,12 +8,10 @@ import {
   cardPresetLabel,
   cardPresets,
   cameraFigures,
-  clockText,
   emptyPlan,
   newCamera,
   nextCameraName,
   planFigures,
-  unitsToHold,
   type CatalogueFormat,
   type Plan,
   type PlanCamera,
@@ -264,36 +262,6 @@ describe("the model", () => {
   });
 });
 
-describe("unitsToHold", () => {
-  it.each([
-    [0, 5, 0],
-    [5, 5, 1],
-    [10, 5, 2],
-    [10.000001, 5, 3],
-    [0.3, 0.1, 3],
-    [0.7, 0.1, 7],
-    [1e12, 460.8e9, 3],
-    [1, 0, Infinity],
-  ])("%s in units of %s takes %s", (amount, size, n) => {
-    expect(unitsToHold(amount, size)).toBe(n);
-  });
-
-  it("is the least count that holds the amount", () => {
-    fc.assert(
-      fc.property(
-        fc.double({ min: 1e-3, max: 1e15, noNaN: true }),
-        fc.double({ min: 1, max: 1e13, noNaN: true }),
-        (amount, size) => {
-          const n = unitsToHold(amount, size);
-          expect(n * size).toBeGreaterThanOrEqual(amount);
-          expect((n - 1) * size).toBeLessThan(amount);
-        },
-      ),
-      { numRuns: fuzzRuns(500) },
-    );
-  });
-});
-
 describe("the totals", () => {
   it("of a three-camera five-day plan in three copies", () => {
     const a = format({
@@ -326,7 +294,8 @@ describe("the totals", () => {
     expect(f.cameras[0]!.dayBytes).toBe((25804800 + 288000) * 14400);
     expect(f.cameras[2]!.dayBytes).toBe(18750000 * 14400);
     expect(f.dayBytes).toBe(2 * 26092800 * 14400 + 18750000 * 14400);
-    expect(f.drivesPerCopy).toBe(unitsToHold(f.dayBytes * 5, 8e12));
+    // 5,107,363,200,000 bytes over five days fit one 8 TB drive.
+    expect(f.drivesPerCopy).toBe(1);
     expect(f.drivesAll).toBe(f.drivesPerCopy * 3);
     expect(f.offloadSeconds).toBe(f.dayBytes / 200e6);
     expect(f.offloadText).toBe(durationText(f.dayBytes / 200e6));
@@ -343,18 +312,7 @@ describe("the totals", () => {
   });
 });
 
-describe("clockText and names", () => {
-  it.each([
-    [0, "00:00:00"],
-    [59.2, "00:01:00"],
-    [3600, "01:00:00"],
-    [5000, "01:23:20"],
-    [360000, "100:00:00"],
-    [Infinity, "--:--:--"],
-  ])("%s s reads %s", (seconds, text) => {
-    expect(clockText(seconds)).toBe(text);
-  });
-
+describe("names", () => {
   it("gives the next free camera letter", () => {
     let plan = emptyPlan();
     const f = format({});

@@ -196,22 +196,6 @@ export interface PlanFigures extends DriveFigures {
   readonly archive: ArchiveFigures;
 }
 
-/**
- * The fewest whole units of `size` that hold `amount`: never fewer (n × size ≥ amount), never one
- * more than needed. The quotient alone can land a hair above a whole number and ask for a card
- * too many, or a hair below and ask for one too few.
- */
-export function unitsToHold(amount: number, size: number): number {
-  if (!(amount > 0)) return 0;
-  if (!(size > 0) || !Number.isFinite(amount)) return Infinity;
-  let n = Math.ceil(amount / size);
-  // Past 2^53 neighbouring counts are one double: the quotient is as close as counting gets.
-  if (!Number.isSafeInteger(n)) return n;
-  while (n > 1 && (n - 1) * size >= amount) n--;
-  while (n * size < amount) n++;
-  return n;
-}
-
 /** Bytes per second of one body, video and audio, as both calculators count them. */
 export function cameraBytesPerSecond(format: CameraFormat): number {
   if (format.kind === "catalogue") return calculateRates(format).total;
@@ -325,14 +309,6 @@ export function cameraFigures(camera: PlanCamera, days: number, family: number):
 
 function zeroIfNotNumber(x: number): number {
   return Number.isNaN(x) || x < 0 ? 0 : x;
-}
-
-/** "01:23:20": hours, minutes and seconds, rounded up to the next whole second. */
-export function clockText(seconds: number): string {
-  if (!Number.isFinite(seconds)) return "--:--:--";
-  const whole = Math.ceil(seconds);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${pad(Math.floor(whole / 3600))}:${pad(Math.floor(whole / 60) % 60)}:${pad(whole % 60)}`;
 }
 
 /**

@@ -76,9 +76,13 @@ export function barChart(rows: readonly CompareRow[], durationText: string): HTM
     svg("desc", { id: "compareChartDesc" }, words + "."),
     bars,
   );
+  const tall = rows.length * (BAR + GAP) - GAP;
+  // The chart's height is set in its text size, so a drawing at a new width leaves its box as it
+  // is: a box resized from within the observer's report would be reported again, which the
+  // browser refuses as an endless loop.
+  chart.style.height = `${tall}em`;
   const draw = (s: Scale) => {
-    const height = (rows.length * (BAR + GAP) - GAP) * s.em;
-    chart.setAttribute("viewBox", `0 0 ${s.width.toFixed(1)} ${height.toFixed(1)}`);
+    chart.setAttribute("viewBox", `0 0 ${s.width.toFixed(1)} ${(tall * s.em).toFixed(1)}`);
     bars.replaceChildren(...rows.map((row, i) => bar(row, i + 1, largest, s)));
   };
   draw({ width: 320, em: 13 });

@@ -18,27 +18,6 @@ function goTo(id: string): void {
 }
 
 /**
- * A control that takes the focus under the band (the band sticks at the top, the page scrolls
- * under it) is brought out below it, a frame later, once the browser has scrolled it into view.
- */
-function keepFocusClear(band: HTMLElement): void {
-  const onFocus = (event: FocusEvent) => {
-    if (!band.isConnected) return document.removeEventListener("focusin", onFocus);
-    const target = event.target;
-    if (!(target instanceof HTMLElement) || band.contains(target)) return;
-    requestAnimationFrame(() => {
-      if (getComputedStyle(band).position !== "sticky") return;
-      const b = band.getBoundingClientRect();
-      const t = target.getBoundingClientRect();
-      const across = Math.min(b.right, t.right) - Math.max(b.left, t.left);
-      if (across > 0 && t.top < b.bottom && t.bottom > b.top)
-        window.scrollBy(0, t.top - b.bottom - 8);
-    });
-  };
-  document.addEventListener("focusin", onFocus);
-}
-
-/**
  * What a screen reader hears of the band: its verdict (tonight fits or not, the drives to buy,
  * the cards to have), said when it changes, not at every figure, and not as the screen opens.
  */
@@ -84,7 +63,6 @@ export function summaryBand() {
     { class: "plan-summary", id: "planSummary", attrs: { "aria-label": "The plan at a glance" } },
     [offload.b, drives.b, cards.b, data.b, verdict.element],
   );
-  keepFocusClear(element);
   return {
     element,
     show(plan: Plan, f: PlanFigures) {
