@@ -341,6 +341,42 @@ describe("two tabs editing one plan", () => {
   );
 
   it(
+    "a camera's day toggles show what the other tab stored, the one pressed keeping the focus",
+    twoTabs,
+    async () => {
+      const plan = threeCameras();
+      const drone = { ...plan.cameras[2]!, days: [1, 3] };
+      await openPlan(page, { ...plan, cameras: [...plan.cameras.slice(0, 2), drone] });
+      const other = await context.newPage();
+      await openPlan(other);
+      await page.click("#cameraRow-2");
+      await page.click("#cameraDays-2-d2");
+      await expect.poll(async () => (await storedPlan()).cameras[2]!.days).toEqual([1, 2, 3]);
+      // The other tab moves the camera up, chooses day 7 past the shoot's last and shortens it.
+      await click(other, "cameraRow-2");
+      await click(other, "cameraUp-2");
+      await click(other, "cameraDays-1-d5");
+      await typeIn(other, "planDays", "4");
+      await page.waitForFunction(
+        () => document.getElementById("cameraDays-1-hint")?.textContent?.includes("of the 4 days"),
+        undefined,
+        byTimer,
+      );
+      expect(await text("cameraDays-1-hint")).toBe(
+        "Shoots on 1–3, 5: 3 of the 4 days. Day 5 is past the shoot's last day: kept, counted once the shoot is that long.",
+      );
+      const pressed = await page.$$eval("#cameraDays-1Toggles button", (bs) =>
+        bs.map((b) => `${b.id} ${b.getAttribute("aria-pressed")}`),
+      );
+      expect(pressed).toEqual(
+        [1, 2, 3, 4, 5].map((d) => `cameraDays-1-d${d} ${d === 4 ? "false" : "true"}`),
+      );
+      expect(await activeId()).toBe("cameraDays-1-d2");
+      await other.close();
+    },
+  );
+
+  it(
     "a shoot setting changed elsewhere shows once the focus is in the shoot, but not typing",
     twoTabs,
     async () => {
