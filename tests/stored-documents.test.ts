@@ -360,11 +360,23 @@ describe("opening a readable plan", () => {
   });
   const twoCameras = { ...emptyPlan(), copies: 2, cameras: [camera, { ...camera, name: "B-cam" }] };
 
+  const versionTwo = readFile(new URL("./support/plan-v2.json", import.meta.url), "utf8");
+  const withCameraIds = async (text: Promise<string>) => {
+    const doc = JSON.parse(await text) as { cameras: object[] };
+    return JSON.stringify({
+      ...doc,
+      cameras: doc.cameras.map((c, i) => ({ id: `cam${i + 1}`, ...c })),
+    });
+  };
+
   it.each([
-    ["version 1", versionOne],
-    ["version 2 without ids", serialisePlan(twoCameras)],
-    ["version 2 with ids", serialisePlan(withIds(twoCameras))],
-  ])("%s writes nothing, and its band shows its figures", async (_, planText) => {
+    ["version 1", () => Promise.resolve(versionOne)],
+    ["version 2 without ids", () => versionTwo],
+    ["version 2 with ids", () => withCameraIds(versionTwo)],
+    ["the current version without ids", () => Promise.resolve(serialisePlan(twoCameras))],
+    ["the current version with ids", () => Promise.resolve(serialisePlan(withIds(twoCameras)))],
+  ])("%s writes nothing, and its band shows its figures", async (_, make) => {
+    const planText = await make();
     await seed(page, { "plan:current": planText });
     const before = await storage(page);
     await openRoute(page, "plan");
