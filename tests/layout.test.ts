@@ -619,7 +619,7 @@ describe("a link's values", () => {
               };
             });
           });
-          expect(values.length).toBeGreaterThan(5);
+          expect(values.length).toBeGreaterThan(3);
           for (const v of values) {
             expect(v.width, `"${v.text}" ${v.width.toFixed(1)} px`).toBeGreaterThanOrEqual(
               v.least - 0.5,

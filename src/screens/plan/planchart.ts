@@ -7,6 +7,7 @@ import { svg } from "../svg";
 const WIDTH = 340;
 const HEIGHT = 180;
 const LEFT = 8;
+/** The least room under the plot for the day labels, in chart units; larger labels take more. */
 const BOTTOM = 20;
 const MAX_COLUMNS = 31;
 /** Told apart by people with any of the common colour vision deficiencies. */
@@ -109,7 +110,13 @@ export function labelledColumns(columns: number, room: number): number[] {
 }
 
 /** A day label under its column; the first and the last are held inside the chart's edges. */
-function dayLabel(i: number, columns: number, column: number, day: number): Shape {
+function dayLabel(
+  i: number,
+  columns: number,
+  column: number,
+  day: number,
+  fontUnits: number,
+): Shape {
   const [x, anchor] =
     columns > 1 && i === 0
       ? [0, "start"]
@@ -118,7 +125,13 @@ function dayLabel(i: number, columns: number, column: number, day: number): Shap
         : [LEFT + (i + 0.5) * column, "middle"];
   return {
     tag: "text",
-    attrs: { x, y: HEIGHT - 6, class: "chart-label", "text-anchor": anchor },
+    // the baseline high enough for the letters that go under it ("y")
+    attrs: {
+      x,
+      y: HEIGHT - Math.max(6, 0.3 * fontUnits),
+      class: "chart-label",
+      "text-anchor": anchor,
+    },
     text: `Day ${day}`,
   };
 }
@@ -140,8 +153,9 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
   const room = labelRoom(days, column, scale.labelFontUnits);
   const labelled = new Set(labelledColumns(days.length, room));
   const top = figures.shootBytes;
-  const plotHeight = HEIGHT - BOTTOM - 4;
-  const y = (bytes: number) => HEIGHT - BOTTOM - (top > 0 ? (bytes / top) * plotHeight : 0);
+  const bottom = Math.max(BOTTOM, 1.35 * scale.labelFontUnits);
+  const plotHeight = HEIGHT - bottom - 4;
+  const y = (bytes: number) => HEIGHT - bottom - (top > 0 ? (bytes / top) * plotHeight : 0);
   const shapes: Shape[] = [
     { tag: "line", attrs: { x1: LEFT, y1: y(0), x2: WIDTH, y2: y(0), class: "chart-axis" } },
   ];
@@ -163,7 +177,7 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
       });
       base += bytes;
     });
-    if (labelled.has(i)) shapes.push(dayLabel(i, days.length, column, day));
+    if (labelled.has(i)) shapes.push(dayLabel(i, days.length, column, day, scale.labelFontUnits));
   });
   const drive = figures.driveUsableBytes;
   for (let n = 1; n * drive < top && n < 50; n++) {
