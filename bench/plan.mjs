@@ -5,6 +5,8 @@
 /* global performance, Event, KeyboardEvent, requestAnimationFrame, MessageChannel -- page code */
 
 export const PLAN_RECALC_P95_BUDGET_MS = 2;
+/** A plan of 32 cameras over 366 days, day by day. */
+export const PLAN_DAYS_P95_BUDGET_MS = 5;
 export const PLAN_CAMERAS = 32;
 
 /**

@@ -11,7 +11,7 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
 import { appRows, measureApp, printTable, withBefore } from "./browser.mjs";
-import { PLAN_RECALC_P95_BUDGET_MS } from "./plan.mjs";
+import { PLAN_DAYS_P95_BUDGET_MS, PLAN_RECALC_P95_BUDGET_MS } from "./plan.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const resultsFile = join(here, "results.json");
@@ -126,6 +126,23 @@ const fullPlanTimes = eachRun(
   2000,
   200,
 );
+// The longest shoot: 32 cameras over 366 days, each third camera on chosen days (every other day,
+// or the first 200), cards turning over, read back, copies one after another: the day-by-day table.
+const yearPlan = {
+  ...fullPlan,
+  days: 366,
+  offload: { ...fullPlan.offload, together: false, checksumMBps: 900 },
+  cameras: fullPlan.cameras.map((c, i) => {
+    if (i % 3 === 1) return { ...c, days: Array.from({ length: 183 }, (_, d) => 2 * d + 1) };
+    if (i % 3 === 2) return { ...c, days: Array.from({ length: 200 }, (_, d) => d + 1) };
+    return c;
+  }),
+};
+const yearPlanTimes = eachRun(
+  (i) => engine.planFigures({ ...yearPlan, turnaroundHours: 1 + (i % 20) }),
+  1000,
+  100,
+);
 const nearestRank = (sorted, q) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
@@ -155,6 +172,12 @@ const figures = {
     median: nearestRank(fullPlanTimes, 0.5),
     p95: nearestRank(fullPlanTimes, 0.95),
     max: fullPlanTimes.at(-1),
+  },
+  planFigures32Cameras366DaysMs: {
+    runs: yearPlanTimes.length,
+    median: nearestRank(yearPlanTimes, 0.5),
+    p95: nearestRank(yearPlanTimes, 0.95),
+    max: yearPlanTimes.at(-1),
   },
 };
 
@@ -195,6 +218,12 @@ const rows = [
     `median ${round(figures.planFigures32CamerasMs.median)} ms, p95 ${round(figures.planFigures32CamerasMs.p95)} ms`,
     `p95 <= ${PLAN_RECALC_P95_BUDGET_MS} ms`,
     figures.planFigures32CamerasMs.p95 <= PLAN_RECALC_P95_BUDGET_MS ? "yes" : "NO",
+  ],
+  [
+    "plan figures, 32 cameras, 366 days (engine, 1000 runs)",
+    `median ${round(figures.planFigures32Cameras366DaysMs.median)} ms, p95 ${round(figures.planFigures32Cameras366DaysMs.p95)} ms`,
+    `p95 <= ${PLAN_DAYS_P95_BUDGET_MS} ms`,
+    figures.planFigures32Cameras366DaysMs.p95 <= PLAN_DAYS_P95_BUDGET_MS ? "yes" : "NO",
   ],
   ...appRows(app),
 ];

@@ -13,7 +13,7 @@
 // Builds the app afresh into a temporary folder (so dist/ and a test run are left alone), serves
 // it on a free local port and uses the system's Chromium (CHROME_PATH, else the chromium on the PATH);
 // it never downloads a browser.
-/* global localStorage -- page code */
+/* global localStorage, HTMLDetailsElement -- page code */
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -86,7 +86,12 @@ try {
   if (scrollTo) {
     await page.evaluate((id) => {
       const target = document.getElementById(id);
-      const header = document.querySelector(".app-header")?.getBoundingClientRect().height ?? 0;
+      // Below the header and the plan's sticky band, where the screen has one.
+      const header = [".app-header", ".plan-summary"]
+        .map((s) => document.querySelector(s)?.getBoundingClientRect().height ?? 0)
+        .reduce((a, b) => a + b, 0);
+      // A folded part (the day by day) is opened to be seen.
+      if (target instanceof HTMLDetailsElement) target.open = true;
       if (target) window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
     }, scrollTo);
   }

@@ -233,7 +233,8 @@ describe("Copy link", () => {
 describe("a link to a shoot plan", () => {
   it("previews the plan, changes nothing until Replace my plan, then opens it", async () => {
     await recordWrites(page);
-    await seed(page);
+    // Bytewell used last for four hours: each camera records that a day.
+    await seed(page, { value: "4", unit: "Hours" });
     await page.goto("/#/plan");
     await page.click("#planAddCurrent");
     await page.click("#planAddCurrent");

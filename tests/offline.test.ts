@@ -142,7 +142,8 @@ describe("offline", () => {
     await context.setOffline(true);
     await page.goto("/#/plan");
     await page.click("#planAddCurrent");
-    await expect.poll(() => page.locator("#cameraDay-0").textContent()).toBe(`151.94${NBSP}GB`);
+    // The camera records Bytewell's hour a day: Bytewell's own figure.
+    await expect.poll(() => page.locator("#cameraDay-0").textContent()).toBe(`37.98${NBSP}GB`);
     expect(errors).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 // What a user types on the plan is what the plan keeps: every field's text is stored only when it
-// is committed whole and accepted; a camera's days stand through any change of the shoot's; a
+// is committed whole and accepted; a camera's chosen days stand through any change of the shoot's; a
 // camera being typed in stays the same camera while another tab removes, moves or renames others;
 // Undo puts a camera back only into the plan it came from.
 import { describe, expect, it } from "vitest";
@@ -91,7 +91,7 @@ function editablePlan(): Plan {
     ...newCamera("A-cam", { kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" }),
     id: "a1",
     card: { kind: "custom", size: 256, unit: "GB" } as const,
-    days: 2,
+    days: [1, 2],
     usablePercent: 80,
   };
   const timed = {
@@ -118,7 +118,6 @@ const a = (plan: Plan) => plan.cameras[0]!;
 const fields: readonly [id: string, good: string, takes: readonly string[], read: Read][] = [
   ["cameraName-0", "Main", ["101", "90", "1,5", "2 bodies", "-1", HOSTILE[6]], (p) => a(p).name],
   ["cameraCount-0", "3", [], (p) => a(p).count],
-  ["cameraDays-0", "4", ["101", "90"], (p) => a(p).days],
   ["cameraHours-0", "7", [], (p) => a(p).perDay],
   ["cameraMinutes-0", "30", [], (p) => a(p).perDay],
   ["cameraRate-0", "150", ["101", "90"], (p) => a(p).format],
@@ -130,11 +129,15 @@ const fields: readonly [id: string, good: string, takes: readonly string[], read
   ["planDriveUsable", "95", ["90"], (p) => p.drivePercent],
   ["planReaderSpeed", "500", ["101", "90"], (p) => p.offload.readerMBps],
   ["planOffload", "400", ["101", "90"], (p) => p.offload.driveMBps],
+  // Empty is no checksum at all: a change of its own.
+  ["planChecksum", "50", ["101", "90", ""], (p) => p.offload.checksumMBps],
   ["planTurnaround", "9", [], (p) => p.turnaroundHours],
   ["planSpare", "2", [], (p) => p.spareCards],
   ["planTapeSize", "20", ["101", "90"], (p) => p.archive.customTB],
   ["planTapeSpeed", "300", ["101", "90"], (p) => p.archive.customMBps],
   ["planUpload", "50", ["101", "90"], (p) => p.archive.uploadMbps],
+  // Any name of up to 80 characters, and none at all.
+  ["planProduction", "Night", [...HOSTILE], (p) => p.production],
 ];
 
 describe("a field's text is kept only when it is committed whole", () => {
@@ -175,17 +178,23 @@ describe("a field's text is kept only when it is committed whole", () => {
   });
 });
 
-describe("a camera's own days and the shoot's", () => {
-  /** C-cam on 4 of 10 days beside a camera shooting every day. */
+describe("a camera's chosen days and the shoot's", () => {
+  /** C-cam on four chosen days of ten beside a camera shooting every day. */
   function daysPlan(): Plan {
     const every = { ...newCamera("A-cam", studio), id: "a1" };
-    const own = { ...newCamera("C-cam", studio), id: "c3", days: 4 };
+    const own = { ...newCamera("C-cam", studio), id: "c3", days: [2, 4, 6, 9] };
     return { ...emptyPlan(), days: 10, cameras: [every, own] };
   }
   const ownDays = async () => (await storedPlan()).cameras.map((c) => c.days);
-  /** What the camera's days field and its note say, and the figure over the shoot. */
+  /** The toggles as drawn ("6+" pressed, "12o" outside the shoot), the note, the figure. */
   const shown = async (i: number) => [
-    await value(`cameraDays-${i}`),
+    await page.$$eval(`#cameraDays-${i}Toggles button`, (bs) =>
+      bs.map(
+        (b) =>
+          `${b.textContent}${b.getAttribute("aria-pressed") === "true" ? "+" : ""}` +
+          (b.classList.contains("plan-day-outside") ? "o" : ""),
+      ),
+    ),
     await text(`cameraDays-${i}-hint`),
     await text(`cameraShoot-${i}`),
   ];
@@ -199,44 +208,64 @@ describe("a camera's own days and the shoot's", () => {
     await expect.poll(async () => (await storedPlan()).days).toBe(Number(days));
   }
 
-  it("the shoot's days typed over cameras with their own: each keeps its own", async () => {
+  it("the shoot's days typed over cameras with chosen days: each keeps its own", async () => {
     await openPlan(page, daysPlan());
     await page.click("#cameraRow-1");
-    // "12" passes through "1": the camera's 4 days are not cut to it.
+    // "12" passes through "1": the camera's days are not cut to it.
     await typeShootDays("12");
-    expect(await ownDays()).toEqual([undefined, 4]);
-    expect(await shown(1)).toEqual(["4", "4 of the shoot's 12 days.", await figures(1)]);
-    await typeShootDays("3");
-    expect(await ownDays()).toEqual([undefined, 4]);
+    expect(await ownDays()).toEqual([undefined, [2, 4, 6, 9]]);
     expect(await shown(1)).toEqual([
-      "4",
-      "The shoot has 3 days: this camera counts 3 until the shoot is longer.",
+      ["1", "2+", "3", "4+", "5", "6+", "7", "8", "9+", "10", "11", "12"],
+      "Shoots on 2, 4, 6, 9: 4 of the 12 days.",
       await figures(1),
     ]);
-    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(3);
+    await typeShootDays("3");
+    expect(await ownDays()).toEqual([undefined, [2, 4, 6, 9]]);
+    expect(await shown(1)).toEqual([
+      ["1", "2+", "3", "4+o", "5o", "6+o", "7o", "8o", "9+o"],
+      "Shoots on 2, 4, 6, 9: 1 of the 3 days. Days 4, 6, 9 are past the shoot's last day: kept, counted once the shoot is that long.",
+      await figures(1),
+    ]);
+    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(1);
     await typeShootDays("10");
     expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(4);
-    // "Every day" stays every day, and says so; the field shows the shoot's days.
+    expect((await shown(1))[1]).toBe("Shoots on 2, 4, 6, 9: 4 of the 10 days.");
+    // "Every day" stays every day, and says so, with no toggles.
     await page.click("#cameraRow-0");
-    expect(await shown(0)).toEqual(["10", "Every day of the shoot.", await figures(0)]);
+    expect(await value("cameraDays-0")).toBe("every");
+    expect(await shown(0)).toEqual([[], "Shoots on all 10 days.", await figures(0)]);
+    expect(await page.isVisible("#cameraDays-0Toggles")).toBe(false);
   });
 
-  it("a camera's days typed while the shoot has fewer: its own, counted once the shoot is longer", async () => {
+  it("days chosen while the shoot has fewer: kept, counted once the shoot is longer", async () => {
     await openPlan(page, { ...daysPlan(), days: 3 });
     await page.click("#cameraRow-1");
-    await page.click("#cameraDays-1");
-    await page.keyboard.press("Control+A");
-    await page.keyboard.type("5");
-    await page.keyboard.press("Tab");
-    await expect.poll(ownDays).toEqual([undefined, 5]);
-    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(3);
+    await page.click("#cameraDays-1-d8");
+    await expect.poll(ownDays).toEqual([undefined, [2, 4, 6, 8, 9]]);
+    expect(await activeId()).toBe("cameraDays-1-d8");
+    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(1);
     await typeShootDays("8");
-    expect(await ownDays()).toEqual([undefined, 5]);
-    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(5);
-    expect(await shown(1)).toEqual(["5", "5 of the shoot's 8 days.", await figures(1)]);
-    // A camera's field takes 1 to 366, whatever the shoot's days.
-    await page.fill("#cameraDays-1", "367");
-    expect(await text("cameraDays-1-error")).toBe("Enter a whole number from 1 to 366.");
+    expect(await ownDays()).toEqual([undefined, [2, 4, 6, 8, 9]]);
+    expect(planFigures(await storedPlan()).cameras[1]!.days).toBe(4);
+    expect(await shown(1)).toEqual([
+      ["1", "2+", "3", "4+", "5", "6+", "7", "8+", "9+o"],
+      "Shoots on 2, 4, 6, 8–9: 4 of the 8 days. Day 9 is past the shoot's last day: kept, counted once the shoot is that long.",
+      await figures(1),
+    ]);
+    // Every day chosen is not "every day": it stays those days when the shoot is lengthened.
+    await page.click("#cameraRow-0");
+    await page.selectOption("#cameraDays-0", "chosen");
+    await expect.poll(ownDays).toEqual([
+      [1, 2, 3, 4, 5, 6, 7, 8],
+      [2, 4, 6, 8, 9],
+    ]);
+    await typeShootDays("10");
+    expect(await ownDays()).toEqual([
+      [1, 2, 3, 4, 5, 6, 7, 8],
+      [2, 4, 6, 8, 9],
+    ]);
+    expect(planFigures(await storedPlan()).cameras.map((c) => c.days)).toEqual([8, 5]);
+    expect((await shown(0))[1]).toBe("Shoots on 1–8: 8 of the 10 days.");
   });
 });
 
@@ -307,6 +336,42 @@ describe("two tabs editing one plan", () => {
         undefined,
         byTimer,
       );
+      await other.close();
+    },
+  );
+
+  it(
+    "a camera's day toggles show what the other tab stored, the one pressed keeping the focus",
+    twoTabs,
+    async () => {
+      const plan = threeCameras();
+      const drone = { ...plan.cameras[2]!, days: [1, 3] };
+      await openPlan(page, { ...plan, cameras: [...plan.cameras.slice(0, 2), drone] });
+      const other = await context.newPage();
+      await openPlan(other);
+      await page.click("#cameraRow-2");
+      await page.click("#cameraDays-2-d2");
+      await expect.poll(async () => (await storedPlan()).cameras[2]!.days).toEqual([1, 2, 3]);
+      // The other tab moves the camera up, chooses day 7 past the shoot's last and shortens it.
+      await click(other, "cameraRow-2");
+      await click(other, "cameraUp-2");
+      await click(other, "cameraDays-1-d5");
+      await typeIn(other, "planDays", "4");
+      await page.waitForFunction(
+        () => document.getElementById("cameraDays-1-hint")?.textContent?.includes("of the 4 days"),
+        undefined,
+        byTimer,
+      );
+      expect(await text("cameraDays-1-hint")).toBe(
+        "Shoots on 1–3, 5: 3 of the 4 days. Day 5 is past the shoot's last day: kept, counted once the shoot is that long.",
+      );
+      const pressed = await page.$$eval("#cameraDays-1Toggles button", (bs) =>
+        bs.map((b) => `${b.id} ${b.getAttribute("aria-pressed")}`),
+      );
+      expect(pressed).toEqual(
+        [1, 2, 3, 4, 5].map((d) => `cameraDays-1-d${d} ${d === 4 ? "false" : "true"}`),
+      );
+      expect(await activeId()).toBe("cameraDays-1-d2");
       await other.close();
     },
   );

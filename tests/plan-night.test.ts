@@ -29,7 +29,7 @@ const studio = settleFormat(studioFormat);
 function samplePlan(): Plan {
   const a = { ...newCamera("A-cam", studio), id: "a1" };
   const long = { ...newCamera("A camera with a name of forty characters", studio), id: "b2" };
-  return { ...emptyPlan(), days: 3, cameras: [a, { ...long, days: 2 }] };
+  return { ...emptyPlan(), days: 3, cameras: [a, { ...long, days: [1, 2] }] };
 }
 
 async function withPlan(plan: Plan): Promise<void> {
@@ -153,8 +153,8 @@ describe("Import JSON", () => {
     ["damaged", '{"format":"bytewell-plan","version":2,"cameras":[', /it is not JSON/],
     [
       "newer",
-      JSON.stringify({ format: "bytewell-plan", version: 3 }),
-      /newer Bytewell \(plan version 3\)/,
+      JSON.stringify({ format: "bytewell-plan", version: 4 }),
+      /newer Bytewell \(plan version 4\)/,
     ],
     ["foreign", JSON.stringify({ hello: 1 }), /not a Bytewell shoot plan/],
   ])("refuses a %s file with its reason and keeps the plan", async (_, body, reason) => {

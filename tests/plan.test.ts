@@ -34,7 +34,8 @@ function withoutPlan(all: Record<string, string>): Record<string, string> {
 
 describe("adding cameras", () => {
   it("from the current settings shows the calculators' figures and leaves the settings alone", async () => {
-    await seed(page, studio);
+    // Bytewell used last, for four hours: the camera records that a day.
+    await seed(page, { ...studio, type: "data", value: "4", unit: "Hours" });
     const before = await storage(page);
     await openPlan();
     await addCamera("planAddCurrent", 0);
@@ -53,6 +54,28 @@ describe("adding cameras", () => {
     expect(await text("cameraBitrate-0")).toBe(`249.78${NBSP}Mb/s`);
     expect(withoutPlan(await storage(page))).toEqual(before);
   });
+
+  it.each([
+    ["data", "1.5", "Hours", "1", "30"],
+    ["data", "02:30:00:12", "TC", null, null],
+    ["data", "25", "Hours", "4", "0"],
+    ["time", "1.5", "Hours", "4", "0"],
+  ])(
+    "takes the time a day from Bytewell used last (%s, %s %s) where it is a day's",
+    async (type, value, unit, hours, minutes) => {
+      await seed(page, { ...studio, type, value, unit });
+      await openPlan();
+      await addCamera("planAddCurrent", 0);
+      const stored = parsePlan((await storedPlan()) ?? "");
+      if (!stored.ok) throw new Error(stored.reason);
+      const perDay = stored.plan.cameras[0]!.perDay;
+      expect(perDay).toEqual(
+        hours === null
+          ? { kind: "tc", text: value }
+          : { kind: "hm", hours: Number(hours), minutes: Number(minutes) },
+      );
+    },
+  );
 
   it("from a saved profile, on the device used last, named after the profile", async () => {
     const record = [

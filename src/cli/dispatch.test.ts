@@ -200,8 +200,8 @@ describe("bytewell plan", () => {
     expect(lines[0]).toBe(
       "Shoot plan: Days: 5, Backup copies: 3, Backup drive: 8.00\u00a0TB, 95 % usable, " +
         "Card readers: 1 × 400 MB/s, Drive speed: 200 MB/s, Copies written: at once, " +
-        "Verification: read back every copy, Wrap to call: 10 h, Spare cards a body: 1, " +
-        "Cards: offloaded at wrap",
+        "Verification: read back every copy, Checksum: none, Wrap to call: 10 h, " +
+        "Spare cards a body: 1, Cards: offloaded at wrap",
     );
     expect(lines).toContain("A-cam");
     expect(lines).toContain(`  Data over the shoot: ${figures.cameras[0]!.shootText}`);
@@ -215,6 +215,55 @@ describe("bytewell plan", () => {
       `  One copy: ${figures.offloadText}`,
       `  All 3 copies: ${figures.offload.allText}`,
     ]);
+    // 375.74 GB of A-cam and 270 GB of the custom camera a day, at 200 MB/s read back.
+    const days = lines.slice(lines.indexOf("Day by day") + 1, lines.indexOf("Day by day") + 6);
+    expect(days[0]).toBe(
+      "  Day 1: 645.74\u00a0GB, 4 card fills, offload 1 h 48 min (fits), " +
+        "one copy so far 645.74\u00a0GB on 1 drive",
+    );
+    expect(days[4]).toBe(
+      "  Day 5: 645.74\u00a0GB, 4 card fills, offload 1 h 48 min (fits), " +
+        "one copy so far 3.23\u00a0TB on 1 drive",
+    );
+    expect(lines).toContain("Busiest day: Day 1");
+  });
+
+  it("names the production and its dates, and says what would make tonight fit", () => {
+    const named: Plan = {
+      ...plan,
+      production: "Harbour Lights",
+      firstDate: "2027-01-02",
+      turnaroundHours: 1,
+    };
+    readable["named.json"] = serialisePlan(named);
+    const lines = run("plan", "named.json").out.split("\n");
+    expect(lines[0]).toMatch(
+      /^Shoot plan: Production: Harbour Lights, First day: Sat 2 Jan, Days: 5,/,
+    );
+    expect(lines).toContain(
+      "  Wed 6 Jan: 645.74\u00a0GB, 4 card fills, offload 1 h 48 min (past the call), " +
+        "one copy so far 3.23\u00a0TB on 1 drive",
+    );
+    expect(lines).toContain("Busiest day: Sat 2 Jan");
+    // 645,736,320,000 B at 200 MB/s and read back is 6,457.4 s: 48 min past an hour's turnaround.
+    // At 359 MB/s: 3,597.4 s; at 358: 3,607.5 s. Two readers meet the drive; copies are at once.
+    expect(lines).toContain("Advice: 48 min past the next call.");
+    expect(lines).toContain(
+      "Advice: A drive write speed of 359 MB/s would make it fit (1 h 0 min).",
+    );
+    const doc = json("plan", "named.json", "--json") as {
+      plan: { firstDate: string };
+      figures: { days: { date: string; offloadSeconds: number }[] };
+    };
+    expect(doc.plan.firstDate).toBe("2027-01-02");
+    expect(doc.figures.days.map((d) => d.date)).toEqual([
+      "2027-01-02",
+      "2027-01-03",
+      "2027-01-04",
+      "2027-01-05",
+      "2027-01-06",
+    ]);
+    expect(doc.figures.days[0]!.offloadSeconds).toBeCloseTo(6457.3632, 6);
   });
 
   it("gives the document and every figure with --json", () => {

@@ -80,9 +80,11 @@ Usage: bytewell plan FILE.json [--json]
   FILE.json   a plan document, as the screen's "Export JSON" writes it: a regular file of at
               most 1 MiB, or a pipe that delivers it within 2 seconds (<(cat plan.json))
   --json      one JSON object with the plan and every figure, texts and raw numbers
+              (durations in seconds, dates as 2027-01-02), the day-by-day table included
 
-Prints each camera's bit rate, data a day and over the shoot, card runtime and cards, then the
-totals for one copy and all copies, the backup drives and the offload time a day. A file that
+Prints the production and its first day, each camera's bit rate, data a day and over the shoot,
+card runtime and cards, a line for each shoot day, then the totals for one copy and all copies,
+the backup drives, tonight's offload (the busiest night) and what would make it fit. A file that
 cannot be read, or that holds no plan this version reads, is refused with its reason.`,
 } as const;
 

@@ -1,6 +1,6 @@
 // bytewell plan FILE.json: the figures of a shoot plan document, as the plan screen shows them.
 
-import { planFigures, type Plan } from "../engine/plan/planfigures";
+import { planFigures, type Plan, type PlanFigures } from "../engine/plan/planfigures";
 import {
   cameraRows,
   kitRows,
@@ -43,6 +43,20 @@ function labelled(rows: readonly Cells[], indent: string): string[] {
   ]);
 }
 
+/** One line a shoot day: "Sat 2 Jan: 144.00 GB, 3 card fills, offload 24 min (fits), …". */
+function dayLines(figures: PlanFigures): string[] {
+  return figures.days.map((d) => {
+    const fills = d.cardFills === 1 ? "1 card fill" : `${d.cardFills} card fills`;
+    const drives = d.drives === 1 ? "1 drive" : `${d.drives} drives`;
+    const fits = d.fits ? "fits" : "past the call";
+    const note = d.drivesNote === "" ? "" : `; ${d.drivesNote}`;
+    return (
+      `${d.name}: ${d.text}, ${fills}, offload ${d.offloadText} (${fits}), ` +
+      `one copy so far ${d.totalText} on ${drives}${note}`
+    );
+  });
+}
+
 export function planLines(plan: Plan): string[] {
   const figures = planFigures(plan);
   const shoot = shootLine(plan, figures);
@@ -54,6 +68,9 @@ export function planLines(plan: Plan): string[] {
     `Shoot plan: ${settings}`,
     "",
     ...cameras,
+    "",
+    "Day by day",
+    ...dayLines(figures).map((line) => `  ${line}`),
     "",
     ...kitRows(figures)
       .slice(1)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { addCameraToPlan, emptyPlan, type Plan } from "../engine/plan/planfigures";
-import { serialisePlan } from "../engine/plan/document";
+import { PLAN_VERSION, serialisePlan } from "../engine/plan/document";
 import { settleFormat } from "../engine/plan/cameraformat";
 import { withIds } from "../engine/plan/operations";
 import { offloadFigures } from "../engine/plan/wrangling";
@@ -172,7 +172,7 @@ describe("opening the stored plan", () => {
     const ids = plan.cameras.map((c) => c.id);
     await changePlan({ kind: "setShoot", fields: { days: 4 } });
     const text = s.store.get(PLAN_KEY) ?? "";
-    expect(JSON.parse(text)).toMatchObject({ version: 2, days: 4, copies: 3 });
+    expect(JSON.parse(text)).toMatchObject({ version: PLAN_VERSION, days: 4, copies: 3 });
     expect(loadPlan().plan).toEqual({ ...plan, days: 4 });
     expect(loadPlan().plan.cameras.map((c) => c.id)).toEqual(ids);
   });

@@ -9,6 +9,7 @@ import {
   type PlanCamera,
 } from "../../src/engine/plan/planfigures";
 import { formatChoices, settleFormat } from "../../src/engine/plan/cameraformat";
+import { firstDays } from "../../src/engine/plan/shootdays";
 import { dropFrameConstants } from "../../src/engine/time";
 
 const index = fc.nat({ max: 1000 });
@@ -149,10 +150,18 @@ export const plan: fc.Arbitrary<Plan> = fc
   })
   .chain((p) =>
     fc
-      .array(fc.option(fc.integer({ min: 1, max: p.days }), { nil: undefined }), {
-        minLength: p.cameras.length,
-        maxLength: p.cameras.length,
-      })
+      .array(
+        fc.option(
+          fc.oneof(
+            fc.integer({ min: 1, max: p.days }).map(firstDays),
+            fc
+              .uniqueArray(fc.integer({ min: 1, max: 366 }), { minLength: 1, maxLength: 40 })
+              .map((d) => d.sort((a, b) => a - b)),
+          ),
+          { nil: undefined },
+        ),
+        { minLength: p.cameras.length, maxLength: p.cameras.length },
+      )
       .map((days) => ({
         ...p,
         cameras: p.cameras.map((c, i) => (days[i] === undefined ? c : { ...c, days: days[i] })),

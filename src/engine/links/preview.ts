@@ -1,5 +1,6 @@
 // What a link opens, as the calculator will show it: the format, the input, and the result texts
 // worked out by the same functions the calculators use.
+import { shootDayName } from "../plan/shootdates";
 import type { CalculatorLink } from "./read";
 import { formatLine, planFigures, type Plan } from "../plan/planfigures";
 import { dataResult } from "../results";
@@ -87,6 +88,10 @@ export function planPreview(plan: Plan): PlanPreview {
   return {
     cameras: plan.cameras.map((c) => [c.name, `${c.count} × ${formatLine(c.format)}`]),
     lines: [
+      ...(plan.production === undefined ? [] : [["PRODUCTION", plan.production] as const]),
+      ...(plan.firstDate === undefined
+        ? []
+        : [["FIRST DAY", shootDayName(plan.firstDate, 1)] as const]),
       ["DAYS", String(plan.days)],
       ["COPIES", String(plan.copies)],
       ["A DAY", figures.dayText],

@@ -404,9 +404,9 @@ describe("plan links", () => {
       "The plan in this link cannot be read: it is not a Bytewell shoot plan.",
     ],
     [
-      `v=1&screen=plan&plan=${planDoc({ version: 3 })}`,
+      `v=1&screen=plan&plan=${planDoc({ version: 4 })}`,
       "plan",
-      "The plan in this link cannot be read: it was written by a newer Bytewell (plan version 3).",
+      "The plan in this link cannot be read: it was written by a newer Bytewell (plan version 4).",
     ],
     [
       `v=1&screen=plan&plan=${planDoc({})}&device=Generic`,
@@ -438,6 +438,12 @@ describe("plan links", () => {
     ]);
     expect(preview.result).toBe(`151.94${NBSP}GB`);
     expect(preview.detail).toBe(`303.87${NBSP}GB in 2 copies`);
+    const named = planPreview({ ...p, production: "Harbour Lights", firstDate: "2027-01-04" });
+    expect(named.lines.slice(0, 3)).toEqual([
+      ["PRODUCTION", "Harbour Lights"],
+      ["FIRST DAY", "Mon 4 Jan"],
+      ["DAYS", "1"],
+    ]);
   });
 });
 

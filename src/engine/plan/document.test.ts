@@ -70,6 +70,8 @@ describe("the plan document", () => {
       "format",
       "version",
       "units",
+      "production",
+      "firstDate",
       "days",
       "copies",
       "driveSize",
@@ -82,7 +84,7 @@ describe("the plan document", () => {
       "archive",
       "cameras",
     ]);
-    expect([doc["format"], doc["version"]]).toEqual(["bytewell-plan", 2]);
+    expect([doc["format"], doc["version"]]).toEqual(["bytewell-plan", 3]);
   });
 
   it.each<[string, string, RegExp]>([
@@ -90,10 +92,10 @@ describe("the plan document", () => {
     ["a list", "[]", /not an object/],
     ["null", "null", /not an object/],
     ["a foreign document", JSON.stringify({ format: "other", version: 1 }), /not a Bytewell/],
-    ["a newer version", damaged((d) => (d.version = 3)), /newer Bytewell \(plan version 3\)/],
+    ["a newer version", damaged((d) => (d.version = 4)), /newer Bytewell \(plan version 4\)/],
     [
       "a version past every number",
-      serialisePlan(sample()).replace('"version": 2', '"version": 1e400'),
+      serialisePlan(sample()).replace('"version": 3', '"version": 1e400'),
       /^it was written by a newer Bytewell$/,
     ],
     ["a version as text", damaged((d) => (d.version = "1")), /version/],
@@ -115,7 +117,23 @@ describe("the plan document", () => {
     ["verification as text", damaged((d) => (d.offload.verify = "yes")), /verify/],
     ["a tape of its own name", damaged((d) => (d.archive.tape = "LTO-5")), /tape/],
     ["no archive", damaged((d) => delete d.archive), /archive is not an object/],
-    ["a camera of no days", damaged((d) => (d.cameras[1].days = 0)), /camera 2: days/],
+    ["a camera of a count of days", damaged((d) => (d.cameras[0].days = 4)), /camera 1: days/],
+    ["a camera of no days", damaged((d) => (d.cameras[1].days = [])), /camera 2: days/],
+    ["a camera on day 0", damaged((d) => (d.cameras[1].days = [0, 2])), /camera 2: days/],
+    ["a camera on day 367", damaged((d) => (d.cameras[1].days = [367])), /camera 2: days/],
+    ["days out of order", damaged((d) => (d.cameras[1].days = [3, 2])), /in order/],
+    ["a day twice", damaged((d) => (d.cameras[1].days = [2, [2, 4]])), /in order/],
+    ["a run backwards", damaged((d) => (d.cameras[1].days = [[4, 2]])), /run of days/],
+    ["a run of three", damaged((d) => (d.cameras[1].days = [[1, 2, 3]])), /run of days/],
+    ["half a day", damaged((d) => (d.cameras[1].days = [1.5])), /camera 2: days/],
+    ["no production", damaged((d) => delete d.production), /production/],
+    ["a production of 81", damaged((d) => (d.production = "x".repeat(81))), /production/],
+    ["a production with spaces", damaged((d) => (d.production = " Night ")), /production/],
+    ["a first date of Feb 30", damaged((d) => (d.firstDate = "2027-02-30")), /firstDate/],
+    ["a first date as a time", damaged((d) => (d.firstDate = "2027-01-02T00:00")), /firstDate/],
+    ["no first date", damaged((d) => delete d.firstDate), /firstDate/],
+    ["no checksum", damaged((d) => delete d.offload.checksumMBps), /checksumMBps/],
+    ["a checksum of 0", damaged((d) => (d.offload.checksumMBps = 0)), /checksumMBps/],
     ["units of its own", damaged((d) => (d.units = "metric")), /units/],
     ["a camera that is text", damaged((d) => (d.cameras[1] = "B")), /camera 2 is not an object/],
     ["an empty name", damaged((d) => (d.cameras[0].name = " ")), /camera 1: name/],
@@ -192,11 +210,11 @@ describe("the plan document", () => {
     expect(reading.reason).not.toMatch(/[\r\n]/);
   });
 
-  it("reads a camera of more days than the shoot's, which counts the shoot's days", () => {
-    const reading = parsePlan(damaged((d) => (d.cameras[0].days = 6)));
+  it("reads a camera's chosen days past the shoot's last, kept and counted outside", () => {
+    const reading = parsePlan(damaged((d) => (d.cameras[0].days = [4, [6, 8]])));
     if (!reading.ok) throw new Error(reading.reason);
-    expect(reading.plan.cameras[0]?.days).toBe(6);
-    expect(planFigures(reading.plan).cameras[0]?.days).toBe(5);
+    expect(reading.plan.cameras[0]?.days).toEqual([4, 6, 7, 8]);
+    expect(planFigures(reading.plan).cameras[0]).toMatchObject({ days: 1, outsideDays: [6, 7, 8] });
     expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
   });
 
@@ -298,11 +316,73 @@ describe("a version-1 document", () => {
     f.cameras.forEach((c) => expect(c.cardsShoot).toBe(c.cardsPerDay * v1.days));
   });
 
-  it("writes back as version 2 and reads again as the same plan", () => {
+  it("writes back as the current version and reads again as the same plan", () => {
     const reading = parsePlan(text);
     if (!reading.ok) throw new Error(reading.reason);
     expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
-    expect(JSON.parse(serialisePlan(reading.plan)).version).toBe(2);
+    expect(JSON.parse(serialisePlan(reading.plan)).version).toBe(3);
+  });
+});
+
+describe("a version-2 document", () => {
+  const read = (name: string) =>
+    readFileSync(new URL(`../../../tests/support/${name}`, import.meta.url), "utf8");
+  const text = read("plan-v2.json");
+  // The figures the previous version gave for it, with cards turning over and offloaded at wrap.
+  const before = JSON.parse(read("plan-v2-figures.json")) as Record<string, Loose>;
+  // Durations are written with units now; with cards turning over tonight's offload counts only
+  // the cards still in camera at wrap.
+  const durations = /^(perCopyText|allText|offloadText|warning|writeText|dayText|shootText)$/;
+  const offloadMoves = /^(perCopySeconds|allSeconds|offloadSeconds|late|overDay)$/;
+
+  /** Every figure the previous version gave, as this one gives it, but those `skipped`. */
+  function sameFigures(old: unknown, now: unknown, path: string, skipped: (p: string) => boolean) {
+    if (typeof old !== "object" || old === null) {
+      if (!skipped(path)) expect(now, path).toEqual(old);
+      return;
+    }
+    for (const [key, value] of Object.entries(old)) {
+      sameFigures(value, (now as Loose)[key], `${path}.${key}`, skipped);
+    }
+  }
+
+  it.each([
+    ["turnover", true],
+    ["at wrap", false],
+  ])("reads with the same figures, cards %s", (name, cardsTurnOver) => {
+    const reading = parsePlan(text);
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(reading.plan.cameras.map((c) => c.days)).toEqual([undefined, undefined, [1, 2, 3]]);
+    const now = planFigures({ ...reading.plan, cardsTurnOver });
+    sameFigures(before[name], now, "", (path) => {
+      const [, where = "", key = ""] = /^\.?(.*)\.([^.]+)$/.exec(path) ?? [];
+      const archiveTime = /^archive\.(tape|upload)$/.test(where) && durations.test(key);
+      const offload = where === "offload" || where === "";
+      return (
+        archiveTime ||
+        (offload && durations.test(key)) ||
+        (cardsTurnOver && offload && offloadMoves.test(key))
+      );
+    });
+    // The texts that changed, as they read now. Turning over, the cards in camera at wrap hold
+    // 1,315,077,120,000 − 921,600,000,000 (A-cam), 476,317,670,400 − 460,800,000,000 (B-cam)
+    // and 2 × 90,000,000,000 (Drone) bytes: 588,994,790,400 at 200 MB/s and read back, 5,889.9 s
+    // a copy, three copies one after another 17,669.8 s.
+    const texts = [now.offload.perCopyText, now.offload.allText, now.archive.upload?.shootText];
+    expect(texts).toEqual(
+      cardsTurnOver
+        ? ["1 h 39 min", "4 h 55 min", "2 d 2 h 11 min"]
+        : ["5 h 29 min", "16 h 26 min", "2 d 2 h 11 min"],
+    );
+  });
+
+  it("reads a camera's count of days past the shoot's as its first days, those past outside", () => {
+    const doc = JSON.parse(text) as Loose;
+    doc.cameras[2].days = 8;
+    const reading = parsePlan(JSON.stringify(doc));
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(reading.plan.cameras[2]?.days).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(planFigures(reading.plan).cameras[2]).toMatchObject({ days: 6, outsideDays: [7, 8] });
   });
 });
 
@@ -327,7 +407,8 @@ describe("a plan link", () => {
   it("of 32 cameras with the longest names stays within the link limit", () => {
     const camera: PlanCamera = {
       ...newCamera("x".repeat(40), studio),
-      days: 4,
+      // Every other day of a leap year: the longest list of chosen days a document writes.
+      days: Array.from({ length: 183 }, (_, i) => 2 * i + 1),
       perDay: { kind: "tc", text: "10:00:00;00" },
     };
     const plan: Plan = {

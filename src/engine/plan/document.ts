@@ -21,10 +21,20 @@ import {
   DEFAULT_TURNAROUND_HOURS,
   noArchive,
 } from "./planfigures";
-import { cleanName, DAY_SECONDS, planLimits, ruleText, withinRule, type LimitName } from "./rules";
+import {
+  cleanName,
+  cleanProduction,
+  DAY_SECONDS,
+  planLimits,
+  ruleText,
+  withinRule,
+  type LimitName,
+} from "./rules";
+import { firstDays } from "./shootdays";
+import { isShootDate } from "./shootdates";
 
 export const PLAN_FORMAT = "bytewell-plan";
-export const PLAN_VERSION = 2;
+export const PLAN_VERSION = 3;
 
 export type PlanReading =
   { readonly ok: true; readonly plan: Plan } | { readonly ok: false; readonly reason: string };
@@ -173,7 +183,60 @@ function readCard(value: unknown, format: CameraFormat, where: string): CardSize
 
 const cameraId = /^[A-Za-z0-9_-]{1,40}$/;
 
-function readCamera(value: unknown, index: number): PlanCamera {
+/**
+ * Version 3's chosen days: days and runs of days ([first, last]) of the shoot's range, ascending,
+ * each day once, at least one. Runs keep a plan of 32 cameras on chosen days within a link.
+ */
+function readDays(c: Fields, version: number, where: string): { days?: readonly number[] } {
+  if (!Object.hasOwn(c, "days")) return {};
+  // Before version 3 a camera shot on its first days, as many as it said.
+  if (version < 3) return { days: firstDays(number(c, "days", "days", where)) };
+  const items = c["days"];
+  if (!Array.isArray(items) || items.length === 0) {
+    throw new Refusal(`${where}days must be a list of at least one day`);
+  }
+  const days: number[] = [];
+  const rule = planLimits.days;
+  const day = (d: unknown) => {
+    if (!withinRule(d, rule)) throw new Refusal(`${where}days: each day must be ${ruleText(rule)}`);
+    if (days.length > 0 && !(d > days.at(-1)!)) {
+      throw new Refusal(`${where}days must be in order, each day once`);
+    }
+    days.push(d);
+  };
+  for (const item of items as unknown[]) {
+    if (!Array.isArray(item)) {
+      day(item);
+      continue;
+    }
+    const [first, last] = item as unknown[];
+    if (
+      item.length !== 2 ||
+      !withinRule(first, rule) ||
+      !withinRule(last, rule) ||
+      !(last > first)
+    ) {
+      throw new Refusal(`${where}days: a run of days must be [first, last]`);
+    }
+    for (let d = first; d <= last; d++) day(d);
+  }
+  return { days };
+}
+
+/** Chosen days as the document writes them: runs of three days or more as [first, last]. */
+export function daysItems(days: readonly number[]): (number | [number, number])[] {
+  const items: (number | [number, number])[] = [];
+  for (let i = 0; i < days.length;) {
+    let j = i;
+    while (j + 1 < days.length && days[j + 1] === days[j]! + 1) j++;
+    if (j - i >= 2) items.push([days[i]!, days[j]!]);
+    else items.push(...days.slice(i, j + 1));
+    i = j + 1;
+  }
+  return items;
+}
+
+function readCamera(value: unknown, index: number, version: number): PlanCamera {
   const where = `camera ${index + 1}: `;
   const c = object(value, `camera ${index + 1}`);
   const name = cleanName(c["name"]);
@@ -191,7 +254,7 @@ function readCamera(value: unknown, index: number): PlanCamera {
     perDay: readRecordTime(c["perDay"], format.rasterRate, where),
     card: readCard(c["card"], format, where),
     usablePercent: number(c, "usablePercent", "usablePercent", where),
-    ...(Object.hasOwn(c, "days") ? { days: number(c, "days", "days", where) } : {}),
+    ...readDays(c, version, where),
   };
 }
 
@@ -220,7 +283,34 @@ function flag(fields: Fields, key: string, where: string): boolean {
 
 const tapeChoices = ["none", ...tapeTable.map((row) => row.name), "custom"] as const;
 
-function settings(d: Fields): Omit<Plan, "cameras" | "days" | "copies" | "family"> {
+/** Version 3's checksum speed: null for none. */
+function checksum(o: Fields, version: number): { checksumMBps?: number } {
+  if (version < 3) return {};
+  if (o["checksumMBps"] === null) return {};
+  return { checksumMBps: number(o, "checksumMBps", "offloadMBps", "offload ") };
+}
+
+/** Version 3's production name and first date: "" and null for none. */
+function heading(d: Fields, version: number): Pick<Plan, "production" | "firstDate"> {
+  if (version < 3) return {};
+  const production = cleanProduction(text(d, "production", ""));
+  if (production === null || production !== d["production"]) {
+    throw new Refusal("production is not a usable name");
+  }
+  const first = d["firstDate"];
+  if (first !== null && (typeof first !== "string" || !isShootDate(first))) {
+    throw new Refusal("firstDate must be a date written as 2027-01-02, or null");
+  }
+  return {
+    ...(production === "" ? {} : { production }),
+    ...(first === null ? {} : { firstDate: first }),
+  };
+}
+
+function settings(
+  d: Fields,
+  version: number,
+): Omit<Plan, "cameras" | "days" | "copies" | "family"> {
   const o = object(d["offload"], "offload");
   const a = object(d["archive"], "archive");
   return {
@@ -233,6 +323,7 @@ function settings(d: Fields): Omit<Plan, "cameras" | "days" | "copies" | "family
       driveMBps: number(o, "driveMBps", "offloadMBps", "offload "),
       together: flag(o, "together", "offload "),
       verify: flag(o, "verify", "offload "),
+      ...checksum(o, version),
     },
     turnaroundHours: number(d, "turnaroundHours", "turnaroundHours", ""),
     spareCards: number(d, "spareCards", "spareCards", ""),
@@ -259,22 +350,23 @@ function readPlan(value: unknown): Plan {
   const d = object(value, "the document");
   if (d["format"] !== PLAN_FORMAT) throw new Refusal("it is not a Bytewell shoot plan");
   const version = d["version"];
-  if (version !== 1 && version !== PLAN_VERSION) throw versionRefusal(version);
+  if (version !== 1 && version !== 2 && version !== PLAN_VERSION) throw versionRefusal(version);
   const cameras = d["cameras"];
   if (!Array.isArray(cameras)) throw new Refusal("cameras is not a list");
   if (!withinRule(cameras.length, planLimits.cameras)) {
     throw new Refusal(`it has more than ${planLimits.cameras.max} cameras`);
   }
   const units = oneOf(d, "units", ["decimal", "binary"] as const, "");
-  const read = cameras.map(readCamera);
+  const read = cameras.map((c, i) => readCamera(c, i, version));
   const ids = read.flatMap((c) => (c.id === undefined ? [] : [c.id]));
   if (new Set(ids).size !== ids.length) throw new Refusal("two cameras have the same id");
   // A camera's own days may exceed the shoot's: it counts the shoot's until it is lengthened.
   return {
+    ...heading(d, version),
     cameras: read,
     days: number(d, "days", "days", ""),
     copies: number(d, "copies", "copies", ""),
-    ...(version === 1 ? upgradedSettings(d) : settings(d)),
+    ...(version === 1 ? upgradedSettings(d) : settings(d, version)),
     family: units === "binary" ? 1 : 0,
   };
 }
@@ -322,7 +414,7 @@ function cameraFields(c: PlanCamera): Record<string, unknown> {
     perDay,
     card,
     usablePercent: c.usablePercent,
-    ...(c.days === undefined ? {} : { days: c.days }),
+    ...(c.days === undefined ? {} : { days: daysItems(c.days) }),
   };
 }
 
@@ -332,6 +424,8 @@ export function serialisePlan(plan: Plan): string {
     format: PLAN_FORMAT,
     version: PLAN_VERSION,
     units: plan.family === 1 ? "binary" : "decimal",
+    production: plan.production ?? "",
+    firstDate: plan.firstDate ?? null,
     days: plan.days,
     copies: plan.copies,
     driveSize: plan.driveSize,
@@ -343,6 +437,7 @@ export function serialisePlan(plan: Plan): string {
       driveMBps: plan.offload.driveMBps,
       together: plan.offload.together,
       verify: plan.offload.verify,
+      checksumMBps: plan.offload.checksumMBps ?? null,
     },
     turnaroundHours: plan.turnaroundHours,
     spareCards: plan.spareCards,

@@ -100,25 +100,44 @@ describe("plan operations", () => {
     expect(applyPlanOperation(full, back)).toEqual({ outcome: "done" });
   });
 
-  it("changes a camera's own days only when that camera is edited", () => {
-    const drone = { ...cam("Drone", "d"), days: 4 };
+  it("changes a camera's chosen days only when that camera is edited", () => {
+    const drone = { ...cam("Drone", "d"), days: [2, 4] };
     const plan = { ...base, days: 10, cameras: [drone, cam("Every", "e")] };
-    // The shoot's days pass through 1 on the way to 12: the camera keeps its 4.
+    // The shoot's days pass through 1 on the way to 12: the camera keeps its days.
     let shoot: Plan = plan;
     for (const days of [1, 12, 2]) {
       shoot = applyPlanOperation(shoot, { kind: "setShoot", fields: { days } }).plan!;
-      expect(shoot.cameras.map((c) => c.days)).toEqual([4, undefined]);
+      expect(shoot.cameras.map((c) => c.days)).toEqual([[2, 4], undefined]);
     }
-    // A camera's own days may be more than the shoot's; they count again when it is longer.
-    const more = applyPlanOperation(shoot, { kind: "setCamera", id: "d", fields: { days: 9 } });
-    expect(more.plan?.cameras[0]?.days).toBe(9);
+    // Every day again: nothing stored, distinct from choosing every day.
+    const every = applyPlanOperation(shoot, {
+      kind: "setCamera",
+      id: "d",
+      fields: { days: undefined },
+    });
+    expect(every.plan?.cameras[0]).not.toHaveProperty("days");
     const restored = applyPlanOperation(shoot, {
       kind: "restore",
-      camera: { ...cam("Z", "z"), days: 300 },
+      camera: { ...cam("Z", "z"), days: [300] },
       index: 0,
       beside: ["d"],
     });
-    expect(restored.plan?.cameras[0]?.days).toBe(300);
+    expect(restored.plan?.cameras[0]?.days).toEqual([300]);
+  });
+
+  it("keeps a camera's chosen days when the shoot is shortened, and past its last day", () => {
+    const plan = { ...base, cameras: [{ ...cam("Drone", "d"), days: [2, 4] }] };
+    const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 3 } });
+    expect(fewer.plan?.cameras[0]?.days).toEqual([2, 4]);
+    const longer = applyPlanOperation(fewer.plan!, { kind: "setShoot", fields: { days: 5 } });
+    expect(longer.plan?.cameras[0]?.days).toEqual([2, 4]);
+    const past = applyPlanOperation(plan, { kind: "setCamera", id: "d", fields: { days: [9] } });
+    expect(past.plan?.cameras[0]?.days).toEqual([9]);
+    const added = applyPlanOperation(base, {
+      kind: "add",
+      camera: { ...cam("X", "x"), days: [7] },
+    });
+    expect(added.plan?.cameras[2]?.days).toEqual([7]);
   });
 
   it("gives a plan's cameras ids once, and two edits of different cameras both stay", () => {

@@ -64,8 +64,6 @@ export function withIds(plan: Plan): Plan {
   };
 }
 
-// A camera keeps its own days whatever the shoot's days: the figures count at most the shoot's
-// (`cameraDays`), so a shoot shortened and lengthened again gives each camera its own days back.
 function insert(plan: Plan, camera: PlanCamera, index: number): Applied {
   if (plan.cameras.some((c) => c.id === camera.id)) return { outcome: "done" };
   if (plan.cameras.length >= planLimits.cameras.max) return { outcome: "full" };
@@ -84,6 +82,20 @@ function restore(plan: Plan, op: Extract<PlanOperation, { kind: "restore" }>): A
   const before = op.beside.slice(0, op.index).reverse();
   const after = before.map((id) => plan.cameras.findIndex((c) => c.id === id)).find((i) => i >= 0);
   return insert(plan, op.camera, after === undefined ? op.index : after + 1);
+}
+
+// A camera's chosen days past the shoot's last are kept: they count again when the shoot is
+// lengthened, so changing the shoot's days never changes a camera.
+/** The record without the fields given as undefined: cleared, as the document leaves them out. */
+function withoutCleared<T extends object>(record: T): T {
+  const next = { ...record } as Record<string, unknown>;
+  for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
+  return next as unknown as T;
+}
+
+// A field given as undefined is cleared: no production name, no first date.
+function setShoot(plan: Plan, fields: ShootFields): Plan {
+  return withoutCleared({ ...plan, ...fields });
 }
 
 function camerasOf(plan: Plan, cameras: PlanCamera[]): Applied {
@@ -106,14 +118,15 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
     case "replace":
       return { outcome: "done", plan: withIds(op.plan) };
     case "setShoot":
-      return { outcome: "done", plan: { ...plan, ...op.fields } };
+      return { outcome: "done", plan: setShoot(plan, op.fields) };
     default:
       break;
   }
   if (index < 0) return { outcome: "gone" };
   const cameras = [...plan.cameras];
   if (op.kind === "remove") cameras.splice(index, 1);
-  if (op.kind === "setCamera") cameras[index] = { ...cameras[index]!, ...op.fields };
+  if (op.kind === "setCamera")
+    cameras[index] = withoutCleared({ ...cameras[index]!, ...op.fields });
   if (op.kind === "move") {
     const other = index + op.by;
     if (other < 0 || other >= cameras.length) return { outcome: "done" };
@@ -122,10 +135,14 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
   return camerasOf(plan, cameras);
 }
 
-/** The fields in which two versions of a camera differ: what an edit of it changed. */
+/**
+ * The fields in which two versions of a camera differ: what an edit of it changed. A field the
+ * edit cleared ("every day" again) is given as undefined.
+ */
 export function changedFields(before: PlanCamera, after: PlanCamera): CameraFields {
   const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(after) as (keyof PlanCamera)[]) {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof PlanCamera>;
+  for (const key of keys) {
     if (key !== "id" && JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
       fields[key] = after[key];
     }

@@ -5,6 +5,7 @@ import { fuzzRuns } from "../../../tests/support/arbitraries";
 import { NBSP, toShortestText } from "../numbertexts";
 import {
   addCameraToPlan,
+  cardPresetLabel,
   cardPresets,
   cameraFigures,
   emptyPlan,
@@ -16,7 +17,7 @@ import {
   type PlanCamera,
 } from "./planfigures";
 import { settleFormat } from "./cameraformat";
-import { hoursMinutesText } from "./wrangling";
+import { durationText } from "./durations";
 import { dataResult } from "../results";
 import { timeResult, presetAmount } from "../duration";
 import { firstStart, studioFormat } from "../figures";
@@ -213,8 +214,18 @@ describe("the model", () => {
         const f = planFigures(plan);
         const sum = (pick: (c: (typeof f.cameras)[number]) => number) =>
           f.cameras.reduce((s, c) => s + pick(c), 0);
-        expect(f.dayBytes).toBe(sum((c) => c.dayBytes));
+        // The data a day is the fullest shoot day's; the days add up to the shoot, whose last
+        // day's drives are the drives per copy.
+        expect(f.dayBytes).toBe(Math.max(...f.days.map((d) => d.bytes)));
         expect(f.shootBytes).toBe(sum((c) => c.shootBytes));
+        expect(f.days.length).toBe(plan.days);
+        expect(f.days.at(-1)!.totalBytes).toBe(f.shootBytes);
+        expect(f.days.at(-1)!.drives).toBe(f.drivesPerCopy);
+        const fills = f.days.reduce((n, d) => n + d.cardFills, 0);
+        expect(fills).toBe(f.cardFillsAll);
+        const longest = Math.max(...f.days.map((d) => d.offloadSeconds));
+        expect(f.offload.allSeconds).toBe(longest);
+        expect(f.offload.dayName).toBe(f.days.find((d) => d.offloadSeconds === longest)!.name);
         expect(f.shootAllCopiesBytes).toBe(f.shootBytes * plan.copies);
         expect(f.dayAllCopiesBytes).toBe(f.dayBytes * plan.copies);
         expect(f.drivesAll).toBe(f.drivesPerCopy * plan.copies);
@@ -223,7 +234,7 @@ describe("the model", () => {
         if (f.drivesPerCopy > 0) expect((f.drivesPerCopy - 1) * drive).toBeLessThan(f.shootBytes);
         f.cameras.forEach((c, i) => {
           const camera = plan.cameras[i]!;
-          const days = Math.min(camera.days ?? plan.days, plan.days);
+          const days = camera.days?.filter((d) => d <= plan.days).length ?? plan.days;
           expect(c.shootBytes).toBe(c.dayBytes * days);
           expect(c.cardsShoot).toBe(c.cardsPerDay * days);
           const perBody = c.cardsPerDay / camera.count;
@@ -287,7 +298,7 @@ describe("the totals", () => {
     expect(f.drivesPerCopy).toBe(1);
     expect(f.drivesAll).toBe(f.drivesPerCopy * 3);
     expect(f.offloadSeconds).toBe(f.dayBytes / 200e6);
-    expect(f.offloadText).toBe(hoursMinutesText(f.dayBytes / 200e6));
+    expect(f.offloadText).toBe(durationText(f.dayBytes / 200e6));
   });
 
   it("of an empty plan are zero", () => {
@@ -296,7 +307,7 @@ describe("the totals", () => {
       "0.00 Bytes",
       "0.00 Bytes",
       0,
-      "0:00",
+      "0 min",
     ]);
   });
 });
@@ -315,5 +326,19 @@ describe("names", () => {
       "C-cam",
       "B-cam",
     ]);
+  });
+});
+
+describe("the card list", () => {
+  const studio = settleFormat({ device: "Orvexa Studio" });
+  const generic = settleFormat({ device: "Generic" });
+  it.each([
+    [studio, "XMOD1000", "XMOD1000 · 1,024 GB"],
+    [studio, "XMOD2000", "XMOD2000 · 2,048 GB"],
+    [studio, "XMOD256", "XMOD256 · 256 GB"],
+    [generic, "ORX-FLASH120", "ORX-FLASH120 · 120 GB"],
+    [generic, "ORX-DISK1000", "ORX-DISK1000 · 1,000 GB"],
+  ])("names %s's %s with its size", (format, preset, label) => {
+    expect(cardPresetLabel(format, preset)).toBe(label);
   });
 });

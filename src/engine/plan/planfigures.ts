@@ -10,15 +10,25 @@ import {
   listFor,
   storageDriveTable,
 } from "../../catalogue/tables";
-import { formatBytes, readNumber, toShortestText } from "../numbertexts";
+import { commaSeparateNumber, formatBytes, readNumber, toShortestText } from "../numbertexts";
 import { bitRateText, calculateRates, DATA_SAFETY_MARGIN } from "../results";
 import { timecodeText } from "../duration";
 import { stringToTC, TCToSeconds } from "../time";
-import { usableWholeBytes, wholeUnitsToHold } from "./capacities";
+import { usableWholeBytes, wholeBytesOf, wholeUnitsToHold } from "./capacities";
+import { offloadAdvice, type OffloadAdvice } from "./offloadadvice";
+import {
+  busiestDay,
+  cameraShootDays,
+  dayByDay,
+  fullestDay,
+  stationSecondsPerByte,
+  type DayFigures,
+} from "./shootdays";
 import {
   archiveFigures,
   bodyCardsToHave,
   driveFigures,
+  driveUsableWholeBytes,
   offloadFigures,
   type ArchiveFigures,
   type DriveFigures,
@@ -103,6 +113,13 @@ export function cardPresets(format: CameraFormat): readonly string[] {
     .filter((name) => name !== CUSTOM_PRESET);
 }
 
+/** A preset as the card list names it, with its size: "XMOD1000 · 1,024 GB". */
+export function cardPresetLabel(format: CameraFormat, preset: string): string {
+  const device = format.kind === "catalogue" ? format.device : "Generic";
+  const bytes = findRow(listFor(storageDriveTable(), device), preset)?.valueDecimal ?? 0;
+  return `${preset} · ${commaSeparateNumber(bytes / GIGABYTE)} GB`;
+}
+
 /** The card a new camera starts with: its device's first preset, else 256 GB of its own. */
 export function defaultCard(format: CameraFormat): CardSize {
   const first = cardPresets(format)[0];
@@ -159,7 +176,15 @@ export interface PlanFigures extends DriveFigures {
   readonly shootAllCopiesText: string;
   /** Drives to buy: drives per copy × backup copies. */
   readonly drivesAll: number;
+  /** Every shoot day, in order. */
+  readonly days: readonly DayFigures[];
+  /** Tonight's offload: the busiest day's, the longest offload (the earliest on a tie). */
   readonly offload: OffloadFigures;
+  /** What would make tonight's offload fit; null when it fits. */
+  readonly advice: OffloadAdvice | null;
+  /** With cards turning over: cards more to have where the station cannot keep up. */
+  readonly moreCards: number;
+  readonly cardsWarning: string | null;
   /** Seconds to offload one copy of a day's footage, and its h:mm. */
   readonly offloadSeconds: number;
   readonly offloadText: string;
@@ -235,9 +260,15 @@ export function formatLine(format: CameraFormat): string {
   ].join(" | ");
 }
 
-/** The days a camera shoots: its own count, never more than the shoot's days. */
+/** The days a camera shoots within a shoot of `days`. */
 export function cameraDays(camera: PlanCamera, days: number): number {
-  return Math.min(camera.days ?? days, days);
+  return cameraShootDays(camera, days).within.length;
+}
+
+/** What the last card of a body's day holds, the card in camera at wrap: whole bytes. */
+function lastCardBytes(bodyDay: number, usable: bigint, fills: number): number {
+  if (fills < 1) return 0;
+  return Number(wholeBytesOf(bodyDay) - BigInt(fills - 1) * usable);
 }
 
 export function cameraFigures(camera: PlanCamera, days: number, family: number): CameraFigures {
@@ -245,7 +276,8 @@ export function cameraFigures(camera: PlanCamera, days: number, family: number):
   const seconds = secondsPerDay(camera.perDay, camera.format.rasterRate);
   const bodyDay = zeroIfNotNumber(bytesPerSecond * seconds);
   const dayBytes = bodyDay * camera.count;
-  const shooting = cameraDays(camera, days);
+  const { within, outside } = cameraShootDays(camera, days);
+  const shooting = within.length;
   const shootBytes = dayBytes * shooting;
   const usable = cardUsableWholeBytes(camera);
   const cardUsableBytes = Number(usable);
@@ -269,6 +301,8 @@ export function cameraFigures(camera: PlanCamera, days: number, family: number):
     bodyCardsPerDay: bodyCards,
     cardsPerDay: bodyCards * camera.count,
     days: shooting,
+    outsideDays: outside,
+    lastCardBytes: lastCardBytes(bodyDay, usable, bodyCards),
     cardsShoot: bodyCards * camera.count * shooting,
   };
 }
@@ -277,15 +311,40 @@ function zeroIfNotNumber(x: number): number {
   return Number.isNaN(x) || x < 0 ? 0 : x;
 }
 
+/**
+ * The day the station falls furthest behind, and what it says: the cards more to have. Null
+ * when it keeps up every day.
+ */
+function cardsWarning(plan: Plan, days: readonly DayFigures[]): string | null {
+  let worst: DayFigures | null = null;
+  for (const d of days) if (d.moreCards > (worst?.moreCards ?? 0)) worst = d;
+  if (worst === null) return null;
+  const rate = (bytesPerSecond: number) => formatBytes(bytesPerSecond, 2, plan.family) + "/s";
+  const station = 1 / stationSecondsPerByte(plan);
+  const cards = worst.moreCards === 1 ? "1 more card" : `${worst.moreCards} more cards`;
+  return (
+    `On ${worst.name} the cameras record ${rate(worst.recordingBytesPerSecond)} together, ` +
+    `faster than the offload station moves (${rate(station)}): that day needs ${cards}.`
+  );
+}
+
 /** Every figure of a plan; totals are the sums of the cameras, in camera order. */
 export function planFigures(plan: Plan): PlanFigures {
   const cameras = plan.cameras.map((c) => cameraFigures(c, plan.days, plan.family));
-  const dayBytes = cameras.reduce((sum, c) => sum + c.dayBytes, 0);
   const shootBytes = cameras.reduce((sum, c) => sum + c.shootBytes, 0);
+  const days = dayByDay(plan, cameras, driveUsableWholeBytes(plan));
+  const dayBytes = fullestDay(days)?.bytes ?? 0;
   const dayAllCopiesBytes = dayBytes * plan.copies;
   const shootAllCopiesBytes = shootBytes * plan.copies;
   const drives = driveFigures(plan, shootBytes);
-  const offload = offloadFigures(plan, dayBytes);
+  const tonight = busiestDay(days);
+  const offload = offloadFigures(
+    plan,
+    tonight?.offloadBytes ?? 0,
+    tonight?.day ?? 0,
+    tonight?.name ?? "",
+  );
+  const more = days.reduce((most, d) => Math.max(most, d.moreCards), 0);
   const cardsToHave = cameras.map((c, i) => bodyCardsToHave(plan, c) * plan.cameras[i]!.count);
   const text = (bytes: number) => formatBytes(bytes, 2, plan.family);
   return {
@@ -300,7 +359,11 @@ export function planFigures(plan: Plan): PlanFigures {
     shootAllCopiesText: text(shootAllCopiesBytes),
     ...drives,
     drivesAll: drives.drivesToBuy,
+    days,
     offload,
+    advice: offloadAdvice(plan, offload.bytes),
+    moreCards: more,
+    cardsWarning: cardsWarning(plan, days),
     offloadSeconds: offload.perCopySeconds,
     offloadText: offload.perCopyText,
     cardsToHave,

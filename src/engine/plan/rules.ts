@@ -72,14 +72,25 @@ export function readField(text: string, limit: LimitName): FieldReading {
   return { value };
 }
 
+/** The longest production name, in characters. */
+export const PRODUCTION_LENGTH = 80;
+
 /** A camera name as it is kept: white space at the ends dropped; null when unusable. */
-export function cleanName(text: unknown): string | null {
+export function cleanName(text: unknown, longest: number = NAME_LENGTH): string | null {
   if (typeof text !== "string") return null;
   const name = text.trim();
-  if (name === "" || [...name].length > NAME_LENGTH) return null;
+  if (name === "" || [...name].length > longest) return null;
   // Line breaks and other control characters would break the sheet, the CSV lines and the CLI.
   if (/\p{Cc}/u.test(name)) return null;
   return name;
 }
 
 export const NAME_MESSAGE = `Enter a name of 1 to ${NAME_LENGTH} characters, on one line.`;
+
+/** The production's name as kept: "" for none, else as a camera name of up to 80 characters. */
+export function cleanProduction(text: unknown): string | null {
+  if (typeof text === "string" && text.trim() === "") return "";
+  return cleanName(text, PRODUCTION_LENGTH);
+}
+
+export const PRODUCTION_MESSAGE = `Enter a name of at most ${PRODUCTION_LENGTH} characters, on one line.`;

@@ -47,10 +47,10 @@ export interface PlanCamera {
   /** The share of a card's capacity counted as usable, in per cent (the presets count 90). */
   readonly usablePercent: number;
   /**
-   * Days this camera shoots (1 to 366); while the shoot has fewer, it counts the shoot's. Left
-   * out, it shoots every day.
+   * The shoot days this camera shoots on (1 is the first), ascending, each once; left out, it
+   * shoots every day. Days past the shoot's last day are kept and count for nothing.
    */
-  readonly days?: number;
+  readonly days?: readonly number[];
 }
 
 export type DriveUnit = "TB" | "TiB";
@@ -68,6 +68,8 @@ export interface Offload {
   readonly together: boolean;
   /** Every copy read back and compared after it is written. */
   readonly verify: boolean;
+  /** Speed of the checksum, MB/s: it limits the pass and the read-back alike; left out, none. */
+  readonly checksumMBps?: number;
 }
 
 export interface Archive {
@@ -80,6 +82,10 @@ export interface Archive {
 }
 
 export interface Plan {
+  /** The production's name; left out, the plan has none. */
+  readonly production?: string;
+  /** The first shoot day as 2027-01-02; the days after it are consecutive calendar days. */
+  readonly firstDate?: string;
   readonly cameras: readonly PlanCamera[];
   readonly days: number;
   /** Backup copies on drives, 1 to 5; the camera cards are not one of them. */
@@ -129,8 +135,11 @@ export interface CameraFigures {
   readonly bodyCardsPerDay: number;
   /** Cards filled a day by all bodies (each body's cards rounded up) and over the shoot. */
   readonly cardsPerDay: number;
-  /** Days this camera shoots. */
+  /** Days this camera shoots within the shoot, and its chosen days past the shoot's last. */
   readonly days: number;
+  readonly outsideDays: readonly number[];
+  /** What one body's last card of a day holds: the card still in camera at wrap. */
+  readonly lastCardBytes: number;
   /** Card fills over the shoot: the same card filled twice counts twice. */
   readonly cardsShoot: number;
 }

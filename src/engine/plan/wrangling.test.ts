@@ -6,7 +6,7 @@ import { tapeTable } from "../../catalogue/tapes";
 import { NBSP } from "../numbertexts";
 import { timecodeText } from "../duration";
 import { usableWholeBytes, wholeBytesOf, wholeUnitsToHold } from "./capacities";
-import { hoursMinutesText, offloadTimeText } from "./wrangling";
+import { durationText } from "./durations";
 import { planCsvText } from "./csv";
 import { emptyPlan, newCamera, planFigures, type Plan, type PlanCamera } from "./planfigures";
 
@@ -93,7 +93,7 @@ describe("tonight's offload", () => {
     const f = planFigures(plainPlan([day], { copies, offload, turnaroundHours: 4 })).offload;
     expect(f.perCopySeconds).toBeCloseTo(perCopy, 6);
     expect(f.allSeconds).toBeCloseTo(all, 6);
-    expect([f.perCopyText, f.allText]).toEqual([hoursMinutesText(perCopy), hoursMinutesText(all)]);
+    expect([f.perCopyText, f.allText]).toEqual([durationText(perCopy), durationText(all)]);
     expect(f.late).toBe(all > 4 * 3600);
     expect(f.warning !== null).toBe(all > 4 * 3600);
   });
@@ -104,27 +104,18 @@ describe("tonight's offload", () => {
     expect(f.perCopySeconds).toBeCloseTo(5000, 6);
   });
 
-  it("says a day's offload of more than 24 hours is more, with the warning", () => {
+  it("writes a day's offload of more than 24 hours as days, with the warning", () => {
+    // 1 TB at 1 MB/s is 1,000,000 s a pass, as much again read back: 23 d 3 h 33 min 20 s.
     const offload = { readerMBps: 1, readers: 1, driveMBps: 1, together: false, verify: true };
     const f = planFigures(plainPlan([day], { copies: 5, offload })).offload;
     expect([f.perCopyText, f.allText, f.overDay]).toEqual([
-      "more than 24 h",
-      "more than 24 h",
+      "23 d 3 h 34 min",
+      "115 d 17 h 47 min",
       true,
     ]);
-    expect(f.warning).toMatch(/more than 24 hours/);
-  });
-
-  it.each([
-    [0, "0:00"],
-    [1, "0:01"],
-    [60, "0:01"],
-    [61, "0:02"],
-    [4000, "1:07"],
-    [86400, "24:00"],
-  ])("%s s reads %s", (seconds, text) => {
-    expect(hoursMinutesText(seconds)).toBe(text);
-    expect(offloadTimeText(seconds)).toBe(text);
+    expect(f.warning).toBe(
+      "Tonight's offload takes 115 d 17 h 47 min, more than 24 hours: it cannot be done overnight.",
+    );
   });
 });
 
@@ -146,7 +137,7 @@ describe("cards to have on hand", () => {
 
 describe("days shooting", () => {
   it("counts a camera's data and card fills over its own days", () => {
-    const drone = { ...camera(10, "01:00:00:00", 36), days: 2 };
+    const drone = { ...camera(10, "01:00:00:00", 36), days: [1, 2] };
     const f = planFigures(plainPlan([camera(10, "01:00:00:00", 36), drone], { days: 5 }));
     expect(f.cameras.map((c) => [c.days, c.shootBytes, c.cardsShoot])).toEqual([
       [5, 5 * 36e9, 5],
@@ -175,8 +166,8 @@ describe("the archive", () => {
     const f = planFigures(plainPlan([c], { archive })).archive;
     expect(f.tape?.tapes).toBe(tapes);
     expect(f.tape?.capacityText).toBe(`12.00${NBSP}TB`);
-    expect(f.tape?.writeText).toBe(hoursMinutesText(bytes / 360e6));
-    expect(f.upload?.dayText).toBe(hoursMinutesText((bytes * 8) / 1e9));
+    expect(f.tape?.writeText).toBe(durationText(bytes / 360e6));
+    expect(f.upload?.dayText).toBe(durationText((bytes * 8) / 1e9));
   });
 });
 

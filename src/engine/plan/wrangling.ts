@@ -6,21 +6,11 @@ import { tapeTable } from "../../catalogue/tapes";
 import { formatBytes } from "../numbertexts";
 import type { CameraFigures, Plan } from "./types";
 import { usableWholeBytes, wholeUnitsToHold } from "./capacities";
+import { durationText } from "./durations";
 import { DAY_SECONDS } from "./rules";
 
 const MEGA = 1000000;
 const DRIVE_UNIT_BYTES = { TB: 1000 ** 4, TiB: 1024 ** 4 } as const;
-
-/** "3:07": hours and minutes of wall-clock time, rounded up to the next whole minute. */
-export function hoursMinutesText(seconds: number): string {
-  const minutes = Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds / 60 - 1e-9) : 0;
-  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, "0")}`;
-}
-
-/** A day's offload: h:mm up to a day, and past it the plain statement that it is more. */
-export function offloadTimeText(seconds: number): string {
-  return seconds > DAY_SECONDS ? "more than 24 h" : hoursMinutesText(seconds);
-}
 
 export interface OffloadTimes {
   /** One copy written (and read back when verifying). */
@@ -29,17 +19,24 @@ export interface OffloadTimes {
   readonly allSeconds: number;
 }
 
+/** MB/s of the checksum: no limit when the plan computes none. */
+export function checksumSpeed(plan: Plan): number {
+  return plan.offload.checksumMBps ?? Infinity;
+}
+
 /**
- * Offload of `bytes` through `readers` readers: one pass moves the data at the slower of the
- * readers together and one destination drive. With copies at once, one pass writes every copy
- * and the drives are read back side by side; one after another, each copy takes its own pass and
- * its own read-back.
+ * Offload of `bytes` through `readers` readers: one pass moves the data at the slowest of the
+ * readers together, one destination drive and the checksum. With copies at once, one pass writes
+ * every copy and the drives are read back side by side; one after another, each copy takes its
+ * own pass and its own read-back. A read-back runs at the drive's speed, or the checksum's where
+ * that is slower: verifying computes the checksum again.
  */
 export function offloadTimes(plan: Plan, bytes: number, readers: number): OffloadTimes {
   const { offload } = plan;
-  const passSpeed = Math.min(readers * offload.readerMBps, offload.driveMBps) * MEGA;
+  const checksum = checksumSpeed(plan);
+  const passSpeed = Math.min(readers * offload.readerMBps, offload.driveMBps, checksum) * MEGA;
   const pass = bytes / passSpeed;
-  const readBack = offload.verify ? bytes / (offload.driveMBps * MEGA) : 0;
+  const readBack = offload.verify ? bytes / (Math.min(offload.driveMBps, checksum) * MEGA) : 0;
   const perCopySeconds = pass + readBack;
   return {
     perCopySeconds,
@@ -48,6 +45,10 @@ export function offloadTimes(plan: Plan, bytes: number, readers: number): Offloa
 }
 
 export interface OffloadFigures extends OffloadTimes {
+  /** The shoot day whose offload this is (1 the first), and its name: "Day 3" or "Sat 2 Jan". */
+  readonly day: number;
+  readonly dayName: string;
+  readonly bytes: number;
   readonly perCopyText: string;
   readonly allText: string;
   readonly overDay: boolean;
@@ -56,20 +57,24 @@ export interface OffloadFigures extends OffloadTimes {
   readonly warning: string | null;
 }
 
-export function offloadFigures(plan: Plan, dayBytes: number): OffloadFigures {
-  const times = offloadTimes(plan, dayBytes, plan.offload.readers);
+/** The offload of `bytes`, the night after shoot day `day` named `dayName`. */
+export function offloadFigures(plan: Plan, bytes: number, day = 0, dayName = ""): OffloadFigures {
+  const times = offloadTimes(plan, bytes, plan.offload.readers);
   const late = times.allSeconds > plan.turnaroundHours * 3600;
   const overDay = times.allSeconds > DAY_SECONDS;
-  const all = offloadTimeText(times.allSeconds);
+  const all = durationText(times.allSeconds);
   const warning = !late
     ? null
     : overDay
-      ? "Tonight's offload takes more than 24 hours: it cannot be done overnight."
+      ? `Tonight's offload takes ${all}, more than 24 hours: it cannot be done overnight.`
       : `Tonight's offload (${all}) is longer than the ${plan.turnaroundHours} h ` +
         "between wrap and the next call.";
   return {
     ...times,
-    perCopyText: offloadTimeText(times.perCopySeconds),
+    day,
+    dayName,
+    bytes,
+    perCopyText: durationText(times.perCopySeconds),
     allText: all,
     overDay,
     late,
@@ -102,10 +107,14 @@ export interface DriveFigures {
   readonly drivesToBuy: number;
 }
 
+/** What one backup drive's usable share holds, in whole bytes. */
+export function driveUsableWholeBytes(plan: Plan): bigint {
+  return usableWholeBytes(plan.driveSize, DRIVE_UNIT_BYTES[plan.driveUnit], plan.drivePercent);
+}
+
 export function driveFigures(plan: Plan, shootBytes: number): DriveFigures {
-  const unit = DRIVE_UNIT_BYTES[plan.driveUnit];
-  const whole = usableWholeBytes(plan.driveSize, unit, 100);
-  const usable = usableWholeBytes(plan.driveSize, unit, plan.drivePercent);
+  const whole = usableWholeBytes(plan.driveSize, DRIVE_UNIT_BYTES[plan.driveUnit], 100);
+  const usable = driveUsableWholeBytes(plan);
   const drivesPerCopy = wholeUnitsToHold(shootBytes, usable);
   return {
     driveText: formatBytes(Number(whole), 2, plan.family),
@@ -130,6 +139,9 @@ export interface ArchiveFigures {
   readonly upload: {
     readonly daySeconds: number;
     readonly dayText: string;
+    /** A day's upload takes longer than a day: the uploads fall behind. */
+    readonly overDay: boolean;
+    readonly warning: string | null;
     readonly shootSeconds: number;
     readonly shootText: string;
   } | null;
@@ -157,17 +169,24 @@ export function archiveFigures(plan: Plan, dayBytes: number, shootBytes: number)
       speedMBps: spec.speedMBps,
       tapes: wholeUnitsToHold(shootBytes, capacity),
       writeSeconds,
-      writeText: hoursMinutesText(writeSeconds),
+      writeText: durationText(writeSeconds),
     },
-    upload:
-      bitsPerSecond > 0
-        ? {
-            daySeconds: up(dayBytes),
-            dayText: hoursMinutesText(up(dayBytes)),
-            shootSeconds: up(shootBytes),
-            shootText: hoursMinutesText(up(shootBytes)),
-          }
-        : null,
+    upload: bitsPerSecond > 0 ? uploadFigures(up(dayBytes), up(shootBytes)) : null,
+  };
+}
+
+function uploadFigures(daySeconds: number, shootSeconds: number): ArchiveFigures["upload"] {
+  const overDay = daySeconds > DAY_SECONDS;
+  const dayText = durationText(daySeconds);
+  return {
+    daySeconds,
+    dayText,
+    overDay,
+    warning: overDay
+      ? `A day's upload takes ${dayText}, more than 24 hours: the uploads fall behind every day.`
+      : null,
+    shootSeconds,
+    shootText: durationText(shootSeconds),
   };
 }
 
@@ -183,9 +202,25 @@ export const planRules = {
   drivesPerCopy:
     "The fewest drives whose usable share holds one copy of the whole shoot, from whole bytes.",
   drivesToBuy: "Drives per copy × backup copies.",
+  shootDays:
+    "Each camera shoots on its chosen days, every day unless it says otherwise; chosen days " +
+    "past the shoot's last day are kept and count for nothing.",
+  dayData: "The data of the shoot day with the most, every camera shooting that day.",
+  dayByDay:
+    "Each day's data and card fills, its offload and whether it is done before the call; one " +
+    "copy of the shoot so far, a day's data running over from one drive to the next.",
   offload:
-    "A day on which every camera shoots, read at the slower of the readers together and a " +
-    "drive; verifying reads every copy back at the drive's speed.",
+    "The busiest day's, the longest offload (the earliest on a tie), read at the slowest of the " +
+    "readers together, a drive and the checksum; verifying reads every copy back at the drive's " +
+    "speed or the checksum's, whichever is slower. With cards turning over, only the card still " +
+    "in camera at wrap.",
+  advice:
+    "By how much tonight runs past the call, the step that costs the most, and each single " +
+    "change that would make it fit: the drive speed (whole MB/s, up), the readers (up to 8), " +
+    "copies at once, or no read-back.",
+  station:
+    "With cards turning over: when the cameras shooting a day record faster together than the " +
+    "station moves, the cards it cannot return in time, never more than the day's fills.",
   tapes: "The fewest tapes at native capacity that hold one archive copy of the whole shoot.",
-  upload: "Data at the upload speed, 8 bits a byte.",
+  upload: "Data at the upload speed, 8 bits a byte; a day's upload past 24 h is flagged.",
 } as const;

@@ -5,6 +5,7 @@
 import { CUSTOM_PRESET, videoRateTable } from "../../catalogue/tables";
 import { toFixedText, toShortestText } from "../../engine/numbertexts";
 import {
+  cardPresetLabel,
   cardPresets,
   type CameraFigures,
   type CameraFormat,
@@ -41,6 +42,7 @@ import {
   type TextField,
 } from "./labelledfields";
 import { planRules } from "../../engine/plan/wrangling";
+import { dayToggles } from "./daytoggles";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
@@ -120,7 +122,7 @@ function reread<V>(input: HTMLInputElement, reading: Reading<V>, set: (value: V)
 
 /** Gives every id inside `root` that ends in "-<from>" the ending "-<to>" instead. */
 function renumber(root: HTMLElement, from: string, to: string): void {
-  const pattern = new RegExp(`^(camera[A-Za-z]*)-${from}(-hint|-error|-stale)?$`);
+  const pattern = new RegExp(`^(camera[A-Za-z]*)-${from}(-hint|-error|-stale|-d\\d+|Toggles)?$`);
   for (const node of [root, ...root.querySelectorAll<HTMLElement>("*")]) {
     for (const name of ID_ATTRIBUTES) {
       const value = node.getAttribute(name);
@@ -175,6 +177,8 @@ export function cameraEditor(
       if (open === !body.element.hidden) return;
       if (open) body.build(index, total);
       setHidden(body.element, !open);
+      // The day toggles are drawn only in an open editor.
+      if (open) body.refresh(index, total);
       row.button.setAttribute("aria-expanded", String(open));
     },
     update(next, at, count, shootDays) {
@@ -249,11 +253,13 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
   const cell = (key: string, cls: string) => el("span", { class: cls, id: id(key) });
   const badge = cell("Badge", "camera-badge");
   const formatLine = cell("FormatLine", "camera-row-format");
-  const cells = [
-    cell("Bitrate", "camera-row-figure"),
-    cell("Day", "camera-row-figure"),
-    cell("CardsDay", ""),
-  ] as const;
+  const cells = [cell("Bitrate", ""), cell("Day", ""), cell("CardsDay", "")] as const;
+  // Named for a screen reader as the column heads of a wide screen name them.
+  const named = (head: string, value: HTMLElement) =>
+    el("span", { class: "camera-row-figure" }, [
+      el("span", { class: "visually-hidden", text: `${head}: ` }),
+      value,
+    ]);
   const cardsWord = el("span", { class: "camera-row-unit" });
   const cardsCell = el("span", { class: "camera-row-figure" }, [cells[2], cardsWord]);
   const button = el(
@@ -266,8 +272,8 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
     [
       el("span", { class: "camera-row-title" }, [name, badge]),
       formatLine,
-      cells[0],
-      cells[1],
+      named("Bit rate", cells[0]),
+      named("Data a day", cells[1]),
       cardsCell,
     ],
   );
@@ -330,46 +336,17 @@ function identityFields(id: Id, source: Source): Part {
       (value) => ({ count: value }),
     ),
   ];
-  const days = daysField(id, source);
+  const days = dayToggles(id, source);
   return {
     element: el("div", { class: "plan-grid" }, [
       field("Name", [name]),
       field("Bodies", [count]),
       days.element,
     ]),
-    fields: [...fields, ...days.fields],
+    fields,
     refresh() {
       fields.forEach((f) => f.refresh());
       days.refresh();
-    },
-  };
-}
-
-/** What the days field says of the days counted: the shoot's when it has fewer than the camera. */
-function daysNote(own: number | undefined, shoot: number): string {
-  if (own === undefined) return "Every day of the shoot.";
-  if (own <= shoot) return `${own} of the shoot's ${shoot} days.`;
-  return `The shoot has ${shoot} days: this camera counts ${shoot} until the shoot is longer.`;
-}
-
-function daysField(id: Id, source: Source): Part & { fields: readonly TextField[] } {
-  const input = numberInput(id("Days"), "numeric");
-  // A camera's own days stand whatever the shoot's: the figures count at most the shoot's.
-  const days = cameraText(
-    input,
-    source,
-    (c) => String(c.days ?? source.shootDays()),
-    (text) => readField(text, "days"),
-    (value) => ({ days: value }),
-  );
-  const element = field("Days shooting", [input], " ");
-  const hint = element.querySelector<HTMLElement>(".plan-hint")!;
-  return {
-    element,
-    fields: [days],
-    refresh() {
-      days.refresh();
-      setText(hint, daysNote(source.current().days, source.shootDays()));
     },
   };
 }
@@ -702,7 +679,9 @@ function fillPresets(preset: HTMLSelectElement, c: PlanCamera): void {
   if (shown.join("\n") !== options.join("\n") || preset.value !== value) {
     fillSelect(
       preset,
-      options.map((o) => [o, o === CUSTOM_CARD ? "Custom size" : o] as const),
+      options.map(
+        (o) => [o, o === CUSTOM_CARD ? "Custom size" : cardPresetLabel(c.format, o)] as const,
+      ),
       value,
     );
   }

@@ -3,7 +3,12 @@
 // takes away the field the user is typing in, whatever another tab changed. Every change goes to
 // the plan as an operation naming the camera by its id; a removed camera can be put back for a
 // while, into the plan it was removed from only.
-import { newCamera, nextCameraName, type CameraFormat } from "../../engine/plan/planfigures";
+import {
+  newCamera,
+  nextCameraName,
+  type CameraFormat,
+  type RecordTime,
+} from "../../engine/plan/planfigures";
 import {
   applyPlanOperation,
   type OperationOutcome,
@@ -183,7 +188,8 @@ export function cameraList(keeper: PlanKeeper, views: Views, message: Message, u
       state.preview = op;
       figures();
     },
-    add: (format: CameraFormat, name?: string) => addCamera(keeper, message, state, format, name),
+    add: (format: CameraFormat, name?: string, perDay?: RecordTime) =>
+      addCamera(keeper, message, state, format, name, perDay),
   };
 }
 
@@ -193,8 +199,13 @@ function addCamera(
   state: ListState,
   format: CameraFormat,
   name?: string,
+  perDay?: RecordTime,
 ): void {
-  const camera = { ...newCamera(name ?? nextCameraName(keeper.plan), format), id: newCameraId() };
+  const camera = {
+    ...newCamera(name ?? nextCameraName(keeper.plan), format),
+    ...(perDay ? { perDay } : {}),
+    id: newCameraId(),
+  };
   const op = { kind: "add" as const, camera, autoName: name === undefined };
   if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
   state.openId = camera.id;

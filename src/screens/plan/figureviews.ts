@@ -4,6 +4,7 @@
 import { planFigures, type Plan, type PlanFigures } from "../../engine/plan/planfigures";
 import {
   cameraRows,
+  heading,
   kitRows,
   shootLine,
   shootPairs,
@@ -16,12 +17,18 @@ import type { CameraEditor } from "./camera";
 import { setText } from "./inplace";
 import { chartText, drawChart, showLegend } from "./planchart";
 import { summaryBand, totalsSection } from "./summary";
+import { adviceNote } from "./advicenote";
+import { daySection } from "./daytable";
+import { productionLine } from "./production";
 
 /** Everything that shows figures, redrawn together after every change. */
 export function figureViews() {
   const summary = summaryBand();
-  const totals = totalsSection();
+  const advice = adviceNote();
+  const totals = totalsSection([advice.element]);
+  const days = daySection();
   const chart = chartSection();
+  const title = productionLine();
   const sheet = el("section", {
     class: "plan-sheet",
     id: "planSheet",
@@ -35,7 +42,8 @@ export function figureViews() {
   });
   return {
     summary: summary.element,
-    elements: [totals.element, chart.element] as const,
+    title: title.element,
+    elements: [totals.element, days.element, chart.element] as const,
     sheet,
     show(plan: Plan, editors: readonly CameraEditor[]) {
       const figures = planFigures(plan);
@@ -43,8 +51,11 @@ export function figureViews() {
         const camera = figures.cameras[i];
         if (camera) editor.showFigures(camera, figures.cardsToHave[i] ?? 0);
       });
+      title.show(plan);
       summary.show(plan, figures);
       totals.show(plan, figures);
+      advice.show(figures);
+      days.show(plan, figures);
       chart.show(plan, figures);
       drawn = () => drawSheet(sheet, plan, figures);
       if (printing.matches) drawn();
@@ -124,7 +135,7 @@ function drawSheet(sheet: HTMLElement, plan: Plan, figures: PlanFigures): void {
   const line = shootLine(plan, figures);
   const pairs = shootPairs(line).join(" · ");
   sheet.replaceChildren(
-    el("h1", { text: "Tarvex Bytewell shoot plan" }),
+    el("h1", { text: heading(plan) }),
     el("p", { text: pairs }),
     table(cameraRows(plan, figures), "sheet-cameras"),
     table(kitRows(figures), "sheet-totals"),

@@ -2,6 +2,7 @@
 // end of that day, stacked by camera, with a line at every full backup drive. A text alternative
 // says the same in words.
 import type { Plan, PlanFigures } from "../../engine/plan/planfigures";
+import { daysShotBy } from "../../engine/plan/shootdays";
 import { svg } from "../svg";
 
 const WIDTH = 340;
@@ -162,7 +163,7 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
   days.forEach((day, i) => {
     let base = 0;
     figures.cameras.forEach((camera, c) => {
-      const bytes = camera.dayBytes * Math.min(day, camera.days);
+      const bytes = camera.dayBytes * daysShotBy(plan.cameras[c]!, Math.min(day, plan.days));
       const height = y(base) - y(base + bytes);
       const x = LEFT + i * column + column * 0.15;
       shapes.push({

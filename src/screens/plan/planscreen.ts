@@ -1,23 +1,37 @@
 // The shoot plan screen: cameras, days and copies, and what they take in cards, drives and
 // offload time. Every committed change is saved at once under the plan's own key; the figures come
 // from the engine, the same as the calculators'.
-import { type CameraFormat, type Plan } from "../../engine/plan/planfigures";
-import { PLAN_CSV_NAME, PLAN_JSON_NAME, planCsvText } from "../../engine/plan/csv";
+import { type CameraFormat, type Plan, type RecordTime } from "../../engine/plan/planfigures";
+import { calculatorRecordTime } from "../../engine/plan/calculatortime";
+import {
+  exportFileName,
+  PLAN_CSV_NAME,
+  PLAN_DAYS_CSV_NAME,
+  PLAN_JSON_NAME,
+  planCsvText,
+  planDaysCsvText,
+} from "../../engine/plan/csv";
 import { linkFragment } from "../../engine/links/read";
 import { serialisePlan } from "../../engine/plan/document";
 import { settleFormat } from "../../engine/plan/cameraformat";
-import type { ShootFields } from "../../engine/plan/operations";
+import type { PlanOperation, ShootFields } from "../../engine/plan/operations";
 import { cleanName } from "../../engine/plan/rules";
 import { download } from "../../platform/download";
 import { watchOtherPages } from "../../platform/storage";
 import { getNames, getProfile, profileRecordKeys } from "../../state/profilestore";
 import { loadPlan, planDocument, PLAN_KEY } from "../../state/planstore";
-import { getCurrentDevice, getCurrentPage, storedSelections } from "../../state/settings";
+import {
+  getCurrentDevice,
+  getCurrentPage,
+  readSetting,
+  storedSelections,
+} from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
 import { cameraList, undoLine } from "./cameras";
 import { planKeeper, type PlanKeeper } from "./keeper";
 import { importSection } from "./importplan";
-import { shootSection } from "./shoot";
+import { shootSection, type ShootContext } from "./shoot";
+import { productionFields } from "./production";
 import { planSelect } from "./labelledfields";
 import { figureViews } from "./figureviews";
 import { appAddress, shareLink } from "../handoff";
@@ -75,12 +89,32 @@ function messageLine() {
 /** The settings in which two plans differ, cameras left out: what a shoot field changed. */
 function shootChanges(before: Plan, after: Plan): ShootFields {
   const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(after) as (keyof Plan)[]) {
+  // A setting cleared (no production name, no first date) is a key of `before` alone.
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof Plan>;
+  for (const key of keys) {
     if (key !== "cameras" && JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
       fields[key] = after[key];
     }
   }
   return fields as ShootFields;
+}
+
+/** The shoot's and the production's fields: their change of the plan, and the figures they preview. */
+function shootContext(
+  keeper: PlanKeeper,
+  preview: (op: PlanOperation | null) => void,
+  draw: () => void,
+): ShootContext {
+  return {
+    current: () => keeper.plan,
+    change(next) {
+      preview(null);
+      keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
+      draw();
+    },
+    preview: (next) =>
+      preview(next && { kind: "setShoot", fields: shootChanges(keeper.plan, next) }),
+  };
 }
 
 /**
@@ -97,17 +131,11 @@ export function start(root: HTMLElement): void {
   const views = figureViews();
   const undo = undoLine();
   const list = cameraList(keeper, views, message, undo);
-  const shoot = shootSection({
-    current: () => keeper.plan,
-    change(next) {
-      list.preview(null);
-      keeper.apply({ kind: "setShoot", fields: shootChanges(keeper.plan, next) });
-      draw();
-    },
-    preview: (next) =>
-      list.preview(next && { kind: "setShoot", fields: shootChanges(keeper.plan, next) }),
-  });
+  const context = shootContext(keeper, list.preview, () => draw());
+  const production = productionFields(context);
+  const shoot = shootSection(context);
   const draw = () => {
+    production.refresh();
     shoot.refresh();
     list.render();
   };
@@ -119,6 +147,7 @@ export function start(root: HTMLElement): void {
     draw();
   });
   const left = el("div", { class: "plan-left" }, [
+    views.title,
     el("h2", {
       class: "plan-heading",
       id: "camerasHeading",
@@ -127,6 +156,7 @@ export function start(root: HTMLElement): void {
     }),
     list.element,
     addSection(list.add, message.show, () => keeper.plan),
+    production.element,
     shoot.element,
     exportSection(() => keeper.plan, imports.button),
     imports.panel,
@@ -149,6 +179,17 @@ export function start(root: HTMLElement): void {
   draw();
 }
 
+/** The calculators' format, with Bytewell's duration as its time a day where it is one. */
+function addCurrent(add: (format: CameraFormat, name?: string, perDay?: RecordTime) => void) {
+  const format = currentFormat();
+  const input = {
+    type: readSetting("type"),
+    value: readSetting("value"),
+    unit: readSetting("unit"),
+  };
+  add(format, undefined, calculatorRecordTime(input, format.rasterRate) ?? undefined);
+}
+
 /** The copies kept of unreadable plans; a discard makes room for a change that waited. */
 function keptPlans(keeper: PlanKeeper): HTMLElement {
   const kind = { doc: planDocument, file: "bytewell_unreadable_plan" };
@@ -158,7 +199,7 @@ function keptPlans(keeper: PlanKeeper): HTMLElement {
 }
 
 function addSection(
-  add: (format: CameraFormat, name?: string) => void,
+  add: (format: CameraFormat, name?: string, perDay?: RecordTime) => void,
   showMessage: (text: string) => void,
   current: () => Plan,
 ): HTMLElement {
@@ -182,7 +223,7 @@ function addSection(
   });
   addProfile.disabled = names.length === 0;
   return el("div", { class: "plan-add", attrs: { role: "group", "aria-label": "Add a camera" } }, [
-    button("Add current format", () => add(currentFormat()), {
+    button("Add current format", () => addCurrent(add), {
       id: "planAddCurrent",
       class: "plan-button plan-button-main",
     }),
@@ -201,14 +242,21 @@ function addSection(
 function exportSection(current: () => Plan, importButton: HTMLElement): HTMLElement {
   return el("div", { class: "plan-actions" }, [
     importButton,
-    button("Export CSV", () => download(PLAN_CSV_NAME, planCsvText(current())), {
-      id: "planExportCsv",
-      class: "plan-button",
-    }),
-    button("Export JSON", () => download(PLAN_JSON_NAME, serialisePlan(current())), {
-      id: "planExportJson",
-      class: "plan-button",
-    }),
+    button(
+      "Export CSV",
+      () => download(exportFileName(current(), PLAN_CSV_NAME), planCsvText(current())),
+      { id: "planExportCsv", class: "plan-button" },
+    ),
+    button(
+      "Export days CSV",
+      () => download(exportFileName(current(), PLAN_DAYS_CSV_NAME), planDaysCsvText(current())),
+      { id: "planExportDaysCsv", class: "plan-button" },
+    ),
+    button(
+      "Export JSON",
+      () => download(exportFileName(current(), PLAN_JSON_NAME), serialisePlan(current())),
+      { id: "planExportJson", class: "plan-button" },
+    ),
     // The link carries the plan's whole document, so it opens on a phone that never saw it.
     button(
       "Copy link",

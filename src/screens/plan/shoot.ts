@@ -169,9 +169,33 @@ function offloadSet(current: Current, change: Change): HTMLElement {
         (plan, v) => o(plan, { driveMBps: v }),
       ),
     ]),
+    checksumField(current, change),
     ...methodFields(current, change),
     turnaroundField(current, change),
   ]);
+}
+
+/** The plan with this checksum speed; none (undefined) leaves it out. */
+function withChecksum(plan: Plan, speed: number | undefined): Plan {
+  const { checksumMBps, ...offload } = plan.offload;
+  void checksumMBps;
+  return { ...plan, offload: speed === undefined ? offload : { ...offload, checksumMBps: speed } };
+}
+
+/** The checksum's speed, empty for none; committed as every text field of the plan is. */
+function checksumField(current: Current, change: Change): HTMLElement {
+  const input = numberInput("planChecksum");
+  const text = textField<number | undefined>(input, {
+    stored: () => {
+      const speed = current().offload.checksumMBps;
+      return speed === undefined ? "" : toShortestText(speed);
+    },
+    read: (typed) => (typed.trim() === "" ? { value: undefined } : readField(typed, "offloadMBps")),
+    preview: (v) => change.preview(v === null ? null : withChecksum(current(), v)),
+    commit: (v) => change.change(withChecksum(current(), v)),
+  });
+  change.redraws.push(() => text.refresh());
+  return field("Checksum (MB/s)", [input], "Empty for none; it holds the copy and the read-back.");
 }
 
 function methodFields(current: Current, change: Change): HTMLElement[] {

@@ -17,6 +17,30 @@ function goTo(id: string): void {
   target.focus({ preventScroll: true });
 }
 
+/**
+ * What a screen reader hears of the band: its verdict (tonight fits or not, the drives to buy,
+ * the cards to have), said when it changes, not at every figure, and not as the screen opens.
+ */
+function verdictLine() {
+  const element = el("p", {
+    class: "visually-hidden",
+    id: "planVerdict",
+    attrs: { "aria-live": "polite" },
+  });
+  let said: string | null = null;
+  return {
+    element,
+    show(f: PlanFigures) {
+      const night = f.offload.late
+        ? "Tonight's offload runs past the next call"
+        : "Tonight's offload fits before the next call";
+      const text = `${night}. ${plural(f.drivesAll, "drive", "drives")} to buy. ${plural(f.cardsToHaveAll, "card", "cards")} to have.`;
+      if (said !== null && text !== said) element.textContent = text;
+      said = text;
+    },
+  };
+}
+
 export function summaryBand() {
   const figure = (id: string, caption: string, target: string) => {
     const value = el("span", { class: "plan-summary-value", id });
@@ -33,16 +57,19 @@ export function summaryBand() {
   const drives = figure("planSumDrives", "Drives to buy", "planDrivesAll");
   const cards = figure("planSumCards", "Cards to have", "planCardsToHave");
   const data = figure("planSumData", "Data over the shoot", "planShootTotal");
+  const verdict = verdictLine();
   const element = el(
     "section",
     { class: "plan-summary", id: "planSummary", attrs: { "aria-label": "The plan at a glance" } },
-    [offload.b, drives.b, cards.b, data.b],
+    [offload.b, drives.b, cards.b, data.b, verdict.element],
   );
   return {
     element,
     show(plan: Plan, f: PlanFigures) {
+      verdict.show(f);
       setText(offload.value, f.offload.allText);
-      setText(offload.detail, f.offload.late ? "longer than wrap to call" : "in all");
+      const night = f.cameras.length > 0 ? `after ${f.offload.dayName}, ` : "";
+      setText(offload.detail, night + (f.offload.late ? "longer than wrap to call" : "in all"));
       offload.b.classList.toggle("plan-summary-late", f.offload.late);
       setText(drives.value, String(f.drivesAll));
       setText(drives.detail, `${plural(plan.copies, "copy", "copies")} × ${f.drivesPerCopy}`);
@@ -54,20 +81,31 @@ export function summaryBand() {
   };
 }
 
-type Row = { readonly set: (text: string) => void; readonly show: (shown: boolean) => void };
+type Row = {
+  readonly set: (text: string) => void;
+  readonly warn: (text: string | null) => void;
+  readonly show: (shown: boolean) => void;
+};
 
-/** A figure with its rule under it; the pair is hidden together. */
+/** A figure with its rule under it, and a warning beside it when it has one; hidden together. */
 function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): Row {
   const value = el("dd", { id, class: "plan-figure", attrs: { tabindex: "-1" } });
   const line = rule ? el("dd", { class: "plan-rule", id: `${id}Rule`, text: rule }) : null;
+  const warning = el("dd", { class: "plan-warning", id: `${id}Warning` });
+  warning.hidden = true;
   const row = el("div", { class: "plan-figure-row" }, [
     el("dt", { text: term }),
     value,
+    warning,
     ...(line ? [line] : []),
   ]);
   list.append(row);
   return {
     set: (text) => setText(value, text),
+    warn: (text) => {
+      setText(warning, text ?? "");
+      setHidden(warning, text === null);
+    },
     show: (shown) => setHidden(row, !shown),
   };
 }
@@ -75,7 +113,7 @@ function ruledRow(list: HTMLElement, term: string, id: string, rule?: string): R
 function totalRows(list: HTMLElement) {
   const r = (term: string, id: string, rule?: string) => ruledRow(list, term, id, rule);
   return {
-    day: r("Data a day", "planDayTotal", "Every camera on a day it shoots."),
+    day: r("Data a day", "planDayTotal", planRules.dayData),
     shoot: r("Data over the shoot", "planShootTotal", "Each camera over its own days."),
     dayCopies: r("A day, all copies", "planDayCopies"),
     shootCopies: r("The shoot, all copies", "planShootCopies", planRules.copies),
@@ -105,9 +143,11 @@ function showArchive(rows: ReturnType<typeof totalRows>, f: PlanFigures): void {
     rows.uploadDay.set(upload.dayText);
     rows.uploadShoot.set(upload.shootText);
   }
+  rows.uploadDay.warn(upload?.warning ?? null);
 }
 
-export function totalsSection() {
+/** The totals; `afterWarning` stands under tonight's warning (what would make it fit). */
+export function totalsSection(afterWarning: readonly HTMLElement[] = []) {
   const list = el("dl", { class: "plan-figures plan-totals" });
   const warning = el("p", {
     class: "plan-warning",
@@ -119,7 +159,12 @@ export function totalsSection() {
     element: el(
       "section",
       { class: "plan-result", attrs: { "aria-labelledby": "totalsHeading" } },
-      [el("h2", { class: "plan-heading", id: "totalsHeading", text: "Totals" }), warning, list],
+      [
+        el("h2", { class: "plan-heading", id: "totalsHeading", text: "Totals" }),
+        warning,
+        ...afterWarning,
+        list,
+      ],
     ),
     show(plan: Plan, f: PlanFigures) {
       rows.day.set(f.dayText);
@@ -130,6 +175,7 @@ export function totalsSection() {
       rows.drivesPerCopy.set(`${f.drivesPerCopy} × ${f.driveText}`);
       rows.drivesAll.set(`${f.drivesAll} (${plural(plan.copies, "copy", "copies")})`);
       rows.cards.set(String(f.cardsToHaveAll));
+      rows.cards.warn(f.cardsWarning);
       rows.fills.set(String(f.cardFillsAll));
       rows.offload.set(f.offload.perCopyText);
       rows.offloadAll.set(f.offload.allText);
