@@ -448,6 +448,41 @@ describe("the focused control", () => {
   );
 });
 
+describe("the calculators' band", () => {
+  const cases = [16, 24, 32].flatMap((fontSize) =>
+    sizes.map(([width, height]) => ({ width, height, fontSize })),
+  );
+  it.each(cases)(
+    "at $width x $height, $fontSize px text, takes a third of the height at most, or its compact form",
+    async (size) => {
+      await inSizedPage(
+        { ...size, fontSize: size.fontSize === 16 ? undefined : size.fontSize },
+        async (page) => {
+          const seen: string[] = [];
+          for (const c of calculators) {
+            await openCalculator(page, c.route, c.result);
+            const band = await page.evaluate(() => {
+              const node = document.querySelector<HTMLElement>(".result-band")!;
+              // the compact form sets the title row's texts in the band's own line
+              const compact = getComputedStyle(node.firstElementChild!).display === "contents";
+              return { height: node.getBoundingClientRect().height, compact };
+            });
+            if (!band.compact) expect(band.height, c.route).toBeLessThanOrEqual(size.height / 3);
+            // a phone held upright at the default text size keeps the full band
+            if (size.fontSize === 16 && size.height > size.width) {
+              expect(band.compact, c.route).toBe(false);
+            }
+            seen.push(`${c.route} ${Math.round(band.height)} px${band.compact ? " compact" : ""}`);
+          }
+          console.log(
+            `band at ${size.width}x${size.height}, ${size.fontSize} px: ${seen.join(", ")}`,
+          );
+        },
+      );
+    },
+  );
+});
+
 describe("a phone on its side with a large text size", () => {
   const cases = sizes
     .filter(([w, h]) => w > h && h < 500)
@@ -556,6 +591,51 @@ describe("Compare and a link's preview", () => {
   });
 });
 
+describe("a link's values", () => {
+  const cases = [16, 24, 32].flatMap((fontSize) => [
+    { width: 320, height: 568, fontSize },
+    { width: 390, height: 844, fontSize },
+  ]);
+  it.each(cases)(
+    "at $width x $height, $fontSize px text, are never narrower than their longest word or 10em",
+    async (size) => {
+      await inSizedPage(
+        { ...size, fontSize: size.fontSize === 16 ? undefined : size.fontSize },
+        async (page) => {
+          await page.goto(`/#/open?${linkQuery}`);
+          await page.waitForSelector("#linkResult");
+          const values = await page.evaluate(() => {
+            const canvas = document.createElement("canvas").getContext("2d")!;
+            return [...document.querySelectorAll<HTMLElement>("#linkSettings dd")].map((dd) => {
+              const style = getComputedStyle(dd);
+              canvas.font = style.font;
+              // a figure and its unit, joined by a no-break space, are one word
+              const words = (dd.textContent ?? "").split(/[ \t\n]+/);
+              const longest = Math.max(...words.map((w) => canvas.measureText(w).width));
+              return {
+                text: dd.textContent ?? "",
+                width: dd.getBoundingClientRect().width,
+                least: Math.min(longest, 10 * parseFloat(style.fontSize)),
+              };
+            });
+          });
+          expect(values.length).toBeGreaterThan(3);
+          for (const v of values) {
+            expect(v.width, `"${v.text}" ${v.width.toFixed(1)} px`).toBeGreaterThanOrEqual(
+              v.least - 0.5,
+            );
+          }
+          const narrowest = values.reduce((a, b) => (b.width < a.width ? b : a));
+          console.log(
+            `link values at ${size.width}x${size.height}, ${size.fontSize} px: narrowest` +
+              ` "${narrowest.text}" ${narrowest.width.toFixed(1)} px`,
+          );
+        },
+      );
+    },
+  );
+});
+
 describe("alignment", () => {
   const headed = [
     { route: "compare", ready: "#compareEmpty" },
@@ -631,9 +711,6 @@ const LONG_PROFILE = "Wedding A-cam ProRes 4444 XQ UltraHD 25p";
 /** As long as a camera name may be (40 characters). */
 const LONG_CAMERA = "Second unit A-cam, long lens, stage left";
 
-/** The plan chart's day labels at 32 px text are still drawn past the chart's edges. */
-const PLAN_CHART_LABELS = "#planChartImage .chart-label";
-
 /** The stored fixtures with a camera of a long name in the plan and a long typed duration. */
 function fixturesWithLongNames(): Record<string, string> {
   const stored = storedFixtures();
@@ -679,7 +756,7 @@ describe("every screen", () => {
             if (screen.open) await page.locator(screen.open).press("Enter");
             const faults = await page.evaluate(layoutFaults, {
               shortened: ".profile-check-name",
-              unchecked: PLAN_CHART_LABELS,
+              unchecked: "",
             });
             // A page wider than the screen makes a phone zoom out: the viewport then grows.
             const viewport = await page.evaluate(() => window.innerWidth);

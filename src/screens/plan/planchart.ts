@@ -8,6 +8,7 @@ import { svg } from "../svg";
 const WIDTH = 340;
 const HEIGHT = 180;
 const LEFT = 8;
+/** The least room under the plot for the day labels, in chart units; larger labels take more. */
 const BOTTOM = 20;
 const MAX_COLUMNS = 31;
 /** Told apart by people with any of the common colour vision deficiencies. */
@@ -26,21 +27,6 @@ export const cameraColours = [
 function shownDays(days: number): number[] {
   const count = Math.min(days, MAX_COLUMNS);
   return Array.from({ length: count }, (_, i) => Math.round(((i + 1) * days) / count));
-}
-
-const watched = new WeakSet<SVGSVGElement>();
-
-/**
- * The chart is drawn in units of a fixed width and scaled to the width it is shown at; its labels
- * are sized against that scale, so on screen they are as large as the style sheet says.
- */
-function keepLabelsTrueToSize(target: SVGSVGElement): void {
-  if (watched.has(target)) return;
-  watched.add(target);
-  new ResizeObserver(([entry]) => {
-    const width = entry?.contentRect.width ?? 0;
-    if (width > 0) target.style.setProperty("--chart-units-per-pixel", String(WIDTH / width));
-  }).observe(target);
 }
 
 /** One node of the chart: its tag, its attributes and, for a label, its text. */
@@ -73,13 +59,104 @@ function drawInPlace(target: SVGSVGElement, shapes: readonly Shape[]): void {
   while (target.children.length > shapes.length) target.lastElementChild!.remove();
 }
 
+/** A character's width in ems of the label's font, held a little over the widest digits'. */
+const CHARACTER_EMS = 0.64;
+
+/** Each chart's scale: its labels' font size in chart units, and what it draws. */
+interface ChartScale {
+  labelFontUnits: number;
+  drawn?: { plan: Plan; figures: PlanFigures };
+}
+
+const scales = new WeakMap<SVGSVGElement, ChartScale>();
+
+/**
+ * The chart is drawn in units of a fixed width and scaled to the width it is shown at; its labels
+ * are sized against that scale, so on screen they are as large as the style sheet says, and only
+ * as many are drawn as stand apart at that size (redrawn when the scale changes).
+ */
+function keepLabelsTrueToSize(target: SVGSVGElement): ChartScale {
+  const known = scales.get(target);
+  if (known) return known;
+  const scale: ChartScale = { labelFontUnits: 12 };
+  scales.set(target, scale);
+  new ResizeObserver(([entry]) => {
+    const width = entry?.contentRect.width ?? 0;
+    if (width <= 0) return;
+    const unitsPerPixel = WIDTH / width;
+    target.style.setProperty("--chart-units-per-pixel", String(unitsPerPixel));
+    // the labels are 0.75rem on screen (.chart-label)
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const fontUnits = 0.75 * rem * unitsPerPixel;
+    if (Math.abs(fontUnits - scale.labelFontUnits) < 0.01 * fontUnits) return;
+    scale.labelFontUnits = fontUnits;
+    if (scale.drawn) drawChart(target, scale.drawn.plan, scale.drawn.figures);
+  }).observe(target);
+  return scale;
+}
+
+/**
+ * The columns that carry a day label: every nth, so that no two run together, always the first
+ * and the last (a label too near the last gives way to it). `room` is the width, in columns, that
+ * a label needs from its neighbour's place.
+ */
+export function labelledColumns(columns: number, room: number): number[] {
+  if (columns <= 0) return [];
+  const step = Math.max(1, Math.ceil(room));
+  const last = columns - 1;
+  const shown: number[] = [];
+  for (let i = 0; i < last; i += step) if (i === 0 || last - i >= step) shown.push(i);
+  if (last - (shown.at(-1) ?? -Infinity) >= room || shown.length === 0) shown.push(last);
+  return shown;
+}
+
+/** A day label under its column; the first and the last are held inside the chart's edges. */
+function dayLabel(
+  i: number,
+  columns: number,
+  column: number,
+  day: number,
+  fontUnits: number,
+): Shape {
+  const [x, anchor] =
+    columns > 1 && i === 0
+      ? [0, "start"]
+      : columns > 1 && i === columns - 1
+        ? [WIDTH, "end"]
+        : [LEFT + (i + 0.5) * column, "middle"];
+  return {
+    tag: "text",
+    // the baseline high enough for the letters that go under it ("y")
+    attrs: {
+      x,
+      y: HEIGHT - Math.max(6, 0.3 * fontUnits),
+      class: "chart-label",
+      "text-anchor": anchor,
+    },
+    text: `Day ${day}`,
+  };
+}
+
+/**
+ * The room a label needs, in columns: half its own width and half its neighbour's, one and a
+ * half widths beside a label held to an edge, and half an em between them.
+ */
+function labelRoom(days: readonly number[], column: number, fontUnits: number): number {
+  const widest = `Day ${days.at(-1) ?? 0}`.length * CHARACTER_EMS * fontUnits;
+  return (1.5 * widest + 0.5 * fontUnits) / column;
+}
+
 export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigures): void {
-  keepLabelsTrueToSize(target);
+  const scale = keepLabelsTrueToSize(target);
+  scale.drawn = { plan, figures };
   const days = shownDays(plan.days);
-  const top = figures.shootBytes;
-  const plotHeight = HEIGHT - BOTTOM - 4;
   const column = (WIDTH - LEFT) / days.length;
-  const y = (bytes: number) => HEIGHT - BOTTOM - (top > 0 ? (bytes / top) * plotHeight : 0);
+  const room = labelRoom(days, column, scale.labelFontUnits);
+  const labelled = new Set(labelledColumns(days.length, room));
+  const top = figures.shootBytes;
+  const bottom = Math.max(BOTTOM, 1.35 * scale.labelFontUnits);
+  const plotHeight = HEIGHT - bottom - 4;
+  const y = (bytes: number) => HEIGHT - bottom - (top > 0 ? (bytes / top) * plotHeight : 0);
   const shapes: Shape[] = [
     { tag: "line", attrs: { x1: LEFT, y1: y(0), x2: WIDTH, y2: y(0), class: "chart-axis" } },
   ];
@@ -101,18 +178,7 @@ export function drawChart(target: SVGSVGElement, plan: Plan, figures: PlanFigure
       });
       base += bytes;
     });
-    if (days.length <= 10 || i === 0 || i === days.length - 1) {
-      shapes.push({
-        tag: "text",
-        attrs: {
-          x: LEFT + (i + 0.5) * column,
-          y: HEIGHT - 6,
-          class: "chart-label",
-          "text-anchor": "middle",
-        },
-        text: `Day ${day}`,
-      });
-    }
+    if (labelled.has(i)) shapes.push(dayLabel(i, days.length, column, day, scale.labelFontUnits));
   });
   const drive = figures.driveUsableBytes;
   for (let n = 1; n * drive < top && n < 50; n++) {
