@@ -196,8 +196,10 @@ describe("the plan day by day", () => {
       );
     // Day 6 is chosen past the four days of the shoot: shown, kept, counted for nothing.
     expect(await pressed()).toEqual(["1", "2+", "3+", "4", "5", "6+"]);
+    // Each toggle is named by its date, as the day by day names the day.
+    expect(await page.getAttribute("#cameraDays-1-d2", "aria-label")).toBe("Sun 3 Jan");
     expect(await page.getAttribute("#cameraDays-1-d6", "aria-label")).toBe(
-      "Day 6, outside the shoot",
+      "Thu 7 Jan, outside the shoot",
     );
     expect(await text("cameraDays-1-hint")).toBe(
       "Shoots on 2–3, 6: 2 of the 4 days. Day 6 is past the shoot's last day: kept, counted once the shoot is that long.",
@@ -218,6 +220,12 @@ describe("the plan day by day", () => {
     expect(await page.isVisible("#cameraDays-0Toggles")).toBe(false);
     await page.selectOption("#cameraDays-0", "chosen");
     await expect.poll(async () => (await storedPlan()).cameras[0]!.days).toEqual([1, 2, 3, 4]);
+    // Without a first date a toggle is named by the day's number.
+    await withPlan(dayPlan({ firstDate: undefined }));
+    await page.click("#cameraRow-1");
+    expect(await page.getAttribute("#cameraDays-1-d6", "aria-label")).toBe(
+      "Day 6, outside the shoot",
+    );
   });
 
   it("scrolls no way but down with a year of day toggles open at 320 px, at 32 px text", async () => {

@@ -11,6 +11,7 @@ import {
   type CameraFormat,
   type CatalogueFormat,
   type CustomFormat,
+  type Plan,
   type PlanCamera,
   type RecordTime,
 } from "../../engine/plan/planfigures";
@@ -47,6 +48,9 @@ import { dayToggles } from "./daytoggles";
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
 /** What a camera's editor asks of the list it stands in; cameras are named by id. */
+/** What an editor takes of the shoot: its days, and its first day's date where it has one. */
+export type ShootDays = Pick<Plan, "days" | "firstDate">;
+
 export interface CameraHandlers {
   /** Changes the camera in the plan; false when it is no longer in the plan. */
   change(id: string, fields: CameraFields): boolean;
@@ -60,8 +64,8 @@ export interface CameraHandlers {
 export interface CameraEditor {
   readonly element: HTMLElement;
   readonly id: string;
-  /** The camera as the plan now holds it, at its place among `total`, in a shoot of `days`. */
-  update(camera: PlanCamera, index: number, total: number, days: number): void;
+  /** The camera as the plan now holds it, at its place among `total`, in the shoot's days. */
+  update(camera: PlanCamera, index: number, total: number, shoot: ShootDays): void;
   showFigures(figures: CameraFigures, cardsToHave: number): void;
   setOpen(open: boolean): void;
   /** True while a field holds a typed text that the plan does not. */
@@ -79,6 +83,8 @@ export interface CameraEditor {
 interface Source {
   current(): PlanCamera;
   shootDays(): number;
+  /** The shoot's first day as a date, if it has one: the toggles name their days by it. */
+  firstDate(): string | undefined;
   set(fields: CameraFields): boolean;
   preview(fields: CameraFields | null): void;
 }
@@ -141,20 +147,19 @@ export function cameraEditor(
   firstIndex: number,
   handlers: CameraHandlers,
 ): CameraEditor {
-  const cameraId = initial.id;
   let camera: PlanCamera = initial;
-  let [index, total, days] = [firstIndex, 0, 1];
-  /** The ending of every id in the editor: its place in the plan, or "gone". */
-  let suffix = String(index);
+  let [index, total, shoot] = [firstIndex, 0, { days: 1 } as ShootDays];
+  let suffix = String(index); // the ending of every id in the editor: its place, or "gone"
   const id: Id = (name) => `camera${name}-${suffix}`;
   const source: Source = {
     current: () => camera,
-    shootDays: () => days,
-    set: (fields) => handlers.change(cameraId, fields),
-    preview: (fields) => handlers.preview(cameraId, fields),
+    shootDays: () => shoot.days,
+    firstDate: () => shoot.firstDate,
+    set: (fields) => handlers.change(initial.id, fields),
+    preview: (fields) => handlers.preview(initial.id, fields),
   };
-  const row = cameraRow(id, initial, () => handlers.toggle(cameraId));
-  const body = editorBody(id, source, (action) => handlers.action(cameraId, action));
+  const row = cameraRow(id, initial, () => handlers.toggle(initial.id));
+  const body = editorBody(id, source, (action) => handlers.action(initial.id, action));
   const element = el(
     "section",
     { class: "camera", id: id(""), attrs: { "aria-labelledby": id("Heading") } },
@@ -166,7 +171,7 @@ export function cameraEditor(
   };
   return {
     element,
-    id: cameraId,
+    id: initial.id,
     get camera() {
       return camera;
     },
@@ -181,9 +186,9 @@ export function cameraEditor(
       if (open) body.refresh(index, total);
       row.button.setAttribute("aria-expanded", String(open));
     },
-    update(next, at, count, shootDays) {
+    update(next, at, count, days) {
       renumbered(String(at));
-      [camera, index, total, days] = [next, at, count, shootDays];
+      [camera, index, total, shoot] = [next, at, count, days];
       body.refresh(index, total);
     },
     retire(note) {

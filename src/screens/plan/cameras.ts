@@ -157,14 +157,14 @@ export function cameraList(keeper: PlanKeeper, views: Views, message: Message, u
   const handlers = editorHandlers(keeper, state, figures, act);
   const ghosts = removedElsewhere(keeper, message, state, () => render());
   const render = () => {
-    const { cameras, days } = keeper.plan;
+    const { cameras } = keeper.plan;
     const before = state.shown;
     ghosts.back(cameras);
     state.shown = cameras.map((camera, i) => {
       const id = camera.id ?? String(i);
       const editor = state.editors.get(id) ?? cameraEditor({ ...camera, id }, i, handlers);
       state.editors.set(id, editor);
-      editor.update(camera, i, cameras.length, days);
+      editor.update(camera, i, cameras.length, keeper.plan);
       return editor;
     });
     for (const e of before.filter((e) => !state.shown.includes(e))) ghosts.gone(e, before);

@@ -6,6 +6,7 @@
 // year of days for 32 cameras is a lot of buttons to build for nothing.
 import type { PlanCamera } from "../../engine/plan/planfigures";
 import type { CameraFields } from "../../engine/plan/operations";
+import { shootDayName } from "../../engine/plan/shootdates";
 import { cameraShootDays, daysListText, firstDays } from "../../engine/plan/shootdays";
 import { el, fillSelect } from "../dom";
 import { field, planSelect, setFieldError, setHidden, setText } from "./labelledfields";
@@ -31,6 +32,7 @@ function summaryText(camera: PlanCamera, shootDays: number): string {
 export interface DaysSource {
   current(): PlanCamera;
   shootDays(): number;
+  firstDate(): string | undefined;
   set(fields: CameraFields): void;
 }
 
@@ -44,6 +46,7 @@ function drawToggles(
   baseId: string,
   chosenDays: readonly number[],
   days: number,
+  firstDate: string | undefined,
   press: (day: number) => void,
 ): void {
   const chosen = new Set(chosenDays);
@@ -66,7 +69,10 @@ function drawToggles(
     if (b.id !== `${baseId}-d${d}`) b.id = `${baseId}-d${d}`;
     setAttribute(b, "class", outside ? "plan-day-toggle plan-day-outside" : "plan-day-toggle");
     setAttribute(b, "aria-pressed", String(chosen.has(d)));
-    setAttribute(b, "aria-label", outside ? `Day ${d}, outside the shoot` : `Day ${d}`);
+    // The toggle shows the day's number; its name is the day as the day by day names it.
+    const name = shootDayName(firstDate, d);
+    setAttribute(b, "aria-label", outside ? `${name}, outside the shoot` : name);
+    setAttribute(b, "title", name);
   });
 }
 
@@ -104,7 +110,7 @@ export function dayToggles(id: (name: string) => string, source: DaysSource) {
     const open = element.isConnected && element.closest("[hidden]") === null;
     if (!open) return;
     if (camera.days === undefined) group.replaceChildren();
-    else drawToggles(group, every.id, camera.days, days, press);
+    else drawToggles(group, every.id, camera.days, days, source.firstDate(), press);
   };
   const press = (day: number) => {
     const chosen = source.current().days ?? firstDays(source.shootDays());
