@@ -1,6 +1,14 @@
 // Edit-profiles screen in a phone-sized Chromium: ticks, the remove button's rule and removal.
 import { describe, expect, it } from "vitest";
-import { context, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
+import {
+  context,
+  openRoute,
+  page,
+  seed,
+  storage,
+  usePhonePage,
+  untilScreen,
+} from "./support/browser";
 import {
   checkListNames,
   hash,
@@ -110,7 +118,7 @@ describe("edit-profiles screen", () => {
     expect(await recordKeysOf(page, "Three")).toEqual([]);
     expect(await recordKeysOf(page, "Four")).toHaveLength(1);
     await page.click("#editDone");
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
     expect(await listedNames(page)).toEqual(["One", "Two", "Four"]);
   });
 
@@ -123,7 +131,7 @@ describe("edit-profiles screen", () => {
     const s = await storage(page);
     expect([s.profileNames, s.nameCount]).toEqual(["", "0"]);
     await page.click("#editBack");
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
     expect(await listedNames(page)).toEqual([]);
   });
 

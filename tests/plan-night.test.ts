@@ -229,10 +229,11 @@ describe("the layout", () => {
     await expect.poll(async () => Math.min(...(await sizes()))).toBeGreaterThanOrEqual(17.99);
     expect(await page.locator("#planChartImage .chart-drive").count()).toBeGreaterThan(0);
     expect(await text("planChartDriveKey")).toMatch(/A full drive \(475\.00 GB usable\)/);
-    expect(await page.locator("#planChartImage text").allTextContents()).toEqual([
-      "Day 1",
-      "Day 20",
-    ]);
+    // The labels are thinned anew once the chart has seen its labels' new size: at 24 px text on
+    // a 390 px phone three of the 20 days stand apart.
+    await expect
+      .poll(() => page.locator("#planChartImage text").allTextContents())
+      .toEqual(["Day 1", "Day 8", "Day 20"]);
     expect(await text("planChartText")).toMatch(
       /a dashed line marks each full drive\. .+ shoots on 2 of them\./,
     );

@@ -6,7 +6,7 @@ import type { KeyValueStore } from "../src/platform/storage";
 import { useStore } from "../src/platform/storage";
 import { addProfile, remove } from "../src/state/profilestore";
 import { initApp } from "../src/state/settings";
-import { page, storage, usePhonePage } from "./support/browser";
+import { page, storage, usePhonePage, untilScreen } from "./support/browser";
 import { checkListNames, listedNames, saveThroughScreens } from "./support/profilesteps";
 
 usePhonePage();
@@ -112,7 +112,7 @@ describe("a page stopped between two writes of the profile list", () => {
       for (const name of listed) {
         await page.goto("/#/profiles");
         await page.locator("#profileList .profile-row", { hasText: name }).first().click();
-        await page.waitForFunction(() => location.hash === "#/calcmedia");
+        await untilScreen(page, "calcmedia");
         expect(await page.locator("#inputTime").inputValue(), `${name} ${at}`).toBe(
           recordOf(name)[2],
         );

@@ -2,7 +2,7 @@
 // saved-profiles list, the edit list and the messages that quote a name must tell them apart.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openRoute, page, seed, usePhonePage } from "./support/browser";
+import { openRoute, page, seed, untilScreen, usePhonePage } from "./support/browser";
 
 usePhonePage();
 
@@ -15,7 +15,7 @@ async function saveAll(p: Page): Promise<void> {
     await openRoute(p, "addprofile");
     await p.fill("#profileName", name);
     await p.click("#addSave");
-    await p.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(p, "profiles");
   }
 }
 

@@ -8,6 +8,7 @@ import {
   selectorValue,
   storage,
   usePhonePage,
+  untilScreen,
 } from "./support/browser";
 import {
   expectPanel,
@@ -51,7 +52,7 @@ describe("saved-profiles screen", () => {
       };
     });
     await page.click("#profileList .profile-row");
-    await page.waitForFunction(() => location.hash === "#/calctime");
+    await untilScreen(page, "calctime");
     const writes = await page.evaluate(
       () => (window as unknown as { __writes: string[][] }).__writes,
     );
@@ -120,13 +121,13 @@ describe("saved-profiles screen", () => {
       await openRoute(page, "profiles");
       await page.click("#saveProfile");
       await page.click("#addCancel");
-      await page.waitForFunction(() => location.hash === "#/profiles");
+      await untilScreen(page, "profiles");
       await page.click("#profilesEdit");
       await page.click("#editBack");
-      await page.waitForFunction(() => location.hash === "#/profiles");
+      await untilScreen(page, "profiles");
       await page.click("#profilesEdit");
       await page.click("#editDone");
-      await page.waitForFunction(() => location.hash === "#/profiles");
+      await untilScreen(page, "profiles");
       await saveThroughScreens(page, "Via add");
       await page.click("#profilesBack");
       await page.waitForFunction((target) => location.hash === target, t);
@@ -154,11 +155,11 @@ describe("add-profile screen", () => {
     await seed(page, timeSettings);
     await saveThroughScreens(page, "First");
     await page.click("#saveProfile");
-    await page.waitForFunction(() => location.hash === "#/addprofile");
+    await untilScreen(page, "addprofile");
     await page.fill("#profileName", " Second ");
     const length = await page.evaluate(() => history.length);
     await page.click("#addSave");
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
     expect(await page.evaluate(() => history.length)).toBe(length);
     expect(await listedNames(page)).toEqual(["First", " Second "]);
 
@@ -170,7 +171,7 @@ describe("add-profile screen", () => {
 
     // back from the list walks past the add-profile screen: it was replaced by the list
     await page.goBack();
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
     expect(await listedNames(page)).toEqual(["First", " Second "]);
   });
 
@@ -222,7 +223,7 @@ describe("add-profile screen", () => {
     await page.click("#errorPanelClose");
     await page.fill("#profileName", "test");
     await page.click("#addSave");
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
     expect(await listedNames(page)).toEqual(["Test", "test"]);
   });
 
@@ -253,7 +254,7 @@ describe("add-profile screen", () => {
     await openRoute(page, "addprofile");
     await page.fill("#profileName", "Never");
     await page.click("#addCancel");
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
     expect(await listedNames(page)).toEqual([]);
   });
 
@@ -293,7 +294,7 @@ describe("add-profile screen", () => {
 
     await openRoute(page, "profiles");
     await page.click("#profileList .profile-row");
-    await page.waitForFunction(() => location.hash === "#/calctime");
+    await untilScreen(page, "calctime");
     expect((await storage(page)).name).toBe(name);
     expect(await page.$$("b")).toHaveLength(0);
   });
@@ -315,7 +316,7 @@ describe("with the calculators", () => {
 
   async function toProfiles(): Promise<void> {
     await page.getByRole("button", { name: "Saved Profiles" }).click();
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
   }
 
   async function loadProfile(name: string, target: string): Promise<void> {
@@ -391,10 +392,10 @@ describe("with the calculators", () => {
       await toProfiles();
       await page.click("#saveProfile");
       await page.click("#addCancel");
-      await page.waitForFunction(() => location.hash === "#/profiles");
+      await untilScreen(page, "profiles");
       await page.click("#profilesEdit");
       await page.click("#editDone");
-      await page.waitForFunction(() => location.hash === "#/profiles");
+      await untilScreen(page, "profiles");
       await saveThroughScreens(page, "Last");
       await page.click("#profilesBack");
       await page.waitForFunction((t) => location.hash === t, `#/${calculator}`);
@@ -425,7 +426,7 @@ describe("when the storage refuses writes", () => {
     expect(await storage(page)).toEqual(before);
 
     await page.click("#addCancel");
-    await page.waitForFunction(() => location.hash === "#/profiles");
+    await untilScreen(page, "profiles");
     expect(await listedNames(page)).toEqual(["Kept", "Also kept"]);
 
     // loading cannot write the settings either: the list stays, and so do the settings

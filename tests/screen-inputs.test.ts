@@ -24,7 +24,7 @@ import { timeResult } from "../src/engine/duration";
 import type { RecordingFormat } from "../src/engine/recordingformat";
 import { TARVEX_VERSION } from "../src/state/settings";
 import { fieldTexts } from "./support/fieldtexts";
-import { launchChromium, phoneContext } from "./support/browser";
+import { launchChromium, phoneContext, untilScreen } from "./support/browser";
 import { computedKeys, defaults, recordFaults } from "./support/faults";
 import {
   BITRATE_PLACEHOLDER,
@@ -387,7 +387,7 @@ describe.concurrent("every kind of input", () => {
             const valid = /[A-Za-z0-9]/.test(typed);
             const taken = saved.includes(typed);
             if (valid && !taken) {
-              await page.waitForFunction(() => location.hash === "#/profiles");
+              await untilScreen(page, "profiles");
               await page.waitForSelector("#profileList");
             } else {
               await page.waitForSelector("#errorPanel[open]");

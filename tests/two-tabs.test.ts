@@ -2,7 +2,7 @@
 // one tab follows what the other one changes.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { context, openRoute, page, storage, usePhonePage } from "./support/browser";
+import { context, openRoute, page, storage, usePhonePage, untilScreen } from "./support/browser";
 import { checkListNames, listedNames, saveThroughScreens } from "./support/profilesteps";
 
 usePhonePage();
@@ -69,7 +69,7 @@ describe("two tabs saving at once", () => {
       expect(await listedNames(page)).toEqual(list);
       for (const name of list) {
         await page.locator("#profileList .profile-row", { hasText: name }).first().click();
-        await page.waitForFunction(() => location.hash === "#/calcmedia");
+        await untilScreen(page, "calcmedia");
         expect((await storage(page)).name).toBe(name);
         await page.goBack();
         await page.waitForSelector("#profileList .profile-row");

@@ -101,6 +101,26 @@ export function usePhonePage(options: Parameters<typeof phoneContext>[1] = {}): 
 }
 
 /** Opens a screen by its route and waits until it has been built. */
+/** The title each screen sets as it is drawn, to tell the screen drawn from the one before. */
+const screenTitles: Readonly<Record<string, string>> = {
+  calcmedia: "Tarvex Bytewell - Media",
+  calctime: "Tarvex Bytewell - Time",
+  profiles: "Tarvex Bytewell - Saved Profiles",
+  addprofile: "Tarvex Bytewell - Add Profile",
+  edit: "Tarvex Bytewell - Edit Profiles",
+};
+
+/**
+ * Waits until the route's screen is drawn, not only its address set: the router draws it when
+ * the address's change event comes, a moment after the address itself.
+ */
+export async function untilScreen(page: Page, route: keyof typeof screenTitles): Promise<void> {
+  await page.waitForFunction(
+    ([hash, title]) => location.hash === hash && document.title === title,
+    [`#/${route}`, screenTitles[route]!] as const,
+  );
+}
+
 export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`);
   await page.waitForSelector(".screen");

@@ -2,7 +2,7 @@
 // and reading what the screens show.
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { openRoute, storage } from "./browser";
+import { openRoute, storage, untilScreen } from "./browser";
 
 /** Settings as a calculator of type "time" would have written them. */
 export const timeSettings: Readonly<Record<string, string>> = {
@@ -44,10 +44,10 @@ export async function hash(page: Page): Promise<string> {
 export async function saveThroughScreens(page: Page, name: string): Promise<void> {
   if ((await hash(page)) !== "#/profiles") await openRoute(page, "profiles");
   await page.click("#saveProfile");
-  await page.waitForFunction(() => location.hash === "#/addprofile");
+  await untilScreen(page, "addprofile");
   await page.fill("#profileName", name);
   await page.click("#addSave");
-  await page.waitForFunction(() => location.hash === "#/profiles");
+  await untilScreen(page, "profiles");
 }
 
 export async function listedNames(page: Page): Promise<string[]> {
