@@ -202,7 +202,9 @@ describe("offline", () => {
     // The next visit: every page of the old version is closed, then the app is opened again.
     await page.close();
     const next = await context.newPage();
-    await next.goto("/#/calcmedia");
+    // What the visit must show is polled below; its load event, which waits for the share code
+    // as well, is no part of it.
+    await next.goto("/#/calcmedia", { waitUntil: "domcontentloaded" });
     await expect.poll(() => cacheNames(next)).toEqual(["bytewell-000000000000"]);
     await expect.poll(() => dataResult(next)).toBe(`16.14${NBSP}GB`);
     expect(await storage(next)).toEqual(before);
