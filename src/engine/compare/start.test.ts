@@ -229,7 +229,7 @@ function expectRoundedFromSpanwell(
   if (start.duration.unit !== "Secs") expect(held * d).toBeGreaterThanOrEqual(n * unit);
 }
 
-/** Cards of the start at a rate as the spec counts them: rate × seconds against the card, whole bytes. */
+/** Cards the start fills at a rate, counted as Compare counts them: rate × seconds against the card, whole bytes. */
 function cardsCounted(rate: number, start: { duration: Amount; card: Amount }): bigint | null {
   const seconds = Number(secondsOf(start.duration.unit)) * readNumber(start.duration.text);
   const card = Number(bytesOf(start.card.unit)) * readNumber(start.card.text);

@@ -157,16 +157,16 @@ function tapeSpec(plan: Plan): { name: string; capacityTB: number; speedMBps: nu
 }
 
 export function archiveFigures(plan: Plan, dayBytes: number, shootBytes: number): ArchiveFigures {
-  const spec = tapeSpec(plan);
-  const capacity = spec ? usableWholeBytes(spec.capacityTB, 1000 ** 4, 100) : 1n;
-  const writeSeconds = spec ? shootBytes / (spec.speedMBps * MEGA) : 0;
+  const tape = tapeSpec(plan);
+  const capacity = tape ? usableWholeBytes(tape.capacityTB, 1000 ** 4, 100) : 1n;
+  const writeSeconds = tape ? shootBytes / (tape.speedMBps * MEGA) : 0;
   const bitsPerSecond = plan.archive.uploadMbps * MEGA;
   const up = (bytes: number) => (bytes * 8) / bitsPerSecond;
   return {
-    tape: spec && {
-      name: spec.name,
+    tape: tape && {
+      name: tape.name,
       capacityText: formatBytes(Number(capacity), 2, plan.family),
-      speedMBps: spec.speedMBps,
+      speedMBps: tape.speedMBps,
       tapes: wholeUnitsToHold(shootBytes, capacity),
       writeSeconds,
       writeText: durationText(writeSeconds),
