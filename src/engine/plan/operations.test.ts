@@ -125,6 +125,24 @@ describe("plan operations", () => {
     expect(restored.plan?.cameras[0]?.days).toEqual([300]);
   });
 
+  it("toggles a day on the camera's days as stored, so two tabs' presses both stay", () => {
+    const plan = { ...base, days: 4, cameras: [{ ...cam("Drone", "d"), days: [1, 3] }] };
+    const toggle = (p: Plan, day: number) =>
+      applyPlanOperation(p, { kind: "toggleDay", id: "d", day });
+    // One tab chose day 2; the other, still showing 1 and 3, chooses day 5 past the shoot.
+    const both = toggle(toggle(plan, 2).plan!, 5).plan!;
+    expect(both.cameras[0]?.days).toEqual([1, 2, 3, 5]);
+    expect(toggle(both, 3).plan?.cameras[0]?.days).toEqual([1, 2, 5]);
+    // Every day turns into the shoot's days but the one pressed; the last day chosen stays.
+    const every = { ...plan, cameras: [cam("Drone", "d")] };
+    expect(toggle(every, 2).plan?.cameras[0]?.days).toEqual([1, 3, 4]);
+    const one = { ...plan, cameras: [{ ...cam("Drone", "d"), days: [3] }] };
+    expect(toggle(one, 3)).toEqual({ outcome: "done" });
+    expect(applyPlanOperation(plan, { kind: "toggleDay", id: "x", day: 1 })).toEqual({
+      outcome: "gone",
+    });
+  });
+
   it("keeps a camera's chosen days when the shoot is shortened, and past its last day", () => {
     const plan = { ...base, cameras: [{ ...cam("Drone", "d"), days: [2, 4] }] };
     const fewer = applyPlanOperation(plan, { kind: "setShoot", fields: { days: 3 } });

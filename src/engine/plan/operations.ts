@@ -4,6 +4,7 @@
 
 import { planLimits } from "./rules";
 import { nextCameraName, type Plan, type PlanCamera } from "./planfigures";
+import { firstDays } from "./shootdays";
 
 export type ShootFields = Partial<Omit<Plan, "cameras">>;
 export type CameraFields = Partial<Omit<PlanCamera, "id">>;
@@ -32,6 +33,12 @@ export type PlanOperation =
   | { readonly kind: "remove"; readonly id: string }
   | { readonly kind: "move"; readonly id: string; readonly by: -1 | 1 }
   | { readonly kind: "setCamera"; readonly id: string; readonly fields: CameraFields }
+  /**
+   * One day of the camera's days chosen or not, on the days as stored: two tabs pressing two days
+   * keep both. Every day turns into every day of the shoot but this one; the last chosen day
+   * stays, as a camera shoots on one day at least.
+   */
+  | { readonly kind: "toggleDay"; readonly id: string; readonly day: number }
   | { readonly kind: "setShoot"; readonly fields: ShootFields }
   | { readonly kind: "replace"; readonly plan: Plan };
 
@@ -98,6 +105,11 @@ function setShoot(plan: Plan, fields: ShootFields): Plan {
   return withoutCleared({ ...plan, ...fields });
 }
 
+/** The days with `day` chosen, or no longer chosen. */
+export function toggledDay(days: readonly number[], day: number): number[] {
+  return days.includes(day) ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b);
+}
+
 function camerasOf(plan: Plan, cameras: PlanCamera[]): Applied {
   return { outcome: "done", plan: { ...plan, cameras } };
 }
@@ -127,6 +139,11 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
   if (op.kind === "remove") cameras.splice(index, 1);
   if (op.kind === "setCamera")
     cameras[index] = withoutCleared({ ...cameras[index]!, ...op.fields });
+  if (op.kind === "toggleDay") {
+    const days = toggledDay(cameras[index]!.days ?? firstDays(plan.days), op.day);
+    if (days.length === 0) return { outcome: "done" };
+    cameras[index] = { ...cameras[index]!, days };
+  }
   if (op.kind === "move") {
     const other = index + op.by;
     if (other < 0 || other >= cameras.length) return { outcome: "done" };

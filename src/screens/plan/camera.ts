@@ -54,6 +54,8 @@ export type ShootDays = Pick<Plan, "days" | "firstDate">;
 export interface CameraHandlers {
   /** Changes the camera in the plan; false when it is no longer in the plan. */
   change(id: string, fields: CameraFields): boolean;
+  /** Chooses one of the camera's days or no longer, on its days as the plan holds them. */
+  toggleDay(id: string, day: number): void;
   /** Shows the figures as if the camera had these fields, for display only; null: as stored. */
   preview(id: string, fields: CameraFields | null): void;
   action(id: string, action: CameraAction): void;
@@ -86,6 +88,7 @@ interface Source {
   /** The shoot's first day as a date, if it has one: the toggles name their days by it. */
   firstDate(): string | undefined;
   set(fields: CameraFields): boolean;
+  toggleDay(day: number): void;
   preview(fields: CameraFields | null): void;
 }
 
@@ -156,6 +159,7 @@ export function cameraEditor(
     shootDays: () => shoot.days,
     firstDate: () => shoot.firstDate,
     set: (fields) => handlers.change(initial.id, fields),
+    toggleDay: (day) => handlers.toggleDay(initial.id, day),
     preview: (fields) => handlers.preview(initial.id, fields),
   };
   const row = cameraRow(id, initial, () => handlers.toggle(initial.id));

@@ -226,6 +226,10 @@ function editorHandlers(
       state.draw();
       return true;
     },
+    toggleDay(id, day) {
+      state.preview = null;
+      if (keeper.apply({ kind: "toggleDay", id, day }) === "done") state.draw();
+    },
     preview(id, fields) {
       state.preview = fields === null ? null : { kind: "setCamera", id, fields };
       figures();

@@ -5,17 +5,13 @@
 // after another tab's change. The toggles are drawn only while the camera's editor is open: a
 // year of days for 32 cameras is a lot of buttons to build for nothing.
 import type { PlanCamera } from "../../engine/plan/planfigures";
-import type { CameraFields } from "../../engine/plan/operations";
+import { toggledDay, type CameraFields } from "../../engine/plan/operations";
 import { shootDayName } from "../../engine/plan/shootdates";
 import { cameraShootDays, daysListText, firstDays } from "../../engine/plan/shootdays";
 import { el, fillSelect } from "../dom";
 import { field, planSelect, setFieldError, setHidden, setText } from "./labelledfields";
 
 const ONE_DAY_AT_LEAST = "A camera shoots on at least one day: choose another before this one.";
-
-function toggled(days: readonly number[], day: number): number[] {
-  return days.includes(day) ? days.filter((d) => d !== day) : [...days, day].sort((a, b) => a - b);
-}
 
 /** "Shoots on 1–4, 7: 5 of the 10 days; day 12 is past the shoot's last day." */
 function summaryText(camera: PlanCamera, shootDays: number): string {
@@ -34,6 +30,8 @@ export interface DaysSource {
   shootDays(): number;
   firstDate(): string | undefined;
   set(fields: CameraFields): void;
+  /** Chooses the day or no longer, on the camera's days as the plan holds them now. */
+  toggleDay(day: number): void;
 }
 
 function setAttribute(node: Element, name: string, value: string): void {
@@ -114,10 +112,9 @@ export function dayToggles(id: (name: string) => string, source: DaysSource) {
   };
   const press = (day: number) => {
     const chosen = source.current().days ?? firstDays(source.shootDays());
-    const next = toggled(chosen, day);
-    if (next.length === 0) return setFieldError(every, ONE_DAY_AT_LEAST);
+    if (toggledDay(chosen, day).length === 0) return setFieldError(every, ONE_DAY_AT_LEAST);
     setFieldError(every, null);
-    source.set({ days: next });
+    source.toggleDay(day);
     draw();
   };
   every.addEventListener("change", () => {
