@@ -145,6 +145,22 @@ function renumber(root: HTMLElement, from: string, to: string): void {
   }
 }
 
+/** The editor's fields read the camera as drawn now and change it through the handlers. */
+function cameraSource(
+  cameraId: string,
+  handlers: CameraHandlers,
+  drawn: () => readonly [PlanCamera, ShootDays],
+): Source {
+  return {
+    current: () => drawn()[0],
+    shootDays: () => drawn()[1].days,
+    firstDate: () => drawn()[1].firstDate,
+    set: (fields) => handlers.change(cameraId, fields),
+    toggleDay: (day) => handlers.toggleDay(cameraId, day),
+    preview: (fields) => handlers.preview(cameraId, fields),
+  };
+}
+
 export function cameraEditor(
   initial: PlanCamera & { id: string },
   firstIndex: number,
@@ -154,14 +170,7 @@ export function cameraEditor(
   let [index, total, shoot] = [firstIndex, 0, { days: 1 } as ShootDays];
   let suffix = String(index); // the ending of every id in the editor: its place, or "gone"
   const id: Id = (name) => `camera${name}-${suffix}`;
-  const source: Source = {
-    current: () => camera,
-    shootDays: () => shoot.days,
-    firstDate: () => shoot.firstDate,
-    set: (fields) => handlers.change(initial.id, fields),
-    toggleDay: (day) => handlers.toggleDay(initial.id, day),
-    preview: (fields) => handlers.preview(initial.id, fields),
-  };
+  const source = cameraSource(initial.id, handlers, () => [camera, shoot]);
   const row = cameraRow(id, initial, () => handlers.toggle(initial.id));
   const body = editorBody(id, source, (action) => handlers.action(initial.id, action));
   const element = el(
