@@ -8,6 +8,7 @@ import {
   page,
   recordWrites,
   selectorValue,
+  nextShare,
   shared,
   storage,
   usePhonePage,
@@ -518,8 +519,8 @@ describe("time unit conversion", () => {
     await open({ rasterRate: "23.98" });
     await page.selectOption("#inputTimeUnit", "TC");
     expect(await field()).toBe("01:00:00:23");
-    await page.click("button[aria-label='Share']");
-    expect((await shared(page))[0]?.text).toContain("\nTIME:  01:00:00:23 TC\n");
+    const sent = await nextShare(page, () => page.click("button[aria-label='Share']"));
+    expect(sent.text).toContain("\nTIME:  01:00:00:23 TC\n");
     await page.selectOption("#inputTimeUnit", "Hours");
     expect(await field()).toBe("1.000266");
   });
@@ -570,7 +571,7 @@ describe("share", () => {
 
   it("hands the exact block of the first start to the share sheet", async () => {
     await open();
-    await page.click("button[aria-label='Share']");
+    await nextShare(page, () => page.click("button[aria-label='Share']"));
     expect(await shared(page)).toEqual([
       {
         title: "Tarvex Calculation Results",
@@ -595,8 +596,8 @@ describe("share", () => {
     await open({ device: "Orvexa Studio", audioRate: "32.0 KHz" });
     await tapResult();
     const shown = await result();
-    await page.click("button[aria-label='Share']");
-    const lines = ((await shared(page))[0]?.text ?? "").split("\n");
+    const sent = await nextShare(page, () => page.click("button[aria-label='Share']"));
+    const lines = (sent.text ?? "").split("\n");
     // The Studio offers neither the stored rate nor the stored width: both stay empty.
     expect(lines[6]).toBe("AUDIO:  2 ch | null | null");
     expect(lines[7]).toBe(`----- DATA SIZE:  ${shown} -----`);

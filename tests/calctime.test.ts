@@ -6,6 +6,7 @@ import {
   page,
   recordWrites,
   seed,
+  nextShare,
   shared,
   storage,
   usePhonePage,
@@ -72,9 +73,7 @@ async function closeMessage(): Promise<void> {
 }
 
 async function shareNow(): Promise<string> {
-  await page.getByRole("button", { name: "Share" }).click();
-  const calls = await shared(page);
-  const last = calls.at(-1);
+  const last = await nextShare(page, () => page.getByRole("button", { name: "Share" }).click());
   expect(last?.title).toBe("Tarvex Calculation Results");
   return last?.text ?? "";
 }

@@ -12,7 +12,7 @@ import {
   page,
   recordWrites,
   seed,
-  shared,
+  nextShare,
   storage,
   usePhonePage,
   writes,
@@ -71,8 +71,7 @@ describe("a link to a calculation", () => {
         if (link.screen === "time") expect(await page.inputValue("#inputDrive")).toBe(link.preset);
 
         // The calculator's own link is the one it was opened with.
-        await page.click("#copyLink");
-        const sent = (await shared(page)).at(-1);
+        const sent = await nextShare(page, () => page.click("#copyLink"));
         expect(sent).toEqual({ title: "Bytewell link", url: `${baseURL()}/${linkFragment(link)}` });
       }),
       { numRuns: fuzzRuns(10) },
@@ -144,8 +143,7 @@ describe("a calculator's own link", () => {
     await page.locator(field).blur();
     await page.waitForFunction((t) => localStorage.getItem("value") === t, typed);
     const result = await text(resultId(screen));
-    await page.click("#copyLink");
-    const url = (await shared(page)).at(-1)?.url ?? "";
+    const url = (await nextShare(page, () => page.click("#copyLink"))).url ?? "";
     await openLink(url.slice(url.indexOf("?") + 1), "#linkUse");
     expect(await text("#linkResult")).toBe(result);
     await page.click("#linkUse");
@@ -240,8 +238,7 @@ describe("a link to a shoot plan", () => {
     await page.click("#planAddCurrent");
     await page.waitForSelector("#cameraDay-1:not(:empty)");
     const sharedPlan = (await storage(page))["plan:current"]!;
-    await page.click("#planCopyLink");
-    const url = (await shared(page)).at(-1)?.url ?? "";
+    const url = (await nextShare(page, () => page.click("#planCopyLink"))).url ?? "";
     expect(url).toMatch(/\/#\/open\?v=1&screen=plan&plan=[A-Za-z0-9_-]+$/);
 
     // Another plan is kept now; the link must not touch it until confirmed.

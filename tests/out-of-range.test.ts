@@ -3,7 +3,7 @@
 // number.
 import { describe, expect, it } from "vitest";
 import { DATA_TOO_LARGE_MESSAGE, TIME_TOO_LARGE_MESSAGE } from "../src/engine/results";
-import { page, shared, storage, usePhonePage } from "./support/browser";
+import { page, nextShare, storage, usePhonePage } from "./support/browser";
 import { brokenNumber } from "./support/resultpatterns";
 
 usePhonePage();
@@ -45,8 +45,9 @@ async function expectNothingBroken(resultId: string, taps: number): Promise<void
     await page.click(`#${resultId}`);
     seen.push(await textOf(resultId));
   }
-  await page.getByRole("button", { name: "Share", exact: true }).click();
-  const last = (await shared(page)).at(-1);
+  const last = await nextShare(page, () =>
+    page.getByRole("button", { name: "Share", exact: true }).click(),
+  );
   seen.push(last?.text ?? "", last?.url ?? "");
   const store = await storage(page);
   seen.push(store.resultValue ?? "", store.resultUnit ?? "");

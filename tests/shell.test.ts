@@ -9,6 +9,7 @@ import {
   launchChromium,
   NBSP,
   phoneContext,
+  nextShare,
   shared,
   storage,
   watchErrors,
@@ -219,8 +220,8 @@ describe("maker-site dialog", () => {
 describe("share", () => {
   it("logs the outcome of the platform share sheet", async () => {
     await start();
-    await shareButton().click();
-    expect((await shared(page))[0]?.title).toBe("Tarvex Calculation Results");
+    const sent = await nextShare(page, () => shareButton().click());
+    expect(sent.title).toBe("Tarvex Calculation Results");
     await expect.poll(() => logLines).toContain("Share completed? true");
     expect(logLines).toContain("Shared to app: ");
     expect(await page.locator("#shareSheet").count()).toBe(0);

@@ -141,6 +141,20 @@ export async function shared(page: Page): Promise<Shared[]> {
   return page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
 }
 
+/**
+ * What the share sheet is handed after `tap`: a tap may first wait for the share or link code to
+ * arrive, so the sheet is read once it has something new.
+ */
+export async function nextShare(page: Page, tap: () => Promise<unknown>): Promise<Shared> {
+  const before = (await shared(page)).length;
+  await tap();
+  await page.waitForFunction(
+    (n) => (window as unknown as { __shared: unknown[] }).__shared.length > n,
+    before,
+  );
+  return (await shared(page)).at(-1)!;
+}
+
 /** Reads every key of localStorage as a plain record. */
 export async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
