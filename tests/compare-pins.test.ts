@@ -6,7 +6,15 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { serialisePins } from "../src/engine/compare/pins";
 import type { Pin } from "../src/engine/compare/comparerows";
-import { context, openRoute, page, seed, storage, usePhonePage } from "./support/browser";
+import {
+  context,
+  deafToOtherTabs,
+  openRoute,
+  page,
+  seed,
+  storage,
+  usePhonePage,
+} from "./support/browser";
 
 usePhonePage();
 
@@ -63,23 +71,6 @@ describe("two tabs pinning at once", () => {
     await other.close();
   });
 });
-
-/**
- * From the next load on, the page's own reactions hear nothing of other tabs' writes, as if their
- * news were late: the screen shows what it drew before.
- */
-async function deafToOtherTabs(p: Page): Promise<void> {
-  await p.addInitScript(() => {
-    const add = window.addEventListener.bind(window);
-    window.addEventListener = ((
-      type: string,
-      ...rest: Parameters<typeof add> extends [unknown, ...infer R] ? R : never
-    ) => {
-      if (type !== "storage") add(type as keyof WindowEventMap, ...(rest as [EventListener]));
-    }) as typeof window.addEventListener;
-  });
-  await p.reload();
-}
 
 describe("a tab that has not yet heard of the other tab's unpin", () => {
   it("unpins the format it shows, not the one now in its place", async () => {

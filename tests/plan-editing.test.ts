@@ -8,7 +8,7 @@ import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { emptyPlan, newCamera, planFigures, type Plan } from "../src/engine/plan/planfigures";
 import { settleFormat } from "../src/engine/plan/cameraformat";
 import { studioFormat } from "../src/engine/figures";
-import { context, openRoute, page, seed, usePhonePage } from "./support/browser";
+import { context, deafToOtherTabs, openRoute, page, seed, usePhonePage } from "./support/browser";
 
 usePhonePage();
 
@@ -373,6 +373,28 @@ describe("two tabs editing one plan", () => {
       );
       expect(await activeId()).toBe("cameraDays-1-d2");
       await other.close();
+    },
+  );
+
+  it(
+    "a day pressed in a tab that has not yet heard of another's press keeps both",
+    twoTabs,
+    async () => {
+      const plan = threeCameras();
+      const drone = { ...plan.cameras[2]!, days: [1, 3] };
+      await openPlan(page, { ...plan, cameras: [...plan.cameras.slice(0, 2), drone] });
+      const late = await context.newPage();
+      await deafToOtherTabs(late);
+      await openPlan(late);
+      await page.click("#cameraRow-2");
+      await page.click("#cameraDays-2-d2");
+      await expect.poll(async () => (await storedPlan()).cameras[2]!.days).toEqual([1, 2, 3]);
+      // The late tab still shows days 1 and 3 when day 5 is pressed there.
+      await click(late, "cameraRow-2");
+      expect(await late.getAttribute("#cameraDays-2-d2", "aria-pressed")).toBe("false");
+      await click(late, "cameraDays-2-d5");
+      await expect.poll(async () => (await storedPlan()).cameras[2]!.days).toEqual([1, 2, 3, 5]);
+      await late.close();
     },
   );
 

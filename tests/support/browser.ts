@@ -155,6 +155,24 @@ export async function nextShare(page: Page, tap: () => Promise<unknown>): Promis
   return (await shared(page)).at(-1)!;
 }
 
+/**
+ * From now on the page's own reactions hear nothing of other tabs' writes, as if their news were
+ * late: the screen keeps showing what it drew before.
+ */
+export async function deafToOtherTabs(p: Page): Promise<void> {
+  await p.addInitScript(() => {
+    const add = window.addEventListener.bind(window);
+    window.addEventListener = ((
+      type: string,
+      ...rest: Parameters<typeof add> extends [unknown, ...infer R] ? R : never
+    ) => {
+      if (type !== "storage") add(type as keyof WindowEventMap, ...(rest as [EventListener]));
+    }) as typeof window.addEventListener;
+  });
+  // A move to another route of the page already open loads nothing anew.
+  if (p.url() !== "about:blank") await p.reload();
+}
+
 /** Reads every key of localStorage as a plain record. */
 export async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
