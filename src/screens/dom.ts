@@ -72,3 +72,12 @@ export function fillSelect(
   select.value = value;
   if (select.selectedIndex < 0 && select.options.length > 0) select.selectedIndex = 0;
 }
+
+/**
+ * True for a key that an input method takes while it composes a text: its Enter ends the
+ * composition, its Escape cancels it, and neither is the user's Enter or Escape for the field.
+ * Safari ends the composition before the key comes, which then carries the input method's code.
+ */
+export function composing(event: KeyboardEvent): boolean {
+  return event.isComposing || event.keyCode === 229;
+}

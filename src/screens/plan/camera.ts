@@ -311,19 +311,24 @@ function cameraRow(id: Id, camera: PlanCamera, toggle: () => void) {
   };
 }
 
-/** A text field of this camera: what it shows of the camera, and the fields a text gives. */
+/**
+ * A text field of this camera: what it shows of the camera, and the fields a text gives;
+ * `settled` redraws the selectors beside it once it shows what is stored again.
+ */
 function cameraText<V>(
   input: HTMLInputElement,
   source: Source,
   stored: (camera: PlanCamera) => string,
   read: (text: string) => Reading<V>,
   fields: (value: V) => CameraFields,
+  settled?: () => void,
 ): TextField {
   return textField(input, {
     stored: () => stored(source.current()),
     read,
     preview: (value) => source.preview(value === null ? null : fields(value)),
     commit: (value) => source.set(fields(value)),
+    ...(settled ? { settled } : {}),
   });
 }
 
@@ -430,16 +435,17 @@ function cap(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
+function customOf(format: CameraFormat): CustomFormat | null {
+  return format.kind === "custom" ? format : null;
+}
+
 function customRateFields(id: Id, source: Source): Part & { fields: readonly TextField[] } {
   const rate = numberInput(id("Rate"));
   const unit = planSelect(id("RateUnit"), "Bit rate unit");
   const frameRate = planSelect(id("CustomRasterRate"), "Timecode frame rate");
   fillSelect(unit, ["Mb/s", "MB/s"], "Mb/s");
   fillSelect(frameRate, rateNames, "25");
-  const own = (): CustomFormat | null => {
-    const f = source.current().format;
-    return f.kind === "custom" ? f : null;
-  };
+  const own = () => customOf(source.current().format);
   const unitShown = () => (unit.value === "MB/s" ? "MB/s" : "Mb/s");
   const readRate = (text: string): Reading<CustomFormat> => {
     const f = own();
@@ -454,6 +460,7 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
       (c) => (c.format.kind === "custom" ? toShortestText(c.format.rate) : rate.value),
       readRate,
       (format) => withFormat(source.current(), format),
+      () => refresh(),
     ),
   ] as const;
   const rateField = fields[0];
@@ -482,14 +489,15 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
       clip.note,
     ]),
     fields,
-    refresh() {
-      const f = own();
-      if (f === null) return;
-      rateField.refresh();
-      if (!rateField.editing && unit.value !== f.rateUnit) unit.value = f.rateUnit;
-      if (frameRate.value !== f.rasterRate) frameRate.value = f.rasterRate;
-    },
+    refresh,
   };
+  function refresh() {
+    const f = own();
+    if (f === null) return;
+    rateField.refresh();
+    if (!rateField.editing && unit.value !== f.rateUnit) unit.value = f.rateUnit;
+    if (frameRate.value !== f.rasterRate) frameRate.value = f.rasterRate;
+  }
 }
 
 /** A clip's bit rate, its size over its running time, given to `take` (false: not taken). */
@@ -542,10 +550,11 @@ function timeFields(id: Id, source: Source): Part {
     source.current().perDay.kind,
   );
   const rules = recordTimeRules(source, hours, minutes, timecode);
+  const perDay = (value: RecordTime) => ({ perDay: value });
   const fields = [
-    cameraText(hours, source, rules.hoursText, rules.readHours, (perDay) => ({ perDay })),
-    cameraText(minutes, source, rules.minutesText, rules.readMinutes, (perDay) => ({ perDay })),
-    cameraText(timecode, source, rules.timecodeText, rules.readTimecode, (perDay) => ({ perDay })),
+    cameraText(hours, source, rules.hoursText, rules.readHours, perDay, () => refresh()),
+    cameraText(minutes, source, rules.minutesText, rules.readMinutes, perDay, () => refresh()),
+    cameraText(timecode, source, rules.timecodeText, rules.readTimecode, perDay, () => refresh()),
   ];
   const showMode = (kind: string) => {
     setHidden(hmBox, kind !== "hm");
@@ -566,14 +575,15 @@ function timeFields(id: Id, source: Source): Part {
       tcBox,
     ]),
     fields,
-    refresh() {
-      fields.forEach((f) => f.refresh());
-      if (fields.some((f) => f.editing)) return;
-      const kind = source.current().perDay.kind;
-      if (mode.value !== kind) mode.value = kind;
-      showMode(kind);
-    },
+    refresh,
   };
+  function refresh() {
+    fields.forEach((f) => f.refresh());
+    if (fields.some((f) => f.editing)) return;
+    const kind = source.current().perDay.kind;
+    if (mode.value !== kind) mode.value = kind;
+    showMode(kind);
+  }
 }
 
 /** How the time fields read: hours and minutes together, or a timecode at the camera's rate. */
@@ -597,28 +607,33 @@ function recordTimeRules(
     return checkedTime(t, (problem) => `Check the time: ${problem}.`);
   };
   const p = perDay();
-  // The way of writing not in use keeps the text last there (at first four hours), ready to be
-  // taken when the user switches to it.
-  const hmText = (part: "hours" | "minutes", otherwise: string) => () => {
-    const t = perDay();
-    return t.kind === "hm"
-      ? String(t[part])
-      : (part === "hours" ? hours : minutes).value || otherwise;
+  // The way of writing not in use keeps the time it last held (at first four hours), ready to be
+  // taken when the user switches to it; a refused text is never one of them.
+  const kept = {
+    hours: p.kind === "hm" ? String(p.hours) : "4",
+    minutes: p.kind === "hm" ? String(p.minutes) : "0",
+    timecode: p.kind === "tc" ? p.text : "04:00:00:00",
   };
-  hours.value = p.kind === "hm" ? String(p.hours) : "4";
-  minutes.value = p.kind === "hm" ? String(p.minutes) : "0";
-  timecode.value = p.kind === "tc" ? p.text : "04:00:00:00";
+  const hmText = (part: "hours" | "minutes") => () => {
+    const t = perDay();
+    if (t.kind === "hm") kept[part] = String(t[part]);
+    return kept[part];
+  };
+  hours.value = kept.hours;
+  minutes.value = kept.minutes;
+  timecode.value = kept.timecode;
   return {
-    hoursText: hmText("hours", "4"),
-    minutesText: hmText("minutes", "0"),
+    hoursText: hmText("hours"),
+    minutesText: hmText("minutes"),
     timecodeText: () => {
       const t = perDay();
-      return t.kind === "tc" ? t.text : timecode.value || "04:00:00:00";
+      if (t.kind === "tc") kept.timecode = t.text;
+      return kept.timecode;
     },
     // Each of hours and minutes is read with the other as stored: 24 hours and 30 minutes is
     // more than a day, whichever was typed last.
-    readHours: (text: string) => hm(text, hmText("minutes", "0")()),
-    readMinutes: (text: string) => hm(hmText("hours", "4")(), text),
+    readHours: (text: string) => hm(text, hmText("minutes")()),
+    readMinutes: (text: string) => hm(hmText("hours")(), text),
     readTimecode: (text: string) =>
       checkedTime(
         { kind: "tc", text: text.trim() },
@@ -648,6 +663,7 @@ function cardFields(id: Id, source: Source): Part & { showNote(text: string): vo
       (c) => (c.card.kind === "custom" ? toShortestText(c.card.size) : size.value || "256"),
       readSize,
       (value) => ({ card: value }),
+      () => refresh(),
     ),
     cameraText(
       usable,
@@ -673,17 +689,18 @@ function cardFields(id: Id, source: Source): Part & { showNote(text: string): vo
       note,
     ]),
     fields,
-    refresh() {
-      const c = source.current();
-      fillPresets(preset, c);
-      setHidden(customBox, c.card.kind !== "custom");
-      fields.forEach((f) => f.refresh());
-      if (c.card.kind === "custom" && !fields[0].editing && unit.value !== c.card.unit) {
-        unit.value = c.card.unit;
-      }
-    },
+    refresh,
     showNote: (text: string) => setText(note, text),
   };
+  function refresh() {
+    const c = source.current();
+    fillPresets(preset, c);
+    setHidden(customBox, c.card.kind !== "custom");
+    fields.forEach((f) => f.refresh());
+    if (c.card.kind === "custom" && !fields[0].editing && unit.value !== c.card.unit) {
+      unit.value = c.card.unit;
+    }
+  }
 }
 
 /**

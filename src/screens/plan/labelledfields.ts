@@ -1,5 +1,5 @@
 // Labelled fields of the plan screen, each with a line under it for what is wrong with its text.
-import { el } from "../dom";
+import { composing, el } from "../dom";
 
 /** A text field for a number: a numeric keyboard, but the text is checked as typed. */
 export function numberInput(id: string, inputmode: "numeric" | "decimal" = "decimal") {
@@ -77,6 +77,11 @@ export interface TextRule<V> {
   preview(value: V | null): void;
   /** The accepted text becomes the plan's; false when there is no longer a place to keep it. */
   commit(value: V): boolean | void;
+  /**
+   * The field shows what is stored again: a selector beside it that the typed text's reading
+   * changed (a unit, the way a time is written) shows what is stored too.
+   */
+  settled?(): void;
 }
 
 export interface TextField {
@@ -105,6 +110,7 @@ export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextFi
     stale("");
     const text = rule.stored();
     if (input.value !== text) input.value = text;
+    rule.settled?.();
   };
   const commit = () => {
     if (base === null) return;
@@ -124,7 +130,7 @@ export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextFi
     rule.preview("value" in reading ? reading.value : null);
   });
   input.addEventListener("keydown", (event) => {
-    if (event.key !== "Escape" || base === null) return;
+    if (event.key !== "Escape" || base === null || composing(event)) return;
     settle();
     rule.preview(null);
   });
@@ -178,6 +184,6 @@ function commitOnLeaving(input: HTMLInputElement, commit: () => void): void {
     commit();
   });
   input.addEventListener("keydown", (event) => {
-    if (event.key === "Enter") commit();
+    if (event.key === "Enter" && !composing(event)) commit();
   });
 }
