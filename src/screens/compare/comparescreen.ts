@@ -47,7 +47,7 @@ import {
 } from "../../state/storeddocument";
 import { givenUpText, locksMissingNote, waitingText } from "../crosstab";
 import { keptCopiesList, noRoomText } from "../keptcopies";
-import { button, el, fillSelect } from "../dom";
+import { button, composing, el, fillSelect } from "../dom";
 import { barChart } from "./comparechart";
 import { inputField, labelledRow, selector } from "../calcform";
 import { lastCalculator, openScreen, profileFrame } from "../shell";
@@ -218,22 +218,44 @@ function outcomeText(outcome: Exclude<PinOutcome, "pinned">): string {
 }
 
 type AmountRow = ReturnType<typeof amountRow>;
+type AmountName = "duration" | "card";
+type AmountReading = Amount | { problem: string };
 
-/** The duration and card as typed, or why they cannot be used; the figures keep the last good ones. */
-function readAmounts(
-  duration: AmountRow,
-  card: AmountRow,
-  preset: string,
-): CompareState | { problem: string } {
+/** The duration as typed, or why it cannot be used. */
+function readDuration(duration: AmountRow): AmountReading {
   const d = { text: duration.field.value.trim(), unit: duration.unit.value };
+  return checkDataField(d.text)
+    ? d
+    : { problem: "Enter the duration as a number, such as 2 or 1.5." };
+}
+
+/** The card size as typed, or why it cannot be used. */
+function readCard(card: AmountRow): AmountReading {
   const c = { text: card.field.value.trim(), unit: card.unit.value };
-  if (!checkDataField(d.text))
-    return { problem: "Enter the duration as a number, such as 2 or 1.5." };
-  if (!checkDataField(c.text) || !(Number(c.text) > 0)) {
-    return { problem: "Enter the card size as a number above 0, such as 256." };
-  }
-  const problem = amountsProblem(loadPinList(), d, c);
-  return problem === null ? { duration: d, card: c, preset } : { problem };
+  return checkDataField(c.text) && Number(c.text) > 0
+    ? c
+    : { problem: "Enter the card size as a number above 0, such as 256." };
+}
+
+/**
+ * The figures with the one the user committed as typed, the other as kept: a refused text in the
+ * other field neither stops this one nor is taken with it. `next` is null when the committed one
+ * cannot be used; `problem` says what is wrong with either field's text, or "".
+ */
+function readAmounts(
+  rows: Readonly<Record<AmountName, AmountRow>>,
+  committed: AmountName,
+  kept: CompareState,
+  preset: string,
+): { next: CompareState | null; problem: string } {
+  const readings = { duration: readDuration(rows.duration), card: readCard(rows.card) };
+  const refused = [readings.duration, readings.card].find((r) => "problem" in r);
+  const reading = readings[committed];
+  if ("problem" in reading) return { next: null, problem: reading.problem };
+  const next = { ...kept, [committed]: reading, ...(committed === "card" ? { preset } : {}) };
+  const problem = amountsProblem(loadPinList(), next.duration, next.card);
+  if (problem !== null) return { next: null, problem };
+  return { next, problem: refused && "problem" in refused ? refused.problem : "" };
 }
 
 /** The card's storage presets, filling in the share of the card Spanwell counts as usable. */
@@ -342,7 +364,12 @@ function amountsForm(state: CompareState) {
     if (target === preset.select || target === card.unit) preset.fill();
     else if (target === card.field) preset.settle();
   };
-  const read = () => readAmounts(duration, card, preset.select.value);
+  const rows = { duration, card };
+  const which = (target: EventTarget | null): AmountName =>
+    target === duration.field || target === duration.unit ? "duration" : "card";
+  /** The figures with the amount of `target` as typed, the other as kept. */
+  const read = (target: EventTarget | null) =>
+    readAmounts(rows, which(target), state, preset.select.value);
   /**
    * The stored figures into the fields, leaving alone a field the user is typing in, unless its
    * edit was just committed and not kept (`all`).
@@ -359,8 +386,15 @@ function amountsForm(state: CompareState) {
       preset.select.value = stored.preset;
     }
   };
+  /** Escape on a field: its figure as kept, in the field and in its unit (and the preset). */
+  const putBack = (target: EventTarget | null) => {
+    const row = rows[which(target)];
+    row.field.value = state[which(target)].text;
+    row.unit.value = state[which(target)].unit;
+    if (row === card) preset.select.value = state.preset;
+  };
   const fields = [duration.field, card.field];
-  return { form, own, read, showStored, fields, note: preset.note };
+  return { form, own, read, showStored, putBack, fields, note: preset.note };
 }
 
 /** The figure a commit changed: the duration, the card, or nothing. */
@@ -399,18 +433,24 @@ function commitFigures(
     });
   const commit = (target: EventTarget | null) => {
     form.own(target);
-    const reading = form.read();
-    screen.problem("problem" in reading ? reading.problem : "");
-    if (!("problem" in reading)) {
-      const change = changedAmount(state, reading);
-      Object.assign(state, reading);
+    const { next, problem } = form.read(target);
+    screen.problem(problem);
+    if (next !== null) {
+      const change = changedAmount(state, next);
+      Object.assign(state, next);
       if (change !== null) keep(change);
     }
     screen.show();
   };
   form.form.addEventListener("change", (event) => commit(event.target));
   form.form.addEventListener("keydown", (event) => {
-    if (event.key === "Enter" && form.fields.some((f) => f === event.target)) commit(event.target);
+    if (!form.fields.some((f) => f === event.target) || composing(event)) return;
+    if (event.key === "Enter") commit(event.target);
+    if (event.key !== "Escape") return;
+    // What the other field holds still says what is wrong with it.
+    form.putBack(event.target);
+    const other = form.fields.find((f) => f !== event.target) ?? null;
+    screen.problem(form.read(other).problem);
   });
   const hidden = () => {
     if (!form.form.isConnected) return document.removeEventListener("visibilitychange", hidden);
