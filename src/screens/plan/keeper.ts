@@ -7,6 +7,7 @@ import {
   type OperationOutcome,
   type PlanOperation,
 } from "../../engine/plan/operations";
+import { serialisePlan } from "../../engine/plan/document";
 import { changePlan, loadPlan, type PlanChangeReport } from "../../state/planstore";
 import { givenUpText, waitingText } from "../crosstab";
 import { noRoomText } from "../keptcopies";
@@ -21,6 +22,14 @@ function reportText(report: PlanChangeReport): string {
   if (report.saved) return "";
   if (report.givenUp) return GIVEN_UP;
   return report.noRoom ? noRoomText("shoot plan") : STORAGE_FULL;
+}
+
+/**
+ * True when the two plans are one document: the same text in the store. A plan read from the
+ * store and one the screen changed may hold their fields in another order.
+ */
+function alike(a: Plan, b: Plan): boolean {
+  return serialisePlan(a) === serialisePlan(b);
 }
 
 /** True when no camera of `before` is in `after`: another plan took this one's place. */
@@ -40,7 +49,7 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
   let waitingForRoom: PlanOperation[] = [];
   const adopt = (read: Plan) => {
     const stored = withIds(read);
-    if (pending > 0 || JSON.stringify(stored) === JSON.stringify(plan)) return;
+    if (pending > 0 || alike(stored, plan)) return;
     const replaced = replacedBy(plan, stored);
     plan = stored;
     if (replaced) onReplaced();
@@ -68,7 +77,7 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
     apply(op: PlanOperation, stored?: (outcome: OperationOutcome) => void): OperationOutcome {
       const local = applyPlanOperation(plan, op);
       if (local.outcome !== "done" && local.outcome !== "gone") return local.outcome;
-      if (local.plan === undefined || JSON.stringify(local.plan) === JSON.stringify(plan)) {
+      if (local.plan === undefined || alike(local.plan, plan)) {
         return local.outcome;
       }
       plan = local.plan;
