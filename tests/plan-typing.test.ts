@@ -4,7 +4,16 @@
 import { describe, expect, it } from "vitest";
 import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { emptyPlan, newCamera, type Plan } from "../src/engine/plan/planfigures";
-import { openRoute, page, seed, storage, usePhonePage } from "./support/browser";
+import {
+  clearWrites,
+  openRoute,
+  page,
+  recordWrites,
+  seed,
+  storage,
+  usePhonePage,
+  writes,
+} from "./support/browser";
 
 usePhonePage();
 
@@ -16,7 +25,8 @@ function customPlan(): Plan {
     card: { kind: "custom", size: 256, unit: "GB" } as const,
     perDay: { kind: "hm", hours: 4, minutes: 0 } as const,
   };
-  return { ...emptyPlan(), days: 5, cameras: [camera] };
+  const base = emptyPlan();
+  return { ...base, days: 5, archive: { ...base.archive, tape: "custom" }, cameras: [camera] };
 }
 
 const amounts = {
@@ -186,5 +196,30 @@ describe("the screen left while a field holds an edit", () => {
       await show(route);
       expect(await page.inputValue(`#${id}`)).toBe(String(read(await kept(route))));
     }
+  });
+});
+
+describe("a commit that changes nothing", () => {
+  it("writes nothing, whatever the text that reads as the stored value", async () => {
+    await recordWrites(page);
+    await open("plan");
+    const shown = await page.$$eval("input.plan-input", (inputs) =>
+      (inputs as HTMLInputElement[])
+        .filter((input) => input.type === "text" && input.checkVisibility())
+        .map((input) => [input.id, input.value] as const),
+    );
+    expect(shown.length).toBeGreaterThan(15);
+    await clearWrites(page);
+    for (const [id, text] of shown) {
+      const alike = /^[0-9]+$/.test(text) ? [` ${text} `, `${text}.0`, `0${text}`] : [` ${text} `];
+      for (const typed of alike) {
+        await typeOver(id, typed);
+        await page.keyboard.press("Enter");
+      }
+    }
+    // A change of its own after them: the only write.
+    await page.selectOption("#planVerify", "none");
+    await expect.poll(() => writes(page)).toContain("plan:current");
+    expect((await writes(page)).filter((key) => key === "plan:current")).toEqual(["plan:current"]);
   });
 });
