@@ -104,18 +104,25 @@ export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextFi
   let base: string | null = null;
   const stale = staleLine(input);
   input.value = rule.stored();
+  // A date typed in part raises no input event, its value being "" before and after: the field
+  // holds a text all the same, one the browser cannot read.
+  const edited = () => base !== null || input.validity.badInput;
   const settle = () => {
     base = null;
     setFieldError(input, null);
     stale("");
     const text = rule.stored();
-    if (input.value !== text) input.value = text;
+    if (input.value !== text || input.validity.badInput) input.value = text;
     rule.settled?.();
   };
   const commit = () => {
-    if (base === null) return;
+    if (!edited()) return;
+    base ??= rule.stored();
     const reading = rule.read(input.value);
-    if ("message" in reading) return rule.preview(null);
+    if ("message" in reading) {
+      setFieldError(input, reading.message);
+      return rule.preview(null);
+    }
     const typed = base;
     // Not editing while the plan takes it, so the redraw it brings shows what is now stored.
     base = null;
@@ -130,22 +137,23 @@ export function textField<V>(input: HTMLInputElement, rule: TextRule<V>): TextFi
     rule.preview("value" in reading ? reading.value : null);
   });
   input.addEventListener("keydown", (event) => {
-    if (event.key !== "Escape" || base === null || composing(event)) return;
+    if (event.key !== "Escape" || !edited() || composing(event)) return;
     settle();
     rule.preview(null);
   });
   return {
     refresh() {
       const text = rule.stored();
-      if (base === null) {
+      if (!edited()) {
         if (input.value !== text) input.value = text;
         return;
       }
+      base ??= text;
       stale(text === base ? "" : `Saved meanwhile in another tab: ${text}. ${STALE_HINT}`);
     },
     commit,
     get editing() {
-      return base !== null;
+      return edited();
     },
   };
 }
