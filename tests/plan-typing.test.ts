@@ -223,3 +223,28 @@ describe("a commit that changes nothing", () => {
     expect((await writes(page)).filter((key) => key === "plan:current")).toEqual(["plan:current"]);
   });
 });
+
+describe("a first shoot day typed in part", () => {
+  const dateField = () =>
+    page.$eval("#planFirstDate", (input) => {
+      const date = input as HTMLInputElement;
+      return [date.validity.badInput, document.getElementById("planFirstDate-error")!.textContent];
+    });
+
+  it("is refused with its message when left, and Escape clears it", async () => {
+    await open("plan");
+    const before = await storedPlan();
+    // One part alone: the field's value is "" before and after, and no input event comes.
+    await page.focus("#planFirstDate");
+    await page.keyboard.type("02");
+    await page.focus("#planDays");
+    expect(await dateField()).toEqual([true, "Enter the whole date, or clear it for none."]);
+    await page.focus("#planFirstDate");
+    await page.keyboard.press("Escape");
+    expect(await dateField()).toEqual([false, ""]);
+    await page.fill("#planFirstDate", "2028-02-29");
+    await page.press("#planFirstDate", "Enter");
+    await expect.poll(async () => (await storedPlan()).firstDate).toBe("2028-02-29");
+    expect({ ...(await storedPlan()), firstDate: undefined }).toEqual(before);
+  });
+});
