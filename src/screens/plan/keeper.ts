@@ -99,6 +99,8 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
       const ops = waitingForRoom;
       waitingForRoom = [];
       for (const op of ops) this.apply(op);
+      // Made here at once, as every change is: the screen shows it.
+      if (ops.length > 0) onStored(plan);
     },
     reread() {
       const stored = loadPlan();
