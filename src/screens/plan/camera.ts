@@ -336,7 +336,7 @@ function identityFields(id: Id, source: Source): Part {
   const name = el("input", {
     id: id("Name"),
     class: "plan-input",
-    attrs: { type: "text", autocomplete: "off", maxlength: "80" },
+    attrs: { type: "text", autocomplete: "off" },
   });
   const count = numberInput(id("Count"), "numeric");
   const readName = (text: string): Reading<string> => {
