@@ -248,3 +248,27 @@ describe("a first shoot day typed in part", () => {
     expect({ ...(await storedPlan()), firstDate: undefined }).toEqual(before);
   });
 });
+
+describe("a name pasted longer than a name may be", () => {
+  const cases = [
+    ["cameraName-0", "📷".repeat(41), "Enter a name of 1 to 40 characters, on one line."],
+    ["planProduction", "P".repeat(81), "Enter a name of at most 80 characters, on one line."],
+  ] as const;
+
+  it.each(cases)(
+    "in %s is refused whole, never cut to a name that fits",
+    async (id, pasted, message) => {
+      await open("plan");
+      const before = await storedPlan();
+      await page.click(`#${id}`);
+      await page.keyboard.press("Control+A");
+      await page.keyboard.insertText(pasted);
+      await page.keyboard.press("Tab");
+      expect([await page.inputValue(`#${id}`), await page.textContent(`#${id}-error`)]).toEqual([
+        pasted,
+        message,
+      ]);
+      expect(await storedPlan()).toEqual(before);
+    },
+  );
+});
