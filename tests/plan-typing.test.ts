@@ -5,7 +5,9 @@ import { describe, expect, it } from "vitest";
 import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { emptyPlan, newCamera, type Plan } from "../src/engine/plan/planfigures";
 import {
+  baseURL,
   clearWrites,
+  context,
   openRoute,
   page,
   recordWrites,
@@ -271,4 +273,34 @@ describe("a name pasted longer than a name may be", () => {
       expect(await storedPlan()).toEqual(before);
     },
   );
+});
+
+describe("a first shoot day in any time zone", () => {
+  it.each(["Pacific/Kiritimati", "Pacific/Pago_Pago"])("is the same day in %s", async (zone) => {
+    const far = await context.browser()!.newContext({
+      timezoneId: zone,
+      viewport: { width: 390, height: 844 },
+      baseURL: baseURL(),
+    });
+    try {
+      const p = await far.newPage();
+      const plan = customPlan();
+      const camera = { ...plan.cameras[0]!, days: [1, 2] };
+      const leap = { ...plan, days: 2, firstDate: "2028-02-29", cameras: [camera] };
+      await seed(p, { "plan:current": serialisePlan(leap) });
+      await openRoute(p, "plan");
+      await p.click("#cameraRow-0");
+      await p.waitForSelector("#cameraDays-0-d2");
+      const titles = await p.$$eval("#cameraDays-0Toggles button", (bs) =>
+        bs.map((b) => b.getAttribute("title")),
+      );
+      expect([await p.textContent("#planProductionLine"), ...titles]).toEqual([
+        "from Tue 29 Feb",
+        "Tue 29 Feb",
+        "Wed 1 Mar",
+      ]);
+    } finally {
+      await far.close();
+    }
+  });
 });
