@@ -83,6 +83,10 @@ function render(): void {
   const token = ++opening;
   shownHash = location.hash;
   runStartupCheck();
+  // The field being typed in is left before its screen goes, so its edit is committed in every
+  // browser: only Chromium tells a field taken out of the page that it lost the focus.
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && root.contains(active)) active.blur();
   root.replaceChildren();
   window.scrollTo(0, 0);
   const routeChange = openedBefore;
