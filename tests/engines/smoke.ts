@@ -1,6 +1,6 @@
 // The smoke suite every other engine runs: both calculators' first start with their figures, a
-// device change, a profile saved and loaded, both exports, a press below the plan's band, and the
-// app offline after one visit.
+// device change, a profile saved and loaded, both exports, a press below the plan's band, a plan
+// field's edit kept when its screen is left, and the app offline after one visit.
 // Figures are compared with what the engine module computes under Node, to the last character,
 // so a difference in the engine's number handling shows up as a wrong figure.
 import { readFileSync } from "node:fs";
@@ -303,6 +303,32 @@ export function defineSmokeSuite(
       const { pressed, landed } = await pressEachUnderBand(presser);
       expect(pressed).toEqual(expect.arrayContaining([...PRESSED_AT_LEAST]));
       expect(landed).toEqual(pressed);
+      await expectNoFaults();
+    });
+
+    it("keeps a plan field's edit when the screen is left while the field is typed in", async () => {
+      await load("table_gen");
+      await driver.run(
+        (plan) => {
+          localStorage.clear();
+          localStorage.setItem("plan:current", plan);
+        },
+        readFileSync("docs/sample-plan.json", "utf8"),
+      );
+      await load("plan");
+      await waitFor(driver, () => document.getElementById("planDrive") !== null, "the plan");
+      // Typed, not committed, when another route is opened: the field is taken out of the page.
+      await driver.run(() => {
+        const drive = document.getElementById("planDrive") as HTMLInputElement;
+        drive.focus();
+        drive.value = "12.5";
+        drive.dispatchEvent(new Event("input", { bubbles: true }));
+        location.hash = "#/calctime";
+      });
+      const kept = () =>
+        (JSON.parse(localStorage.getItem("plan:current") ?? "{}") as { driveSize?: number })
+          .driveSize === 12.5;
+      await waitFor(driver, kept, "the drive size kept");
       await expectNoFaults();
     });
 
