@@ -2,9 +2,16 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../../tests/support/arbitraries";
 import { plan as anyPlan } from "../../../tests/support/plans";
-import { settleFormat } from "./cameraformat";
-import { emptyPlan, newCamera, type Plan } from "./planfigures";
-import { applyPlanOperation, changedFields, type PlanOperation } from "./operations";
+import { changeFormat, settleFormat } from "./cameraformat";
+import { emptyPlan, newCamera, type CameraFormat, type Plan, type RecordTime } from "./planfigures";
+import {
+  applyPlanOperation,
+  changedFields,
+  formatOnStored,
+  recordTimeOnStored,
+  type PlanOperation,
+} from "./operations";
+import { studioFormat } from "../figures";
 
 const f = settleFormat({});
 const cam = (name: string, id: string) => ({ ...newCamera(name, f), id });
@@ -189,5 +196,117 @@ describe("plan operations", () => {
     const a = cam("A-cam", "a");
     expect(changedFields(a, { ...a, count: 3 })).toEqual({ count: 3 });
     expect(changedFields(a, { ...a })).toEqual({});
+  });
+});
+
+// Each case: the other tab's change is already stored; this tab still shows the plan before it.
+describe("a change made on the plan as stored, not on a tab's older copy of it", () => {
+  const studio = settleFormat(studioFormat);
+  const custom = { kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" } as const;
+  it.each<[string, CameraFormat, CameraFormat, CameraFormat, Partial<CameraFormat>]>([
+    [
+      "audio changed here, the codec elsewhere: both",
+      changeFormat(studio, "codec", "Apple ProRes (LT)"),
+      studio,
+      changeFormat(studio, "audioChannels", "8 ch"),
+      { codec: "Apple ProRes (LT)", audioChannels: "8 ch" },
+    ],
+    [
+      "a codec the device chosen elsewhere lacks: the format made here",
+      changeFormat(studio, "device", "Orvexa Console"),
+      studio,
+      changeFormat(studio, "codec", "Apple ProRes 4444"),
+      { device: "Orvexa Studio", codec: "Apple ProRes 4444" },
+    ],
+    [
+      "the device changed here settles the choices stored",
+      changeFormat(studio, "audioChannels", "16 ch"),
+      studio,
+      changeFormat(studio, "device", "Orvexa Studio 2"),
+      { device: "Orvexa Studio 2", audioChannels: "16 ch" },
+    ],
+    [
+      "a custom rate changed here, its timecode rate elsewhere: both",
+      { ...custom, rasterRate: "50" },
+      custom,
+      { ...custom, rate: 40, rateUnit: "MB/s" },
+      { rate: 40, rateUnit: "MB/s", rasterRate: "50" },
+    ],
+    [
+      "turned custom here: the custom rate made here",
+      changeFormat(studio, "codec", "Apple ProRes (LT)"),
+      studio,
+      custom,
+      custom,
+    ],
+    ["turned custom elsewhere: the format made here", custom, studio, studio, studio],
+  ])("%s", (_, stored, before, after, expected) => {
+    expect(formatOnStored(stored, before, after)).toMatchObject(expected);
+  });
+
+  it("fits the card and the timecode stored, not those shown, to a new format", () => {
+    const shown = {
+      ...newCamera("A-cam", studio),
+      id: "a",
+      card: { kind: "preset", preset: "XMOD512" } as const,
+    };
+    const ownCard = { kind: "custom", size: 512, unit: "GB" } as const;
+    const perDay = { kind: "tc", text: "04:00:00:29" } as const;
+    const stored = { ...base, cameras: [{ ...shown, card: ownCard, perDay }] };
+    const after = changeFormat(studio, "device", "Orvexa Console");
+    const op = { kind: "setFormat", id: "a", before: studio, after } as const;
+    const camera = applyPlanOperation(stored, op).plan!.cameras[0]!;
+    expect(camera).toMatchObject({ format: after, card: ownCard, perDay });
+    const at25 = { ...op, after: changeFormat(studio, "rasterRate", "25") };
+    expect(applyPlanOperation(stored, at25).plan!.cameras[0]!.perDay).toEqual({
+      kind: "tc",
+      text: "04:00:00:24",
+    });
+  });
+
+  const hm = (hours: number, minutes: number): RecordTime => ({ kind: "hm", hours, minutes });
+  it.each<[string, RecordTime, RecordTime, RecordTime, RecordTime]>([
+    ["hours here, minutes elsewhere: both", hm(4, 30), hm(4, 0), hm(6, 0), hm(6, 30)],
+    ["minutes here, hours elsewhere: both", hm(9, 0), hm(4, 0), hm(4, 15), hm(9, 15)],
+    ["together past a day: the time made here", hm(4, 30), hm(4, 0), hm(24, 0), hm(24, 0)],
+    [
+      "a timecode elsewhere: the time made here",
+      { kind: "tc", text: "01:00:00:00" },
+      hm(4, 0),
+      hm(5, 0),
+      hm(5, 0),
+    ],
+  ])("%s", (_, stored, before, after, expected) => {
+    const camera = { ...newCamera("A-cam", studio), perDay: stored };
+    expect(recordTimeOnStored(camera, before, after)).toEqual(expected);
+  });
+
+  it("chooses days from those stored, else every day of the shoot as stored", () => {
+    const days = (camera: Plan["cameras"][number], every: boolean, shoot = 8) =>
+      applyPlanOperation(
+        { ...base, days: shoot, cameras: [camera] },
+        { kind: "setEveryDay", id: camera.id!, every },
+      ).plan!.cameras[0]!.days;
+    expect(days({ ...cam("D", "d"), days: [1, 3] }, false)).toEqual([1, 3]);
+    expect(days(cam("D", "d"), false)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(days({ ...cam("D", "d"), days: [1, 3] }, true)).toBeUndefined();
+  });
+
+  it("changes only the offload and archive settings given, a checksum cleared by none", () => {
+    const stored = {
+      ...base,
+      offload: { ...base.offload, driveMBps: 321, checksumMBps: 900 },
+      archive: { ...base.archive, uploadMbps: 50 },
+    };
+    const shoot = (fields: Extract<PlanOperation, { kind: "setShoot" }>["fields"]) =>
+      applyPlanOperation(stored, { kind: "setShoot", fields }).plan!;
+    expect(shoot({ offload: { readers: 4 } }).offload).toEqual({ ...stored.offload, readers: 4 });
+    expect(shoot({ offload: { checksumMBps: undefined } }).offload).not.toHaveProperty(
+      "checksumMBps",
+    );
+    expect(shoot({ archive: { tape: "custom" } }).archive).toEqual({
+      ...stored.archive,
+      tape: "custom",
+    });
   });
 });
