@@ -226,9 +226,11 @@ function editorHandlers(
       state.draw();
       return true;
     },
-    toggleDay(id, day) {
+    operate(op) {
       state.preview = null;
-      if (keeper.apply({ kind: "toggleDay", id, day }) === "done") state.draw();
+      if (keeper.apply(op) !== "done") return false;
+      state.draw();
+      return true;
     },
     preview(id, fields) {
       state.preview = fields === null ? null : { kind: "setCamera", id, fields };
