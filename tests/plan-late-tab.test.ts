@@ -155,4 +155,22 @@ describe("a change in a tab that has not yet heard of another's", () => {
       .toEqual({ kind: "hm", hours: 6, minutes: 30 });
     await behind.close();
   });
+
+  it("copying a camera copies the other's change of it", twoTabs, async () => {
+    const behind = await lateChange(
+      async (p) => {
+        await click(p, "cameraRow-0");
+        await typeIn(p, "cameraCount-0", "3");
+      },
+      (q) => q.cameras[0]!.count === 3,
+      async (p) => {
+        await click(p, "cameraRow-0");
+        await click(p, "cameraDuplicate-0");
+      },
+    );
+    await expect
+      .poll(async () => (await storedPlan()).cameras.map((c) => c.count))
+      .toEqual([3, 3, 1]);
+    await behind.close();
+  });
 });

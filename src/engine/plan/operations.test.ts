@@ -39,6 +39,13 @@ describe("plan operations", () => {
       "done",
     ],
     ["add one already there", { kind: "add", camera: cam("A-cam", "a") }, undefined, "done"],
+    [
+      "duplicate after the camera, with the next letter",
+      { kind: "duplicate", id: "a", copyId: "c" },
+      ["A-cam", "C-cam", "B-cam"],
+      "done",
+    ],
+    ["duplicate one gone", { kind: "duplicate", id: "x", copyId: "c" }, undefined, "gone"],
     ["remove by id", { kind: "remove", id: "a" }, ["B-cam"], "done"],
     ["remove one gone", { kind: "remove", id: "x" }, undefined, "gone"],
     ["move down", { kind: "move", id: "a", by: 1 }, ["B-cam", "A-cam"], "done"],
@@ -279,6 +286,13 @@ describe("a change made on the plan as stored, not on a tab's older copy of it",
   ])("%s", (_, stored, before, after, expected) => {
     const camera = { ...newCamera("A-cam", studio), perDay: stored };
     expect(recordTimeOnStored(camera, before, after)).toEqual(expected);
+  });
+
+  it("copies the camera as stored", () => {
+    const stored = { ...base, cameras: [{ ...cam("A-cam", "a"), count: 3, days: [2] }] };
+    const copy = applyPlanOperation(stored, { kind: "duplicate", id: "a", copyId: "c" }).plan!
+      .cameras[1];
+    expect(copy).toEqual({ ...stored.cameras[0], id: "c", name: "B-cam" });
   });
 
   it("chooses days from those stored, else every day of the shoot as stored", () => {

@@ -41,6 +41,11 @@ export type PlanOperation =
       readonly index: number;
       readonly beside: readonly string[];
     }
+  /**
+   * A copy of the camera `id` as stored, with the id `copyId` and the next free letter, after it:
+   * a copy made in a tab that has not yet heard of another's change of the camera copies that too.
+   */
+  | { readonly kind: "duplicate"; readonly id: string; readonly copyId: string }
   | { readonly kind: "remove"; readonly id: string }
   | { readonly kind: "move"; readonly id: string; readonly by: -1 | 1 }
   | { readonly kind: "setCamera"; readonly id: string; readonly fields: CameraFields }
@@ -235,6 +240,10 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
       break;
   }
   if (index < 0) return { outcome: "gone" };
+  if (op.kind === "duplicate") {
+    const copy = { ...plan.cameras[index]!, id: op.copyId, name: nextCameraName(plan) };
+    return insert(plan, copy, index + 1);
+  }
   const cameras = [...plan.cameras];
   if (op.kind === "remove") cameras.splice(index, 1);
   else if (op.kind === "move") {

@@ -331,10 +331,11 @@ function cameraActions(keeper: PlanKeeper, message: Message, undo: Undo, state: 
       );
     }
     if (action === "duplicate") {
-      const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };
-      const op = { kind: "add" as const, camera: copy, after: id, autoName: true };
-      if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
-      state.openId = copy.id;
+      const copyId = newCameraId();
+      if (keeper.apply({ kind: "duplicate", id, copyId }) !== "done") {
+        return message.show(TOO_MANY);
+      }
+      state.openId = copyId;
       state.draw();
       return focusCamera(index + 1);
     }
