@@ -173,4 +173,19 @@ describe("a change in a tab that has not yet heard of another's", () => {
       .toEqual([3, 3, 1]);
     await behind.close();
   });
+
+  it("Undo puts back the camera with the other's change of it", twoTabs, async () => {
+    const behind = await lateChange(
+      async (p) => {
+        await click(p, "cameraRow-0");
+        await typeIn(p, "cameraCount-0", "3");
+      },
+      (q) => q.cameras[0]!.count === 3,
+      (p) => click(p, "cameraRow-0").then(() => click(p, "cameraRemove-0")),
+    );
+    await expect.poll(async () => (await storedPlan()).cameras.length).toBe(1);
+    await click(behind, "planUndo");
+    await expect.poll(async () => (await storedPlan()).cameras.map((c) => c.count)).toEqual([3, 1]);
+    await behind.close();
+  });
 });

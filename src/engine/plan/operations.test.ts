@@ -288,11 +288,14 @@ describe("a change made on the plan as stored, not on a tab's older copy of it",
     expect(recordTimeOnStored(camera, before, after)).toEqual(expected);
   });
 
-  it("copies the camera as stored", () => {
+  it("copies the camera as stored, and gives the camera a removal took out as stored", () => {
     const stored = { ...base, cameras: [{ ...cam("A-cam", "a"), count: 3, days: [2] }] };
     const copy = applyPlanOperation(stored, { kind: "duplicate", id: "a", copyId: "c" }).plan!
       .cameras[1];
     expect(copy).toEqual({ ...stored.cameras[0], id: "c", name: "B-cam" });
+    expect(applyPlanOperation(stored, { kind: "remove", id: "a" }).removed).toEqual(
+      stored.cameras[0],
+    );
   });
 
   it("chooses days from those stored, else every day of the shoot as stored", () => {

@@ -85,6 +85,8 @@ export interface Applied {
   readonly outcome: OperationOutcome;
   /** Undefined when the plan stays as it was. */
   readonly plan?: Plan;
+  /** The camera a removal took out, as the plan held it: what Undo puts back. */
+  readonly removed?: PlanCamera;
 }
 
 /**
@@ -245,8 +247,11 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
     return insert(plan, copy, index + 1);
   }
   const cameras = [...plan.cameras];
-  if (op.kind === "remove") cameras.splice(index, 1);
-  else if (op.kind === "move") {
+  if (op.kind === "remove") {
+    const [removed] = cameras.splice(index, 1);
+    return { ...camerasOf(plan, cameras), removed: removed! };
+  }
+  if (op.kind === "move") {
     const other = index + op.by;
     if (other < 0 || other >= cameras.length) return { outcome: "done" };
     [cameras[index], cameras[other]] = [cameras[other]!, cameras[index]!];

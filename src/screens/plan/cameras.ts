@@ -321,14 +321,18 @@ function cameraActions(keeper: PlanKeeper, message: Message, undo: Undo, state: 
     if (camera === undefined) return;
     if (action === "remove") {
       const beside = cameras.flatMap((c) => (c.id === id || c.id === undefined ? [] : [c.id]));
-      keeper.apply({ kind: "remove", id });
+      // Undo puts back the camera as the plan held it, with another tab's change made meanwhile,
+      // so it waits for the removal to come back from the store.
+      const removed = new Promise<PlanCamera>((resolve) => {
+        keeper.apply({ kind: "remove", id }, (_, asStored) => resolve(asStored ?? camera));
+      });
       // Removed here: its section goes with it, and the focus to Undo, where the hand is.
       state.editors.get(id)?.element.remove();
       state.editors.delete(id);
       state.draw();
-      return undo.show(camera.name, () =>
-        undoRemoval(keeper, message, state.draw, camera, index, beside),
-      );
+      return undo.show(camera.name, () => {
+        void removed.then((c) => undoRemoval(keeper, message, state.draw, c, index, beside));
+      });
     }
     if (action === "duplicate") {
       const copyId = newCameraId();
