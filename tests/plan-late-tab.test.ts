@@ -188,4 +188,36 @@ describe("a change in a tab that has not yet heard of another's", () => {
     await expect.poll(async () => (await storedPlan()).cameras.map((c) => c.count)).toEqual([3, 1]);
     await behind.close();
   });
+
+  it(
+    "of a camera's card to a preset of a device changed elsewhere keeps the plan readable",
+    twoTabs,
+    async () => {
+      const behind = await lateChange(
+        async (p) => {
+          await click(p, "cameraRow-0");
+          await choose(p, "cameraDevice-0", "Orvexa Console");
+        },
+        (q) =>
+          q.cameras[0]!.format.kind === "catalogue" &&
+          q.cameras[0]!.format.device === "Orvexa Console",
+        async (p) => {
+          await click(p, "cameraRow-0");
+          await choose(p, "cameraCard-0", "XMOD1000");
+        },
+      );
+      // The preset is not one of the stored device's: the card stays as stored, and says so there.
+      await behind.waitForFunction(
+        () =>
+          (document.getElementById("cameraCard-0") as HTMLSelectElement).value === "ORX-DISK250",
+        undefined,
+        { polling: 10, timeout: 15_000 },
+      );
+      expect((await storedPlan()).cameras[0]!.card).toEqual({
+        kind: "preset",
+        preset: "ORX-DISK250",
+      });
+      await behind.close();
+    },
+  );
 });

@@ -271,6 +271,31 @@ describe("a change made on the plan as stored, not on a tab's older copy of it",
     });
   });
 
+  it("keeps the camera one the plan can hold when a value chosen does not fit it as stored", () => {
+    const onConsole = changeFormat(studio, "device", "Orvexa Console");
+    const stored = { ...base, cameras: [{ ...cam("A-cam", "a"), format: onConsole }] };
+    const at25 = { ...base, cameras: [{ ...cam("A-cam", "a"), format: { ...custom } }] };
+    const tc = (text: string) => ({ kind: "tc", text }) as const;
+    const camera = (plan: Plan, op: PlanOperation) => applyPlanOperation(plan, op).plan!.cameras[0];
+    // A preset of the device the tab still shows: the card stays as stored.
+    const preset = { card: { kind: "preset", preset: "XMOD1000" } } as const;
+    expect(camera(stored, { kind: "setCamera", id: "a", fields: preset })?.card).toEqual(
+      stored.cameras[0]!.card,
+    );
+    // A timecode typed at 29.97 frames, stored at 25: fitted as a change of format fits it.
+    const perDay = tc("04:00:00:29");
+    expect(camera(at25, { kind: "setCamera", id: "a", fields: { perDay } })?.perDay).toEqual(
+      tc("04:00:00:24"),
+    );
+    const timed: PlanOperation = {
+      kind: "setRecordTime",
+      id: "a",
+      before: tc("01:00:00:00"),
+      after: perDay,
+    };
+    expect(camera(at25, timed)?.perDay).toEqual(tc("04:00:00:24"));
+  });
+
   const hm = (hours: number, minutes: number): RecordTime => ({ kind: "hm", hours, minutes });
   it.each<[string, RecordTime, RecordTime, RecordTime, RecordTime]>([
     ["hours here, minutes elsewhere: both", hm(4, 30), hm(4, 0), hm(6, 0), hm(6, 30)],

@@ -4,7 +4,7 @@
 
 import { formatFieldTable } from "../recordingformat";
 import { planLimits } from "./rules";
-import { nextCameraName, type Plan, type PlanCamera } from "./planfigures";
+import { cardPresets, nextCameraName, type Plan, type PlanCamera } from "./planfigures";
 import { firstDays } from "./shootdays";
 import { settleFormat } from "./cameraformat";
 import { cameraWithFormat, recordTimeProblem } from "./document";
@@ -268,6 +268,19 @@ type CameraOperation = Extract<
   { kind: "setCamera" | "setEveryDay" | "setFormat" | "setRecordTime" | "toggleDay" }
 >;
 
+/**
+ * The camera with these fields, as the plan can hold it: a field chosen from what a tab showed
+ * may not fit the camera as stored. A card preset its format does not offer (picked from the
+ * list of a device another tab has since changed) leaves the card as stored; a timecode is
+ * fitted to the frame rate stored, as a change of format fits it.
+ */
+function withFields(camera: PlanCamera, fields: CameraFields): PlanCamera {
+  const next = withoutCleared({ ...camera, ...fields });
+  const { card, format } = next;
+  const offered = card.kind === "custom" || cardPresets(format).includes(card.preset);
+  return cameraWithFormat(offered ? next : { ...next, card: camera.card }, format);
+}
+
 /** The camera as the change makes it of the camera as stored; undefined: it stays as it is. */
 function changedCamera(
   plan: Plan,
@@ -276,7 +289,7 @@ function changedCamera(
 ): PlanCamera | undefined {
   switch (op.kind) {
     case "setCamera":
-      return withoutCleared({ ...camera, ...op.fields });
+      return withFields(camera, op.fields);
     case "setEveryDay":
       return op.every
         ? withoutCleared({ ...camera, days: undefined })
@@ -284,7 +297,7 @@ function changedCamera(
     case "setFormat":
       return cameraWithFormat(camera, formatOnStored(camera.format, op.before, op.after));
     case "setRecordTime":
-      return { ...camera, perDay: recordTimeOnStored(camera, op.before, op.after) };
+      return withFields(camera, { perDay: recordTimeOnStored(camera, op.before, op.after) });
     case "toggleDay": {
       const days = toggledDay(camera.days ?? firstDays(plan.days), op.day);
       return days.length === 0 ? undefined : { ...camera, days };
