@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../../tests/support/arbitraries";
-import { plan as anyPlan } from "../../../tests/support/plans";
+import { plan as anyPlan, catalogueFormat, planCamera } from "../../../tests/support/plans";
 import { changeFormat, settleFormat } from "./cameraformat";
 import { emptyPlan, newCamera, type CameraFormat, type Plan, type RecordTime } from "./planfigures";
 import {
@@ -12,6 +12,9 @@ import {
   type PlanOperation,
 } from "./operations";
 import { studioFormat } from "../figures";
+import { formatFieldTable } from "../recordingformat";
+import { parsePlan, serialisePlan } from "./document";
+import { formatChoices } from "./cameraformat";
 
 const f = settleFormat({});
 const cam = (name: string, id: string) => ({ ...newCamera(name, f), id });
@@ -249,6 +252,42 @@ describe("a change made on the plan as stored, not on a tab's older copy of it",
     ["turned custom elsewhere: the format made here", custom, studio, studio, studio],
   ])("%s", (_, stored, before, after, expected) => {
     expect(formatOnStored(stored, before, after)).toMatchObject(expected);
+  });
+
+  it("keeps the choice made exactly, in a format offered and a plan that reads back", () => {
+    const change = fc.tuple(
+      fc.constantFrom(...formatFieldTable.map((row) => row.field)),
+      fc.nat({ max: 1000 }),
+    );
+    fc.assert(
+      fc.property(planCamera, catalogueFormat, change, (camera, before, [field, i]) => {
+        const list = formatChoices(before)[field];
+        const after = changeFormat(before, field, list[i % list.length]!);
+        fc.pre(after[field] !== before[field]);
+        const stored = { ...base, cameras: [{ ...camera, id: "a" }] };
+        const op = { kind: "setFormat", id: "a", before, after } as const;
+        const plan = applyPlanOperation(stored, op).plan!;
+        const format = plan.cameras[0]!.format;
+        expect(format.kind === "catalogue" && format[field]).toBe(after[field]);
+        expect(settleFormat(format as Partial<typeof after>)).toEqual(format);
+        const reading = parsePlan(serialisePlan(plan));
+        expect(reading.ok ? "" : reading.reason).toBe("");
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
+  });
+
+  it("makes a camera the plan reads back of a card and a time chosen on another camera", () => {
+    fc.assert(
+      fc.property(planCamera, planCamera, (camera, shown) => {
+        const stored = { ...base, cameras: [{ ...camera, id: "a" }] };
+        const fields = { card: shown.card, perDay: shown.perDay };
+        const plan = applyPlanOperation(stored, { kind: "setCamera", id: "a", fields }).plan!;
+        const reading = parsePlan(serialisePlan(plan));
+        expect(reading.ok ? "" : reading.reason).toBe("");
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
   });
 
   it("fits the card and the timecode stored, not those shown, to a new format", () => {

@@ -182,7 +182,8 @@ export function formatOnStored(
   before: CameraFormat,
   after: CameraFormat,
 ): CameraFormat {
-  if (stored.kind !== before.kind || before.kind !== after.kind) return after;
+  const unchanged = JSON.stringify(stored) === JSON.stringify(before);
+  if (unchanged || stored.kind !== before.kind || before.kind !== after.kind) return after;
   if (stored.kind === "custom" && before.kind === "custom" && after.kind === "custom") {
     return withChangedParts(stored, before, after, customParts);
   }
