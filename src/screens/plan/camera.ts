@@ -100,7 +100,7 @@ interface Source {
   toggleDay(day: number): void;
   setEveryDay(every: boolean): void;
   /** The format changed from `before`, as drawn, to `after`; made on the format as stored. */
-  setFormat(before: CameraFormat, after: CameraFormat): void;
+  setFormat(before: CameraFormat, after: CameraFormat): boolean;
   /** The time a day changed from `before`, as drawn, to `after`; made on the time as stored. */
   setRecordTime(before: RecordTime, after: RecordTime): boolean;
   preview(fields: CameraFields | null): void;
@@ -173,7 +173,7 @@ function cameraSource(
     toggleDay: (day) => void handlers.operate({ kind: "toggleDay", id: cameraId, day }),
     setEveryDay: (every) => void handlers.operate({ kind: "setEveryDay", id: cameraId, every }),
     setFormat: (before, after) =>
-      void handlers.operate({ kind: "setFormat", id: cameraId, before, after }),
+      handlers.operate({ kind: "setFormat", id: cameraId, before, after }),
     setRecordTime: (before, after) =>
       handlers.operate({ kind: "setRecordTime", id: cameraId, before, after }),
     preview: (fields) => handlers.preview(cameraId, fields),
@@ -463,10 +463,10 @@ function customRateRule(source: Source, unit: HTMLSelectElement) {
       return { value: { ...f, rate: value.value, rateUnit: unitShown() } };
     },
     // The rate and its unit, made on the format as stored: its timecode rate stays as stored.
+    // False when the camera is no longer in the plan, so the typed rate stays with it.
     setRate: ({ rate, rateUnit }: CustomFormat) => {
       const f = own();
-      if (f) source.setFormat(f, { ...f, rate, rateUnit });
-      return f !== null;
+      return f !== null && source.setFormat(f, { ...f, rate, rateUnit });
     },
   };
 }
