@@ -223,6 +223,40 @@ describe("Compare Formats", () => {
     expect(name).toBe("compareChartTitle compareChartDesc");
   });
 
+  it("redraws its chart at each new width without a resize loop", async () => {
+    // The browser reports such a loop to the page's error listeners only.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __errors: string[] };
+      w.__errors = [];
+      window.addEventListener("error", (e) => w.__errors.push(e.message));
+    });
+    await seed(page, {
+      "compare:pins": serialisePins(
+        [hq, hq, hq].map((p, i) => ({ ...p, screen: i ? "data" : "time" })),
+      ),
+    });
+    await openCompare();
+    const width = () =>
+      page.evaluate(
+        () => document.getElementById("compareChart")!.getAttribute("viewBox")!.split(" ")[2],
+      );
+    for (const size of [
+      { width: 320, height: 568 },
+      { width: 844, height: 390 },
+    ]) {
+      const before = await width();
+      await page.setViewportSize(size);
+      await expect.poll(width).not.toBe(before);
+      // Two frames later the observer has had its say.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
+    expect(
+      await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors),
+    ).toEqual([]);
+  });
+
   it("refuses a duration or card that is no number, and keeps the figures it had", async () => {
     await seed(page);
     await page.evaluate((doc) => localStorage.setItem("compare:pins", doc), serialisePins([hq]));
