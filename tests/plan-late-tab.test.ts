@@ -7,7 +7,15 @@ import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { emptyPlan, newCamera, type Plan } from "../src/engine/plan/planfigures";
 import { settleFormat } from "../src/engine/plan/cameraformat";
 import { studioFormat } from "../src/engine/figures";
-import { context, deafToOtherTabs, openRoute, page, seed, usePhonePage } from "./support/browser";
+import {
+  context,
+  deafToOtherTabs,
+  openRoute,
+  page,
+  seed,
+  untilStoreHolds,
+  usePhonePage,
+} from "./support/browser";
 
 usePhonePage();
 
@@ -78,6 +86,8 @@ async function lateChange(
   await openPlan(behind);
   await first(page);
   await expect.poll(async () => written(await storedPlan())).toBeTruthy();
+  // Its store holds the change; only its screen has not heard of it.
+  await untilStoreHolds(behind, page, "plan:current");
   await late(behind);
   return behind;
 }
