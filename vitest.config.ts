@@ -20,7 +20,10 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, "tests/engines/**", "tests/clone/**"],
           environment: "node",
           globalSetup: ["tests/support/serve.ts"],
-          testTimeout: 60_000,
+          // A test of a few screens takes some seconds alone, yet over half a minute beside the
+          // whole suite on a loaded machine (seen at a load of 100 with the page's CPU slowed):
+          // the budget leaves it room several times over.
+          testTimeout: 120_000,
           hookTimeout: 120_000,
           // A poll waits for a state the page reaches by itself; a loaded machine takes longer
           // than the default second to reach it, and a poll that passes returns at once.

@@ -13,6 +13,7 @@ import {
   page,
   seed,
   storage,
+  untilStoreHolds,
   usePhonePage,
 } from "./support/browser";
 
@@ -51,7 +52,7 @@ const byTimer = { polling: 10 };
 const rowCount = (p: Page, n: number) =>
   p.waitForFunction((count) => document.querySelectorAll("#compareList > li").length === count, n, {
     ...byTimer,
-    timeout: 20_000,
+    timeout: 45_000,
   });
 
 describe("two tabs pinning at once", () => {
@@ -85,6 +86,7 @@ describe("a tab that has not yet heard of the other tab's unpin", () => {
       .locator("text=Unpin")
       .click();
     await other.waitForSelector("#compareStatus:text-is('Unpinned.')");
+    await untilStoreHolds(page, other, "compare:pins");
     expect(await page.locator("#compareList > li").count()).toBe(3);
 
     await page
@@ -108,6 +110,7 @@ describe("a tab that has not yet heard of the other tab's unpin", () => {
       .locator("text=Unpin")
       .click();
     await other.waitForSelector("#compareStatus:text-is('Unpinned.')");
+    await untilStoreHolds(page, other, "compare:pins");
     await page
       .locator("#compareList > li", { hasText: "Custom 10 Mb/s" })
       .locator("text=Unpin")

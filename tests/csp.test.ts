@@ -217,7 +217,6 @@ describe("content security policy", () => {
       } catch {
         fetched = false;
       }
-      await new Promise((done) => setTimeout(done, 50));
       return {
         ran: w.__ran === true,
         styled: getComputedStyle(document.body).color === "rgb(255, 0, 0)",
@@ -233,9 +232,11 @@ describe("content security policy", () => {
       evaluated: false,
       fetched: false,
     });
-    const directives = (await violations()).map((v) => v.directive).sort();
-    expect(directives).toEqual(
-      ["connect-src", "script-src-elem", "script-src", "style-src-attr", "style-src-elem"].sort(),
-    );
+    // Each refusal is told in an event of its own, a task later.
+    await expect
+      .poll(async () => (await violations()).map((v) => v.directive).sort())
+      .toEqual(
+        ["connect-src", "script-src-elem", "script-src", "style-src-attr", "style-src-elem"].sort(),
+      );
   });
 });

@@ -148,7 +148,7 @@ describe("a selector touched in the first frame", () => {
     await expect
       .poll(() => page.$eval(`#${id}`, (select) => (select as HTMLSelectElement).value), {
         interval: 20,
-        timeout: 10_000,
+        timeout: 20_000,
       })
       .toBe(next);
     const now = await shown();

@@ -30,7 +30,7 @@ async function expectFocusOn(name: string): Promise<void> {
         );
       },
       name,
-      { timeout: 5_000 },
+      { timeout: 20_000 },
     )
     .catch(async () => {
       throw new Error(`focus is on ${await focused(page)}, not on ${name}`);
@@ -205,7 +205,7 @@ describe("the keyboard keeps its place", () => {
       return Object.entries(fields).every(([key, value]) => stored[key] === value);
     };
     const arg: [string, Record<string, unknown>] = [part, fields];
-    await page.waitForFunction(has, arg, { timeout: 10_000 }).catch(async () => {
+    await page.waitForFunction(has, arg, { timeout: 20_000 }).catch(async () => {
       const stored = await page.evaluate(() => localStorage.getItem("plan:current"));
       throw new Error(`the stored plan has no ${part} ${JSON.stringify(fields)}: ${stored}`);
     });

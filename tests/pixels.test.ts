@@ -29,7 +29,7 @@ async function expectLine(line: string, text: string, what: string): Promise<voi
     .waitForFunction(
       ({ line, text }) => document.getElementById(line)?.textContent === text,
       { line, text },
-      { timeout: 5_000 },
+      { timeout: 20_000 },
     )
     .catch(async () => {
       const shown = await page.locator(`#${line}`).textContent();

@@ -8,7 +8,15 @@ import { parsePlan, serialisePlan } from "../src/engine/plan/document";
 import { emptyPlan, newCamera, planFigures, type Plan } from "../src/engine/plan/planfigures";
 import { settleFormat } from "../src/engine/plan/cameraformat";
 import { studioFormat } from "../src/engine/figures";
-import { context, deafToOtherTabs, openRoute, page, seed, usePhonePage } from "./support/browser";
+import {
+  context,
+  deafToOtherTabs,
+  openRoute,
+  page,
+  seed,
+  untilStoreHolds,
+  usePhonePage,
+} from "./support/browser";
 
 usePhonePage();
 
@@ -389,6 +397,7 @@ describe("two tabs editing one plan", () => {
       await page.click("#cameraRow-2");
       await page.click("#cameraDays-2-d2");
       await expect.poll(async () => (await storedPlan()).cameras[2]!.days).toEqual([1, 2, 3]);
+      await untilStoreHolds(late, page, "plan:current");
       // The late tab still shows days 1 and 3 when day 5 is pressed there.
       await click(late, "cameraRow-2");
       expect(await late.getAttribute("#cameraDays-2-d2", "aria-pressed")).toBe("false");

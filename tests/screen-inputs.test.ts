@@ -37,8 +37,11 @@ import {
 } from "./support/resultpatterns";
 import type { Calculator } from "../src/engine/calculators";
 
-/** Well over what a loaded machine takes for the longest table (some tens of seconds). */
-const budget = { timeout: 240_000 };
+/**
+ * Well over what a loaded machine takes for the longest table: some tens of seconds alone, over
+ * two minutes beside the whole suite at a load of 100, four with the page's CPU slowed too.
+ */
+const budget = { timeout: 600_000 };
 
 let browser: Browser;
 

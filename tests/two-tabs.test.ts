@@ -7,8 +7,14 @@ import { checkListNames, listedNames, saveThroughScreens } from "./support/profi
 
 usePhonePage();
 
-/** Room for two pages saving 20 profiles each and 40 loads on a loaded machine. */
-const burstBudget = { timeout: 120_000 };
+/**
+ * Room for two pages saving 20 profiles each and 40 loads on a loaded machine: a round takes
+ * some twenty seconds there, a minute with the pages' CPU slowed too.
+ */
+const burstBudget = { timeout: 300_000 };
+
+/** Of two pages only the one in front draws frames: a wait in either polls by timer. */
+const byTimer = { polling: 10 };
 
 async function secondPage(): Promise<Page> {
   const other = await context.newPage();
@@ -22,7 +28,6 @@ async function secondPage(): Promise<Page> {
  * behind draws no frames, so the steps tap through the page itself and wait by timer, not frame.
  */
 async function saveAll(p: Page, names: readonly string[]): Promise<void> {
-  const byTimer = { polling: 10 };
   for (const name of names) {
     await p.evaluate(() => document.getElementById("saveProfile")?.click());
     await p.waitForFunction(() => document.getElementById("addSave") !== null, undefined, byTimer);
@@ -85,6 +90,8 @@ describe("a list open in another tab", () => {
     await saveThroughScreens(other, "From the other tab");
     await page.waitForFunction(
       () => document.querySelectorAll("#profileList .profile-row").length === 1,
+      undefined,
+      byTimer,
     );
     expect(await listedNames(page)).toEqual(["From the other tab"]);
   });
@@ -100,7 +107,11 @@ describe("a list open in another tab", () => {
     await openRoute(other, "edit");
     await other.locator("#editList label", { hasText: "B" }).click();
     await other.click("#removeFromList");
-    await page.waitForFunction(() => document.querySelectorAll("#editList li").length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll("#editList li").length === 2,
+      undefined,
+      byTimer,
+    );
     expect(await checkListNames(page)).toEqual(["A", "C"]);
     expect(
       await page.$$eval("#editList .profile-check-name", (names) =>
@@ -111,6 +122,10 @@ describe("a list open in another tab", () => {
     await page.click("#removeFromList");
     await expect.poll(async () => (await storage(page)).profileNames).toBe("A");
     expect((await storage(page)).nameCount).toBe("1");
-    await other.waitForFunction(() => document.querySelectorAll("#editList li").length === 1);
+    await other.waitForFunction(
+      () => document.querySelectorAll("#editList li").length === 1,
+      undefined,
+      byTimer,
+    );
   });
 });

@@ -7,6 +7,7 @@ import {
   nextCameraName,
   type CameraFormat,
   type Plan,
+  type PlanCamera,
 } from "../engine/plan/planfigures";
 import { parsePlan, serialisePlan } from "../engine/plan/document";
 import {
@@ -100,6 +101,8 @@ export interface PlanChangeReport {
   readonly plan: Plan;
   /** Set when this change kept an unreadable stored plan aside. */
   readonly keptAs?: string;
+  /** The camera a removal took out of the plan as stored, which another tab may have changed. */
+  readonly removed?: PlanCamera;
 }
 
 /**
@@ -107,8 +110,10 @@ export interface PlanChangeReport {
  * once: a change made in one tab keeps what another tab changed in between.
  */
 export async function changePlan(op: PlanOperation, wait?: LockWait): Promise<PlanChangeReport> {
+  let removed: PlanCamera | undefined;
   const operation = (current: Plan) => {
     const applied = applyPlanOperation(current, op);
+    removed = applied.removed;
     return applied.plan === undefined
       ? { outcome: applied.outcome }
       : { outcome: applied.outcome, value: applied.plan };
@@ -131,5 +136,6 @@ export async function changePlan(op: PlanOperation, wait?: LockWait): Promise<Pl
     outcome: report.outcome,
     plan,
     ...(report.keptAs === undefined ? {} : { keptAs: report.keptAs }),
+    ...(removed && { removed }),
   };
 }

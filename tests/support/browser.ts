@@ -100,7 +100,6 @@ export function usePhonePage(options: Parameters<typeof phoneContext>[1] = {}): 
   });
 }
 
-/** Opens a screen by its route and waits until it has been built. */
 /** The title each screen sets as it is drawn, to tell the screen drawn from the one before. */
 const screenTitles: Readonly<Record<string, string>> = {
   calcmedia: "Tarvex Bytewell - Media",
@@ -121,9 +120,20 @@ export async function untilScreen(page: Page, route: keyof typeof screenTitles):
   );
 }
 
+/**
+ * Opens a screen by its route and waits until it has been built. From another route of the page
+ * already open, the move is a step within the same page: the screen shown before stands until
+ * the address's change event comes, so it is marked first and only a screen drawn after counts.
+ */
 export async function openRoute(page: Page, route: string): Promise<void> {
+  await page
+    .evaluate((path) => {
+      if (new URL(path, location.href).hash === location.hash) return;
+      for (const shown of document.querySelectorAll(".screen")) shown.setAttribute("data-left", "");
+    }, `/#/${route}`)
+    .catch(() => undefined);
   await page.goto(`/#/${route}`);
-  await page.waitForSelector(".screen");
+  await page.waitForSelector(".screen:not([data-left])");
 }
 
 /** First opening (the version reset runs), then the given settings on top of the defaults. */
@@ -171,6 +181,18 @@ export async function deafToOtherTabs(p: Page): Promise<void> {
   });
   // A move to another route of the page already open loads nothing anew.
   if (p.url() !== "about:blank") await p.reload();
+}
+
+/**
+ * Waits until `p`'s store holds what `from` stored under the key. A page deaf to other tabs no
+ * longer hears the news its own locked changes wait for either, so it is given the store first:
+ * then it is a tab whose screen alone lags behind, as when a tap comes before the news.
+ */
+export async function untilStoreHolds(p: Page, from: Page, key: string): Promise<void> {
+  const text = await from.evaluate((k) => localStorage.getItem(k), key);
+  await p.waitForFunction(([k, t]) => localStorage.getItem(k) === t, [key, text] as const, {
+    polling: 10,
+  });
 }
 
 /** Reads every key of localStorage as a plain record. */

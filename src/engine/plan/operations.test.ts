@@ -1,10 +1,20 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzRuns } from "../../../tests/support/arbitraries";
-import { plan as anyPlan } from "../../../tests/support/plans";
-import { settleFormat } from "./cameraformat";
-import { emptyPlan, newCamera, type Plan } from "./planfigures";
-import { applyPlanOperation, changedFields, type PlanOperation } from "./operations";
+import { plan as anyPlan, catalogueFormat, planCamera } from "../../../tests/support/plans";
+import { changeFormat, settleFormat } from "./cameraformat";
+import { emptyPlan, newCamera, type CameraFormat, type Plan, type RecordTime } from "./planfigures";
+import {
+  applyPlanOperation,
+  changedFields,
+  formatOnStored,
+  recordTimeOnStored,
+  type PlanOperation,
+} from "./operations";
+import { studioFormat } from "../figures";
+import { formatFieldTable } from "../recordingformat";
+import { parsePlan, serialisePlan } from "./document";
+import { formatChoices } from "./cameraformat";
 
 const f = settleFormat({});
 const cam = (name: string, id: string) => ({ ...newCamera(name, f), id });
@@ -32,6 +42,13 @@ describe("plan operations", () => {
       "done",
     ],
     ["add one already there", { kind: "add", camera: cam("A-cam", "a") }, undefined, "done"],
+    [
+      "duplicate after the camera, with the next letter",
+      { kind: "duplicate", id: "a", copyId: "c" },
+      ["A-cam", "C-cam", "B-cam"],
+      "done",
+    ],
+    ["duplicate one gone", { kind: "duplicate", id: "x", copyId: "c" }, undefined, "gone"],
     ["remove by id", { kind: "remove", id: "a" }, ["B-cam"], "done"],
     ["remove one gone", { kind: "remove", id: "x" }, undefined, "gone"],
     ["move down", { kind: "move", id: "a", by: 1 }, ["B-cam", "A-cam"], "done"],
@@ -189,5 +206,188 @@ describe("plan operations", () => {
     const a = cam("A-cam", "a");
     expect(changedFields(a, { ...a, count: 3 })).toEqual({ count: 3 });
     expect(changedFields(a, { ...a })).toEqual({});
+  });
+});
+
+// Each case: the other tab's change is already stored; this tab still shows the plan before it.
+describe("a change made on the plan as stored, not on a tab's older copy of it", () => {
+  const studio = settleFormat(studioFormat);
+  const custom = { kind: "custom", rate: 100, rateUnit: "Mb/s", rasterRate: "25" } as const;
+  it.each<[string, CameraFormat, CameraFormat, CameraFormat, Partial<CameraFormat>]>([
+    [
+      "audio changed here, the codec elsewhere: both",
+      changeFormat(studio, "codec", "Apple ProRes (LT)"),
+      studio,
+      changeFormat(studio, "audioChannels", "8 ch"),
+      { codec: "Apple ProRes (LT)", audioChannels: "8 ch" },
+    ],
+    [
+      "a codec the device chosen elsewhere lacks: the format made here",
+      changeFormat(studio, "device", "Orvexa Console"),
+      studio,
+      changeFormat(studio, "codec", "Apple ProRes 4444"),
+      { device: "Orvexa Studio", codec: "Apple ProRes 4444" },
+    ],
+    [
+      "the device changed here settles the choices stored",
+      changeFormat(studio, "audioChannels", "16 ch"),
+      studio,
+      changeFormat(studio, "device", "Orvexa Studio 2"),
+      { device: "Orvexa Studio 2", audioChannels: "16 ch" },
+    ],
+    [
+      "a custom rate changed here, its timecode rate elsewhere: both",
+      { ...custom, rasterRate: "50" },
+      custom,
+      { ...custom, rate: 40, rateUnit: "MB/s" },
+      { rate: 40, rateUnit: "MB/s", rasterRate: "50" },
+    ],
+    [
+      "turned custom here: the custom rate made here",
+      changeFormat(studio, "codec", "Apple ProRes (LT)"),
+      studio,
+      custom,
+      custom,
+    ],
+    ["turned custom elsewhere: the format made here", custom, studio, studio, studio],
+  ])("%s", (_, stored, before, after, expected) => {
+    expect(formatOnStored(stored, before, after)).toMatchObject(expected);
+  });
+
+  it("keeps the choice made exactly, in a format offered and a plan that reads back", () => {
+    const change = fc.tuple(
+      fc.constantFrom(...formatFieldTable.map((row) => row.field)),
+      fc.nat({ max: 1000 }),
+    );
+    fc.assert(
+      fc.property(planCamera, catalogueFormat, change, (camera, before, [field, i]) => {
+        const list = formatChoices(before)[field];
+        const after = changeFormat(before, field, list[i % list.length]!);
+        fc.pre(after[field] !== before[field]);
+        const stored = { ...base, cameras: [{ ...camera, id: "a" }] };
+        const op = { kind: "setFormat", id: "a", before, after } as const;
+        const plan = applyPlanOperation(stored, op).plan!;
+        const format = plan.cameras[0]!.format;
+        expect(format.kind === "catalogue" && format[field]).toBe(after[field]);
+        expect(settleFormat(format as Partial<typeof after>)).toEqual(format);
+        const reading = parsePlan(serialisePlan(plan));
+        expect(reading.ok ? "" : reading.reason).toBe("");
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
+  });
+
+  it("makes a camera the plan reads back of a card and a time chosen on another camera", () => {
+    fc.assert(
+      fc.property(planCamera, planCamera, (camera, shown) => {
+        const stored = { ...base, cameras: [{ ...camera, id: "a" }] };
+        const fields = { card: shown.card, perDay: shown.perDay };
+        const plan = applyPlanOperation(stored, { kind: "setCamera", id: "a", fields }).plan!;
+        const reading = parsePlan(serialisePlan(plan));
+        expect(reading.ok ? "" : reading.reason).toBe("");
+      }),
+      { numRuns: fuzzRuns(300) },
+    );
+  });
+
+  it("fits the card and the timecode stored, not those shown, to a new format", () => {
+    const shown = {
+      ...newCamera("A-cam", studio),
+      id: "a",
+      card: { kind: "preset", preset: "XMOD512" } as const,
+    };
+    const ownCard = { kind: "custom", size: 512, unit: "GB" } as const;
+    const perDay = { kind: "tc", text: "04:00:00:29" } as const;
+    const stored = { ...base, cameras: [{ ...shown, card: ownCard, perDay }] };
+    const after = changeFormat(studio, "device", "Orvexa Console");
+    const op = { kind: "setFormat", id: "a", before: studio, after } as const;
+    const camera = applyPlanOperation(stored, op).plan!.cameras[0]!;
+    expect(camera).toMatchObject({ format: after, card: ownCard, perDay });
+    const at25 = { ...op, after: changeFormat(studio, "rasterRate", "25") };
+    expect(applyPlanOperation(stored, at25).plan!.cameras[0]!.perDay).toEqual({
+      kind: "tc",
+      text: "04:00:00:24",
+    });
+  });
+
+  it("keeps the camera one the plan can hold when a value chosen does not fit it as stored", () => {
+    const onConsole = changeFormat(studio, "device", "Orvexa Console");
+    const stored = { ...base, cameras: [{ ...cam("A-cam", "a"), format: onConsole }] };
+    const at25 = { ...base, cameras: [{ ...cam("A-cam", "a"), format: { ...custom } }] };
+    const tc = (text: string) => ({ kind: "tc", text }) as const;
+    const camera = (plan: Plan, op: PlanOperation) => applyPlanOperation(plan, op).plan!.cameras[0];
+    // A preset of the device the tab still shows: the card stays as stored.
+    const preset = { card: { kind: "preset", preset: "XMOD1000" } } as const;
+    expect(camera(stored, { kind: "setCamera", id: "a", fields: preset })?.card).toEqual(
+      stored.cameras[0]!.card,
+    );
+    // A timecode typed at 29.97 frames, stored at 25: fitted as a change of format fits it.
+    const perDay = tc("04:00:00:29");
+    expect(camera(at25, { kind: "setCamera", id: "a", fields: { perDay } })?.perDay).toEqual(
+      tc("04:00:00:24"),
+    );
+    const timed: PlanOperation = {
+      kind: "setRecordTime",
+      id: "a",
+      before: tc("01:00:00:00"),
+      after: perDay,
+    };
+    expect(camera(at25, timed)?.perDay).toEqual(tc("04:00:00:24"));
+  });
+
+  const hm = (hours: number, minutes: number): RecordTime => ({ kind: "hm", hours, minutes });
+  it.each<[string, RecordTime, RecordTime, RecordTime, RecordTime]>([
+    ["hours here, minutes elsewhere: both", hm(4, 30), hm(4, 0), hm(6, 0), hm(6, 30)],
+    ["minutes here, hours elsewhere: both", hm(9, 0), hm(4, 0), hm(4, 15), hm(9, 15)],
+    ["together past a day: the time made here", hm(4, 30), hm(4, 0), hm(24, 0), hm(24, 0)],
+    [
+      "a timecode elsewhere: the time made here",
+      { kind: "tc", text: "01:00:00:00" },
+      hm(4, 0),
+      hm(5, 0),
+      hm(5, 0),
+    ],
+  ])("%s", (_, stored, before, after, expected) => {
+    const camera = { ...newCamera("A-cam", studio), perDay: stored };
+    expect(recordTimeOnStored(camera, before, after)).toEqual(expected);
+  });
+
+  it("copies the camera as stored, and gives the camera a removal took out as stored", () => {
+    const stored = { ...base, cameras: [{ ...cam("A-cam", "a"), count: 3, days: [2] }] };
+    const copy = applyPlanOperation(stored, { kind: "duplicate", id: "a", copyId: "c" }).plan!
+      .cameras[1];
+    expect(copy).toEqual({ ...stored.cameras[0], id: "c", name: "B-cam" });
+    expect(applyPlanOperation(stored, { kind: "remove", id: "a" }).removed).toEqual(
+      stored.cameras[0],
+    );
+  });
+
+  it("chooses days from those stored, else every day of the shoot as stored", () => {
+    const days = (camera: Plan["cameras"][number], every: boolean, shoot = 8) =>
+      applyPlanOperation(
+        { ...base, days: shoot, cameras: [camera] },
+        { kind: "setEveryDay", id: camera.id!, every },
+      ).plan!.cameras[0]!.days;
+    expect(days({ ...cam("D", "d"), days: [1, 3] }, false)).toEqual([1, 3]);
+    expect(days(cam("D", "d"), false)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(days({ ...cam("D", "d"), days: [1, 3] }, true)).toBeUndefined();
+  });
+
+  it("changes only the offload and archive settings given, a checksum cleared by none", () => {
+    const stored = {
+      ...base,
+      offload: { ...base.offload, driveMBps: 321, checksumMBps: 900 },
+      archive: { ...base.archive, uploadMbps: 50 },
+    };
+    const shoot = (fields: Extract<PlanOperation, { kind: "setShoot" }>["fields"]) =>
+      applyPlanOperation(stored, { kind: "setShoot", fields }).plan!;
+    expect(shoot({ offload: { readers: 4 } }).offload).toEqual({ ...stored.offload, readers: 4 });
+    expect(shoot({ offload: { checksumMBps: undefined } }).offload).not.toHaveProperty(
+      "checksumMBps",
+    );
+    expect(shoot({ archive: { tape: "custom" } }).archive).toEqual({
+      ...stored.archive,
+      tape: "custom",
+    });
   });
 });

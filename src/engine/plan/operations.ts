@@ -2,11 +2,22 @@
 // names the camera it means by its id, never by its place in a list it read a while ago, so a
 // change made in one tab keeps what another tab changed in between.
 
+import { formatFieldTable } from "../recordingformat";
 import { planLimits } from "./rules";
-import { nextCameraName, type Plan, type PlanCamera } from "./planfigures";
+import { cardPresets, nextCameraName, type Plan, type PlanCamera } from "./planfigures";
 import { firstDays } from "./shootdays";
+import { settleFormat } from "./cameraformat";
+import { cameraWithFormat, recordTimeProblem } from "./document";
+import type { Archive, CameraFormat, CustomFormat, Offload, RecordTime } from "./types";
 
-export type ShootFields = Partial<Omit<Plan, "cameras">>;
+/**
+ * The shoot's settings a change sets; of the offload and the archive only the settings given,
+ * so a change of one leaves another tab's change of the next as stored.
+ */
+export type ShootFields = Partial<Omit<Plan, "cameras" | "offload" | "archive">> & {
+  readonly offload?: Partial<Offload>;
+  readonly archive?: Partial<Archive>;
+};
 export type CameraFields = Partial<Omit<PlanCamera, "id">>;
 
 export type PlanOperation =
@@ -30,6 +41,11 @@ export type PlanOperation =
       readonly index: number;
       readonly beside: readonly string[];
     }
+  /**
+   * A copy of the camera `id` as stored, with the id `copyId` and the next free letter, after it:
+   * a copy made in a tab that has not yet heard of another's change of the camera copies that too.
+   */
+  | { readonly kind: "duplicate"; readonly id: string; readonly copyId: string }
   | { readonly kind: "remove"; readonly id: string }
   | { readonly kind: "move"; readonly id: string; readonly by: -1 | 1 }
   | { readonly kind: "setCamera"; readonly id: string; readonly fields: CameraFields }
@@ -39,6 +55,26 @@ export type PlanOperation =
    * stays, as a camera shoots on one day at least.
    */
   | { readonly kind: "toggleDay"; readonly id: string; readonly day: number }
+  /** Every day (no days stored), or chosen days: those stored, else every day of the shoot. */
+  | { readonly kind: "setEveryDay"; readonly id: string; readonly every: boolean }
+  /**
+   * The camera's format as the user changed it from `before` (as the screen showed it) to
+   * `after`, made on the format as stored: see `formatOnStored`. Its card and timecode are
+   * fitted to it as they are stored.
+   */
+  | {
+      readonly kind: "setFormat";
+      readonly id: string;
+      readonly before: CameraFormat;
+      readonly after: CameraFormat;
+    }
+  /** The recording time a day as changed from `before` to `after`: see `recordTimeOnStored`. */
+  | {
+      readonly kind: "setRecordTime";
+      readonly id: string;
+      readonly before: RecordTime;
+      readonly after: RecordTime;
+    }
   | { readonly kind: "setShoot"; readonly fields: ShootFields }
   | { readonly kind: "replace"; readonly plan: Plan };
 
@@ -49,6 +85,8 @@ export interface Applied {
   readonly outcome: OperationOutcome;
   /** Undefined when the plan stays as it was. */
   readonly plan?: Plan;
+  /** The camera a removal took out, as the plan held it: what Undo puts back. */
+  readonly removed?: PlanCamera;
 }
 
 /**
@@ -100,9 +138,79 @@ function withoutCleared<T extends object>(record: T): T {
   return next as unknown as T;
 }
 
-// A field given as undefined is cleared: no production name, no first date.
+// A field given as undefined is cleared: no production name, no first date, no checksum.
 function setShoot(plan: Plan, fields: ShootFields): Plan {
-  return withoutCleared({ ...plan, ...fields });
+  const { offload, archive, ...rest } = fields;
+  return withoutCleared({
+    ...plan,
+    ...rest,
+    offload: offload === undefined ? plan.offload : withoutCleared({ ...plan.offload, ...offload }),
+    archive: { ...plan.archive, ...archive },
+  });
+}
+
+/** `stored` with each group of parts that `after` changed from `before` taken from `after`. */
+function withChangedParts<T extends object>(
+  stored: T,
+  before: T,
+  after: T,
+  groups: readonly (readonly (keyof T)[])[],
+): T {
+  const next = { ...stored };
+  for (const keys of groups) {
+    if (keys.some((key) => before[key] !== after[key]))
+      for (const key of keys) next[key] = after[key];
+  }
+  return next;
+}
+
+const customParts: readonly (readonly (keyof CustomFormat)[])[] = [
+  // A rate is typed in the unit shown beside it: the two go together.
+  ["rate", "rateUnit"],
+  ["rasterRate"],
+];
+
+/**
+ * The format the user's change makes of the format as stored, where another tab may have changed
+ * it since the screen drew `before`: the choices the user changed, the others as stored, settled
+ * as the cascade settles them. Where that would not keep every choice the user changed (the
+ * stored device does not offer it), or the change or the store turned to the other kind of
+ * format, the user's format as they made it.
+ */
+export function formatOnStored(
+  stored: CameraFormat,
+  before: CameraFormat,
+  after: CameraFormat,
+): CameraFormat {
+  const unchanged = JSON.stringify(stored) === JSON.stringify(before);
+  if (unchanged || stored.kind !== before.kind || before.kind !== after.kind) return after;
+  if (stored.kind === "custom" && before.kind === "custom" && after.kind === "custom") {
+    return withChangedParts(stored, before, after, customParts);
+  }
+  if (stored.kind !== "catalogue" || before.kind !== "catalogue" || after.kind !== "catalogue") {
+    return after;
+  }
+  const changed = formatFieldTable.map((row) => row.field).filter((f) => before[f] !== after[f]);
+  const settled = settleFormat({
+    ...stored,
+    ...Object.fromEntries(changed.map((f) => [f, after[f]])),
+  });
+  return changed.every((f) => settled[f] === after[f]) ? settled : after;
+}
+
+/**
+ * The recording time the user's change makes of the time as stored: of hours and minutes the one
+ * the user changed, the other as stored, where the two make a day's time; else the user's time.
+ */
+export function recordTimeOnStored(
+  camera: PlanCamera,
+  before: RecordTime,
+  after: RecordTime,
+): RecordTime {
+  const stored = camera.perDay;
+  if (stored.kind !== "hm" || before.kind !== "hm" || after.kind !== "hm") return after;
+  const merged = withChangedParts(stored, before, after, [["hours"], ["minutes"]]);
+  return recordTimeProblem(merged, camera.format.rasterRate) === null ? merged : after;
 }
 
 /** The days with `day` chosen, or no longer chosen. */
@@ -135,21 +243,67 @@ export function applyPlanOperation(stored: Plan, op: PlanOperation): Applied {
       break;
   }
   if (index < 0) return { outcome: "gone" };
+  if (op.kind === "duplicate") {
+    const copy = { ...plan.cameras[index]!, id: op.copyId, name: nextCameraName(plan) };
+    return insert(plan, copy, index + 1);
+  }
   const cameras = [...plan.cameras];
-  if (op.kind === "remove") cameras.splice(index, 1);
-  if (op.kind === "setCamera")
-    cameras[index] = withoutCleared({ ...cameras[index]!, ...op.fields });
-  if (op.kind === "toggleDay") {
-    const days = toggledDay(cameras[index]!.days ?? firstDays(plan.days), op.day);
-    if (days.length === 0) return { outcome: "done" };
-    cameras[index] = { ...cameras[index]!, days };
+  if (op.kind === "remove") {
+    const [removed] = cameras.splice(index, 1);
+    return { ...camerasOf(plan, cameras), removed: removed! };
   }
   if (op.kind === "move") {
     const other = index + op.by;
     if (other < 0 || other >= cameras.length) return { outcome: "done" };
     [cameras[index], cameras[other]] = [cameras[other]!, cameras[index]!];
+  } else {
+    const camera = changedCamera(plan, cameras[index]!, op);
+    if (camera === undefined) return { outcome: "done" };
+    cameras[index] = camera;
   }
   return camerasOf(plan, cameras);
+}
+
+type CameraOperation = Extract<
+  PlanOperation,
+  { kind: "setCamera" | "setEveryDay" | "setFormat" | "setRecordTime" | "toggleDay" }
+>;
+
+/**
+ * The camera with these fields, as the plan can hold it: a field chosen from what a tab showed
+ * may not fit the camera as stored. A card preset its format does not offer (picked from the
+ * list of a device another tab has since changed) leaves the card as stored; a timecode is
+ * fitted to the frame rate stored, as a change of format fits it.
+ */
+function withFields(camera: PlanCamera, fields: CameraFields): PlanCamera {
+  const next = withoutCleared({ ...camera, ...fields });
+  const { card, format } = next;
+  const offered = card.kind === "custom" || cardPresets(format).includes(card.preset);
+  return cameraWithFormat(offered ? next : { ...next, card: camera.card }, format);
+}
+
+/** The camera as the change makes it of the camera as stored; undefined: it stays as it is. */
+function changedCamera(
+  plan: Plan,
+  camera: PlanCamera,
+  op: CameraOperation,
+): PlanCamera | undefined {
+  switch (op.kind) {
+    case "setCamera":
+      return withFields(camera, op.fields);
+    case "setEveryDay":
+      return op.every
+        ? withoutCleared({ ...camera, days: undefined })
+        : { ...camera, days: camera.days ?? firstDays(plan.days) };
+    case "setFormat":
+      return cameraWithFormat(camera, formatOnStored(camera.format, op.before, op.after));
+    case "setRecordTime":
+      return withFields(camera, { perDay: recordTimeOnStored(camera, op.before, op.after) });
+    case "toggleDay": {
+      const days = toggledDay(camera.days ?? firstDays(plan.days), op.day);
+      return days.length === 0 ? undefined : { ...camera, days };
+    }
+  }
 }
 
 /**

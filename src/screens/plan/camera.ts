@@ -24,7 +24,7 @@ import {
   settleFormat,
   type FormatField,
 } from "../../engine/plan/cameraformat";
-import { changedFields, type CameraFields } from "../../engine/plan/operations";
+import { changedFields, type CameraFields, type PlanOperation } from "../../engine/plan/operations";
 import { cleanName, NAME_MESSAGE, readField } from "../../engine/plan/rules";
 import { storedSelections } from "../../state/settings";
 import { button, el, fillSelect } from "../dom";
@@ -47,6 +47,12 @@ import { dayToggles } from "./daytoggles";
 
 export type CameraAction = "up" | "down" | "duplicate" | "remove";
 
+/** The changes of one camera that are made on it as stored, not from the camera as drawn. */
+export type CameraOperation = Extract<
+  PlanOperation,
+  { kind: "toggleDay" | "setEveryDay" | "setFormat" | "setRecordTime" }
+>;
+
 /** What a camera's editor asks of the list it stands in; cameras are named by id. */
 /** What an editor takes of the shoot: its days, and its first day's date where it has one. */
 export type ShootDays = Pick<Plan, "days" | "firstDate">;
@@ -54,8 +60,11 @@ export type ShootDays = Pick<Plan, "days" | "firstDate">;
 export interface CameraHandlers {
   /** Changes the camera in the plan; false when it is no longer in the plan. */
   change(id: string, fields: CameraFields): boolean;
-  /** Chooses one of the camera's days or no longer, on its days as the plan holds them. */
-  toggleDay(id: string, day: number): void;
+  /**
+   * Makes a change of one camera on the camera as the plan holds it (a day chosen, a format or a
+   * time changed from what was drawn); false when it is no longer in the plan.
+   */
+  operate(op: CameraOperation): boolean;
   /** Shows the figures as if the camera had these fields, for display only; null: as stored. */
   preview(id: string, fields: CameraFields | null): void;
   action(id: string, action: CameraAction): void;
@@ -89,6 +98,11 @@ interface Source {
   firstDate(): string | undefined;
   set(fields: CameraFields): boolean;
   toggleDay(day: number): void;
+  setEveryDay(every: boolean): void;
+  /** The format changed from `before`, as drawn, to `after`; made on the format as stored. */
+  setFormat(before: CameraFormat, after: CameraFormat): boolean;
+  /** The time a day changed from `before`, as drawn, to `after`; made on the time as stored. */
+  setRecordTime(before: RecordTime, after: RecordTime): boolean;
   preview(fields: CameraFields | null): void;
 }
 
@@ -156,7 +170,12 @@ function cameraSource(
     shootDays: () => drawn()[1].days,
     firstDate: () => drawn()[1].firstDate,
     set: (fields) => handlers.change(cameraId, fields),
-    toggleDay: (day) => handlers.toggleDay(cameraId, day),
+    toggleDay: (day) => void handlers.operate({ kind: "toggleDay", id: cameraId, day }),
+    setEveryDay: (every) => void handlers.operate({ kind: "setEveryDay", id: cameraId, every }),
+    setFormat: (before, after) =>
+      handlers.operate({ kind: "setFormat", id: cameraId, before, after }),
+    setRecordTime: (before, after) =>
+      handlers.operate({ kind: "setRecordTime", id: cameraId, before, after }),
     preview: (fields) => handlers.preview(cameraId, fields),
   };
 }
@@ -321,13 +340,14 @@ function cameraText<V>(
   stored: (camera: PlanCamera) => string,
   read: (text: string) => Reading<V>,
   fields: (value: V) => CameraFields,
+  commit: (value: V) => boolean = (value) => source.set(fields(value)),
   settled?: () => void,
 ): TextField {
   return textField(input, {
     stored: () => stored(source.current()),
     read,
     preview: (value) => source.preview(value === null ? null : fields(value)),
-    commit: (value) => source.set(fields(value)),
+    commit,
     ...(settled ? { settled } : {}),
   });
 }
@@ -401,15 +421,12 @@ function formatFields(id: Id, source: Source): Part {
   for (const [name, select] of cascade) {
     select.addEventListener("change", () => {
       const f = source.current().format;
-      if (f.kind === "catalogue")
-        source.set(withFormat(source.current(), changeFormat(f, name, select.value)));
+      if (f.kind === "catalogue") source.setFormat(f, changeFormat(f, name, select.value));
     });
   }
   kind.addEventListener("change", () => {
     const f = source.current().format;
-    source.set(
-      withFormat(source.current(), kind.value === "custom" ? customFrom(f) : catalogueFrom(f)),
-    );
+    source.setFormat(f, kind.value === "custom" ? customFrom(f) : catalogueFrom(f));
   });
   return {
     element: el("div", { class: "camera-format" }, [
@@ -435,8 +452,28 @@ function cap(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
-function customOf(format: CameraFormat): CustomFormat | null {
-  return format.kind === "custom" ? format : null;
+/** How a custom rate's text reads in the unit shown, and how a rate read changes the camera. */
+function customRateRule(source: Source, unit: HTMLSelectElement) {
+  const own = (): CustomFormat | null => {
+    const f = source.current().format;
+    return f.kind === "custom" ? f : null;
+  };
+  const unitShown = () => (unit.value === "MB/s" ? "MB/s" : "Mb/s");
+  return {
+    own,
+    readRate: (text: string): Reading<CustomFormat> => {
+      const f = own();
+      const value = readField(text, unitShown() === "MB/s" ? "rate MB/s" : "rate Mb/s");
+      if (f === null || "message" in value) return "message" in value ? value : { message: "" };
+      return { value: { ...f, rate: value.value, rateUnit: unitShown() } };
+    },
+    // The rate and its unit, made on the format as stored: its timecode rate stays as stored.
+    // False when the camera is no longer in the plan, so the typed rate stays with it.
+    setRate: ({ rate, rateUnit }: CustomFormat) => {
+      const f = own();
+      return f !== null && source.setFormat(f, { ...f, rate, rateUnit });
+    },
+  };
 }
 
 function customRateFields(id: Id, source: Source): Part & { fields: readonly TextField[] } {
@@ -445,14 +482,7 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
   const frameRate = planSelect(id("CustomRasterRate"), "Timecode frame rate");
   fillSelect(unit, ["Mb/s", "MB/s"], "Mb/s");
   fillSelect(frameRate, rateNames, "25");
-  const own = () => customOf(source.current().format);
-  const unitShown = () => (unit.value === "MB/s" ? "MB/s" : "Mb/s");
-  const readRate = (text: string): Reading<CustomFormat> => {
-    const f = own();
-    const value = readField(text, unitShown() === "MB/s" ? "rate MB/s" : "rate Mb/s");
-    if (f === null || "message" in value) return "message" in value ? value : { message: "" };
-    return { value: { ...f, rate: value.value, rateUnit: unitShown() } };
-  };
+  const { own, readRate, setRate } = customRateRule(source, unit);
   const fields = [
     cameraText(
       rate,
@@ -460,17 +490,16 @@ function customRateFields(id: Id, source: Source): Part & { fields: readonly Tex
       (c) => (c.format.kind === "custom" ? toShortestText(c.format.rate) : rate.value),
       readRate,
       (format) => withFormat(source.current(), format),
+      setRate,
       () => refresh(),
     ),
   ] as const;
   const rateField = fields[0];
   // A unit reads the rate's text anew: "150" in MB/s is 150 MB/s.
-  unit.addEventListener("change", () =>
-    reread(rate, readRate(rate.value), (f) => source.set(withFormat(source.current(), f))),
-  );
+  unit.addEventListener("change", () => reread(rate, readRate(rate.value), setRate));
   frameRate.addEventListener("change", () => {
     const f = own();
-    if (f) source.set(withFormat(source.current(), { ...f, rasterRate: frameRate.value }));
+    if (f) source.setFormat(f, { ...f, rasterRate: frameRate.value });
   });
   const clip = clipMeasure(id, (bytesPerSecond) => {
     // A clip read after its camera left the plan belongs to no camera any more.
@@ -527,6 +556,25 @@ function clipMeasure(id: Id, take: (bytesPerSecond: number) => boolean) {
   return { input, note };
 }
 
+/** A field of the time a day, made on the time as stored: hours keep minutes changed meanwhile. */
+function timeText(
+  input: HTMLInputElement,
+  source: Source,
+  text: () => string,
+  read: (text: string) => Reading<RecordTime>,
+  settled: () => void,
+): TextField {
+  return cameraText(
+    input,
+    source,
+    text,
+    read,
+    (perDay) => ({ perDay }),
+    (perDay) => source.setRecordTime(source.current().perDay, perDay),
+    settled,
+  );
+}
+
 function timeFields(id: Id, source: Source): Part {
   const mode = planSelect(id("TimeMode"), "Recording time written as");
   const hours = numberInput(id("Hours"), "numeric");
@@ -550,11 +598,10 @@ function timeFields(id: Id, source: Source): Part {
     source.current().perDay.kind,
   );
   const rules = recordTimeRules(source, hours, minutes, timecode);
-  const perDay = (value: RecordTime) => ({ perDay: value });
   const fields = [
-    cameraText(hours, source, rules.hoursText, rules.readHours, perDay, () => refresh()),
-    cameraText(minutes, source, rules.minutesText, rules.readMinutes, perDay, () => refresh()),
-    cameraText(timecode, source, rules.timecodeText, rules.readTimecode, perDay, () => refresh()),
+    timeText(hours, source, rules.hoursText, rules.readHours, () => refresh()),
+    timeText(minutes, source, rules.minutesText, rules.readMinutes, () => refresh()),
+    timeText(timecode, source, rules.timecodeText, rules.readTimecode, () => refresh()),
   ];
   const showMode = (kind: string) => {
     setHidden(hmBox, kind !== "hm");
@@ -642,6 +689,15 @@ function recordTimeRules(
   };
 }
 
+/** A card size's text read in the unit shown. */
+function cardSizeReader(unit: HTMLSelectElement) {
+  return (text: string): Reading<PlanCamera["card"]> => {
+    const u = unit.value === "TB" ? "TB" : "GB";
+    const value = readField(text, u === "TB" ? "card TB" : "card GB");
+    return "message" in value ? value : { value: { kind: "custom", size: value.value, unit: u } };
+  };
+}
+
 function cardFields(id: Id, source: Source): Part & { showNote(text: string): void } {
   const preset = planSelect(id("Card"));
   const size = numberInput(id("CardSize"));
@@ -651,11 +707,7 @@ function cardFields(id: Id, source: Source): Part & { showNote(text: string): vo
   const customBox = field("Card size", [size, unit]);
   const card = source.current().card;
   fillSelect(unit, ["GB", "TB"], card.kind === "custom" ? card.unit : "GB");
-  const readSize = (text: string): Reading<PlanCamera["card"]> => {
-    const u = unit.value === "TB" ? "TB" : "GB";
-    const value = readField(text, u === "TB" ? "card TB" : "card GB");
-    return "message" in value ? value : { value: { kind: "custom", size: value.value, unit: u } };
-  };
+  const readSize = cardSizeReader(unit);
   const fields = [
     cameraText(
       size,
@@ -663,6 +715,7 @@ function cardFields(id: Id, source: Source): Part & { showNote(text: string): vo
       (c) => (c.card.kind === "custom" ? toShortestText(c.card.size) : size.value || "256"),
       readSize,
       (value) => ({ card: value }),
+      undefined,
       () => refresh(),
     ),
     cameraText(

@@ -226,9 +226,11 @@ function editorHandlers(
       state.draw();
       return true;
     },
-    toggleDay(id, day) {
+    operate(op) {
       state.preview = null;
-      if (keeper.apply({ kind: "toggleDay", id, day }) === "done") state.draw();
+      if (keeper.apply(op) !== "done") return false;
+      state.draw();
+      return true;
     },
     preview(id, fields) {
       state.preview = fields === null ? null : { kind: "setCamera", id, fields };
@@ -319,20 +321,25 @@ function cameraActions(keeper: PlanKeeper, message: Message, undo: Undo, state: 
     if (camera === undefined) return;
     if (action === "remove") {
       const beside = cameras.flatMap((c) => (c.id === id || c.id === undefined ? [] : [c.id]));
-      keeper.apply({ kind: "remove", id });
+      // Undo puts back the camera as the plan held it, with another tab's change made meanwhile,
+      // so it waits for the removal to come back from the store.
+      const removed = new Promise<PlanCamera>((resolve) => {
+        keeper.apply({ kind: "remove", id }, (_, asStored) => resolve(asStored ?? camera));
+      });
       // Removed here: its section goes with it, and the focus to Undo, where the hand is.
       state.editors.get(id)?.element.remove();
       state.editors.delete(id);
       state.draw();
-      return undo.show(camera.name, () =>
-        undoRemoval(keeper, message, state.draw, camera, index, beside),
-      );
+      return undo.show(camera.name, () => {
+        void removed.then((c) => undoRemoval(keeper, message, state.draw, c, index, beside));
+      });
     }
     if (action === "duplicate") {
-      const copy = { ...camera, id: newCameraId(), name: nextCameraName(keeper.plan) };
-      const op = { kind: "add" as const, camera: copy, after: id, autoName: true };
-      if (keeper.apply(op) !== "done") return message.show(TOO_MANY);
-      state.openId = copy.id;
+      const copyId = newCameraId();
+      if (keeper.apply({ kind: "duplicate", id, copyId }) !== "done") {
+        return message.show(TOO_MANY);
+      }
+      state.openId = copyId;
       state.draw();
       return focusCamera(index + 1);
     }

@@ -5,7 +5,7 @@
 // after another tab's change. The toggles are drawn only while the camera's editor is open: a
 // year of days for 32 cameras is a lot of buttons to build for nothing.
 import type { PlanCamera } from "../../engine/plan/planfigures";
-import { toggledDay, type CameraFields } from "../../engine/plan/operations";
+import { toggledDay } from "../../engine/plan/operations";
 import { shootDayName } from "../../engine/plan/shootdates";
 import { cameraShootDays, daysListText, firstDays } from "../../engine/plan/shootdays";
 import { el, fillSelect } from "../dom";
@@ -24,14 +24,15 @@ function summaryText(camera: PlanCamera, shootDays: number): string {
   return `Shoots on ${daysListText(camera.days)}: ${of}.${past}`;
 }
 
-/** What the toggles read and change: the camera as drawn, the shoot's days, the one way to change. */
+/** What the toggles read and change: the camera as drawn, the shoot's days, the ways to change. */
 export interface DaysSource {
   current(): PlanCamera;
   shootDays(): number;
   firstDate(): string | undefined;
-  set(fields: CameraFields): void;
   /** Chooses the day or no longer, on the camera's days as the plan holds them now. */
   toggleDay(day: number): void;
+  /** Every day, or the days the plan holds chosen now (none: every day of the shoot). */
+  setEveryDay(every: boolean): void;
 }
 
 function setAttribute(node: Element, name: string, value: string): void {
@@ -119,7 +120,7 @@ export function dayToggles(id: (name: string) => string, source: DaysSource) {
   };
   every.addEventListener("change", () => {
     setFieldError(every, null);
-    source.set({ days: every.value === "every" ? undefined : firstDays(source.shootDays()) });
+    source.setEveryDay(every.value === "every");
     draw();
   });
   return { element, refresh: draw };

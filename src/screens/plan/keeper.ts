@@ -1,6 +1,6 @@
 // The plan as an open screen holds it: each change shown at once and applied to the stored plan
 // under its lock; the stored plan taken over once no change of this page is still on its way.
-import type { Plan } from "../../engine/plan/planfigures";
+import type { Plan, PlanCamera } from "../../engine/plan/planfigures";
 import {
   applyPlanOperation,
   withIds,
@@ -38,6 +38,9 @@ function replacedBy(before: Plan, after: Plan): boolean {
   return before.cameras.length > 0 && !before.cameras.some((c) => ids.has(c.id));
 }
 
+/** How a change went on the stored plan, and the camera a removal took out of it. */
+type StoredOutcome = (outcome: OperationOutcome, removed?: PlanCamera) => void;
+
 export function planKeeper(initial: Plan, message: { show(text: string): void }) {
   // Cameras of an older plan are named by the ids every tab derives alike, never written here.
   let plan = withIds(initial);
@@ -72,9 +75,10 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
     },
     /**
      * Applies the change here at once and to the stored plan; "done", else why it cannot be made
-     * here. `stored` hears how it went on the stored plan, which another tab may have changed.
+     * here. `stored` hears how it went on the stored plan, which another tab may have changed,
+     * and the camera a removal took out of it.
      */
-    apply(op: PlanOperation, stored?: (outcome: OperationOutcome) => void): OperationOutcome {
+    apply(op: PlanOperation, stored?: StoredOutcome): OperationOutcome {
       const local = applyPlanOperation(plan, op);
       if (local.outcome !== "done" && local.outcome !== "gone") return local.outcome;
       if (local.plan === undefined || alike(local.plan, plan)) {
@@ -89,7 +93,7 @@ export function planKeeper(initial: Plan, message: { show(text: string): void })
         if (report.noRoom) waitingForRoom.push(op);
         if (report.keptAs !== undefined) onKept();
         message.show(reportText(report));
-        stored?.(report.saved ? report.outcome : "done");
+        stored?.(report.saved ? report.outcome : "done", report.removed);
         adopt(report.plan);
       });
       return "done";

@@ -86,17 +86,30 @@ function messageLine() {
   };
 }
 
-/** The settings in which two plans differ, cameras left out: what a shoot field changed. */
-function shootChanges(before: Plan, after: Plan): ShootFields {
-  const fields: Record<string, unknown> = {};
+/** The keys in which two records differ, each with its value in `after` (undefined: cleared). */
+function changedKeys<T extends object>(before: T, after: T): Partial<T> {
+  const fields: Partial<T> = {};
   // A setting cleared (no production name, no first date) is a key of `before` alone.
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof Plan>;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof T>;
   for (const key of keys) {
-    if (key !== "cameras" && JSON.stringify(before[key]) !== JSON.stringify(after[key])) {
-      fields[key] = after[key];
-    }
+    if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) fields[key] = after[key];
   }
-  return fields as ShootFields;
+  return fields;
+}
+
+/**
+ * The settings in which two plans differ, cameras left out: what a shoot field changed. Of the
+ * offload and the archive only the settings changed, so another tab's change of the next one
+ * stays as stored.
+ */
+function shootChanges(before: Plan, after: Plan): ShootFields {
+  const { cameras, offload, archive, ...fields } = changedKeys(before, after);
+  void cameras;
+  return {
+    ...fields,
+    ...(offload && { offload: changedKeys(before.offload, offload) }),
+    ...(archive && { archive: changedKeys(before.archive, archive) }),
+  };
 }
 
 /** The shoot's and the production's fields: their change of the plan, and the figures they preview. */
