@@ -17,6 +17,7 @@ import {
   untilStoreHolds,
   usePhonePage,
 } from "./support/browser";
+import { choose, click, typeIn } from "./support/pagesteps";
 
 usePhonePage();
 
@@ -68,29 +69,6 @@ async function openPlan(p: Page = page, plan?: Plan): Promise<void> {
   await p.waitForSelector(`#cameraDay-${Math.max(0, (plan?.cameras.length ?? 1) - 1)}`);
 }
 
-/** Runs in the page without waiting for frames, as a page behind another must. */
-const click = (p: Page, id: string) => p.evaluate((i) => document.getElementById(i)!.click(), id);
-const choose = (p: Page, id: string, v: string) =>
-  p.evaluate(
-    ([i, to]) => {
-      const select = document.getElementById(i!) as HTMLSelectElement;
-      select.value = to!;
-      select.dispatchEvent(new Event("change", { bubbles: true }));
-    },
-    [id, v],
-  );
-/** Types the whole text and commits it with Enter. */
-const typeIn = (p: Page, id: string, v: string) =>
-  p.evaluate(
-    ([i, to]) => {
-      const input = document.getElementById(i!) as HTMLInputElement;
-      input.focus();
-      input.value = to!;
-      input.dispatchEvent(new Event("input", { bubbles: true }));
-      input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
-    },
-    [id, v],
-  );
 const activeId = (p: Page = page) => p.evaluate(() => document.activeElement?.id ?? "");
 
 /** A custom camera on a custom card, one written in timecode, a tape of the user's own. */

@@ -9,6 +9,7 @@ import { settleFormat } from "../src/engine/plan/cameraformat";
 import { studioFormat } from "../src/engine/figures";
 import { linkFragment } from "../src/engine/links/read";
 import { context, openRoute, page, seed, usePhonePage } from "./support/browser";
+import { click } from "./support/pagesteps";
 
 usePhonePage();
 
@@ -283,9 +284,7 @@ describe("the layout", () => {
 });
 
 describe("two tabs", () => {
-  /** Runs a step in a page without waiting for frames: the page behind draws none. */
-  const click = (p: Page, id: string) => p.evaluate((i) => document.getElementById(i)?.click(), id);
-  /** Types the whole text and commits it with Enter, as the user does. */
+  /** Types the whole text and commits it with Enter, as the user does, leaving the focus where it was. */
   const typeIn = (p: Page, id: string, value: string) =>
     p.evaluate(
       ([i, v]) => {
