@@ -192,7 +192,12 @@ describe("every figure", () => {
   );
   it("is a number or a text of one, never Infinity, NaN or undefined, at the edges too", () => {
     fc.assert(
-      fc.property(fc.oneof(anyPlan, edge), (plan) => {
+      fc.property(fc.oneof(anyPlan, edge), (named) => {
+        // Names are the user's own texts, "NaN!" among them: only the figures are looked at.
+        const plan = {
+          ...named,
+          cameras: named.cameras.map((c) => ({ ...c, name: "Cam" })),
+        };
         const f = planFigures(plan);
         const out = JSON.stringify(f) + planCsvText(plan);
         expect(out).not.toMatch(/Infinity|NaN|undefined/);
