@@ -198,6 +198,16 @@ describe("the plan document", () => {
     ],
     ["110 % usable", damaged((d) => (d.cameras[0].usablePercent = 110)), /usablePercent/],
     [
+      "a card kind with a line break in it",
+      damaged((d) => (d.cameras[0].card.kind = "\reset")),
+      /^camera 1: card kind "\\reset" is not one of preset, custom$/,
+    ],
+    [
+      "a device of a thousand characters",
+      damaged((d) => (d.cameras[0].format.device = "D".repeat(1000))),
+      /^camera 1: format device "D{80}…" is not offered$/,
+    ],
+    [
       "a key of the prototype",
       damaged((d) => (d.cameras[0] = JSON.parse('{"__proto__":{"name":"A"}}'))),
       /camera 1/,

@@ -44,6 +44,21 @@ class Refusal extends Error {}
 
 type Fields = Readonly<Record<string, unknown>>;
 
+const MOST_QUOTED_CHARACTERS = 80;
+
+/**
+ * A text of the document as a reason quotes it: on one line, whatever it holds (a line break is
+ * written as \n), and cut short where it is long, as any text can be.
+ */
+function quoted(value: string): string {
+  const characters = [...value];
+  const shown =
+    characters.length > MOST_QUOTED_CHARACTERS
+      ? characters.slice(0, MOST_QUOTED_CHARACTERS).join("") + "…"
+      : value;
+  return JSON.stringify(shown);
+}
+
 function object(value: unknown, what: string): Fields {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new Refusal(`${what} is not an object`);
@@ -73,7 +88,7 @@ function oneOf<T extends string>(
   const value = text(fields, key, where);
   const found = allowed.find((a) => a === value);
   if (found === undefined)
-    throw new Refusal(`${where}${key} "${value}" is not one of ${allowed.join(", ")}`);
+    throw new Refusal(`${where}${key} ${quoted(value)} is not one of ${allowed.join(", ")}`);
   return found;
 }
 
@@ -86,7 +101,7 @@ function offered(
 ) {
   const value = text(fields, key, where);
   if (findRow(list, value) === undefined)
-    throw new Refusal(`${where}${key} "${value}" is not offered`);
+    throw new Refusal(`${where}${key} ${quoted(value)} is not offered`);
   return value;
 }
 
@@ -104,7 +119,7 @@ function readFormat(value: unknown, where: string): CameraFormat {
   if (reading.ok) return { kind, ...reading.format };
   const { field, value: found } = reading.fault;
   if (found === undefined) throw new Refusal(`${at}${field} is missing or not a text`);
-  throw new Refusal(`${at}${field} "${found}" is not offered`);
+  throw new Refusal(`${at}${field} ${quoted(found)} is not offered`);
 }
 
 const timecodeText = /^([0-9]{2,}):([0-9]{2}):([0-9]{2}):([0-9]{2,3})$/;
