@@ -228,6 +228,14 @@ describe("the plan document", () => {
     expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
   });
 
+  it("reads -0 as the 0 it writes, so a plan read reads back the same", () => {
+    const text = serialisePlan(sample()).replace('"minutes": 0', '"minutes": -0');
+    expect(text).toContain('"minutes": -0');
+    const reading = parsePlan(text);
+    expect(reading.ok).toBe(true);
+    if (reading.ok) expect(parsePlan(serialisePlan(reading.plan))).toEqual(reading);
+  });
+
   it("never throws and never gives part of a plan, whatever the text", () => {
     const good = serialisePlan(sample());
     const texts = fc.oneof(

@@ -76,7 +76,8 @@ function number(fields: Fields, key: string, limit: LimitName, where: string): n
   const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
   const rule = planLimits[limit];
   if (!withinRule(value, rule)) throw new Refusal(`${where}${key} must be ${ruleText(rule)}`);
-  return value;
+  // -0 reads as 0, as the document writes it.
+  return value === 0 ? 0 : value;
 }
 
 function oneOf<T extends string>(
