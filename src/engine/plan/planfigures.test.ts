@@ -16,6 +16,7 @@ import {
   type Plan,
   type PlanCamera,
 } from "./planfigures";
+import { wholeBytesOf } from "./capacities";
 import { settleFormat } from "./cameraformat";
 import { durationText } from "./durations";
 import { dataResult } from "../results";
@@ -229,9 +230,11 @@ describe("the model", () => {
         expect(f.shootAllCopiesBytes).toBe(f.shootBytes * plan.copies);
         expect(f.dayAllCopiesBytes).toBe(f.dayBytes * plan.copies);
         expect(f.drivesAll).toBe(f.drivesPerCopy * plan.copies);
-        const drive = f.driveUsableBytes;
-        expect(f.drivesPerCopy * drive).toBeGreaterThanOrEqual(f.shootBytes);
-        if (f.drivesPerCopy > 0) expect((f.drivesPerCopy - 1) * drive).toBeLessThan(f.shootBytes);
+        // Counts hold the whole bytes needed, the doubles' noise being no part of a byte.
+        const drive = BigInt(f.driveUsableBytes);
+        const shoot = wholeBytesOf(f.shootBytes);
+        expect(BigInt(f.drivesPerCopy) * drive >= shoot).toBe(true);
+        if (f.drivesPerCopy > 0) expect(BigInt(f.drivesPerCopy - 1) * drive < shoot).toBe(true);
         f.cameras.forEach((c, i) => {
           const camera = plan.cameras[i]!;
           const days = camera.days?.filter((d) => d <= plan.days).length ?? plan.days;
@@ -239,9 +242,10 @@ describe("the model", () => {
           expect(c.cardsShoot).toBe(c.cardsPerDay * days);
           const perBody = c.cardsPerDay / camera.count;
           expect(Number.isInteger(perBody)).toBe(true);
-          const bodyDay = c.bytesPerSecond * c.secondsPerDay;
-          expect(perBody * c.cardUsableBytes).toBeGreaterThanOrEqual(bodyDay);
-          if (perBody > 0) expect((perBody - 1) * c.cardUsableBytes).toBeLessThan(bodyDay);
+          const bodyDay = wholeBytesOf(c.bytesPerSecond * c.secondsPerDay);
+          const card = BigInt(c.cardUsableBytes);
+          expect(BigInt(perBody) * card >= bodyDay).toBe(true);
+          if (perBody > 0) expect(BigInt(perBody - 1) * card < bodyDay).toBe(true);
         });
       }),
       { numRuns: fuzzRuns(300) },
