@@ -73,6 +73,12 @@ describe("framesToTC with the drop flag", () => {
     expect(framesToTC(100, 0, true)).toBeUndefined();
     expect(secondsToTC(100, 0.0001, true)).toBeUndefined();
   });
+
+  it("gives no record where the frames dropped carry the count past the double range", () => {
+    // A finite count, but one a thousandth from the top of the range.
+    expect(framesToTC(Number.MAX_VALUE * 0.9999, 29.97, true)).toBeUndefined();
+    expect(secondsToTC((Number.MAX_VALUE * 0.9999) / 59.94, 59.94, true)).toBeUndefined();
+  });
 });
 
 describe("framesToTC without the drop flag", () => {

@@ -64,6 +64,8 @@ function dropFramesToTC(frames: number, rate: number): TC | undefined {
   } else {
     count += dropFrames * 9 * blocks;
   }
+  // The frames dropped can carry a count near the top of the double range past it.
+  if (!Number.isFinite(count)) return undefined;
   const seconds = Math.floor(count / rateRounded);
   return {
     h: Math.floor(count / rateRounded / 3600),
@@ -78,7 +80,8 @@ function dropFramesToTC(frames: number, rate: number): TC | undefined {
  * calculator's own drop-frame counting applies; it is not SMPTE's and is not
  * monotonic at the ten-minute steps. No record at a rate of 0, nor for a frame
  * count past the double range (a duration of some 10^306 seconds times the rate),
- * which would otherwise be written "Infinity:NaN:NaN:NaN".
+ * with the dropped frames counted in, which would otherwise be written
+ * "Infinity:NaN:NaN:NaN".
  */
 export function framesToTC(frames: number, rate: number, drop: boolean | number): TC | undefined {
   if (frames === Infinity || frames === -Infinity) return undefined;
