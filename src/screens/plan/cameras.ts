@@ -219,19 +219,16 @@ function editorHandlers(
   figures: () => void,
   action: CameraHandlers["action"],
 ): CameraHandlers {
+  // A change made ends any figures shown for a text still being typed.
+  const make = (op: PlanOperation) => {
+    state.preview = null;
+    if (keeper.apply(op) !== "done") return false;
+    state.draw();
+    return true;
+  };
   return {
-    change(id, fields) {
-      state.preview = null;
-      if (keeper.apply({ kind: "setCamera", id, fields }) !== "done") return false;
-      state.draw();
-      return true;
-    },
-    operate(op) {
-      state.preview = null;
-      if (keeper.apply(op) !== "done") return false;
-      state.draw();
-      return true;
-    },
+    change: (id, fields) => make({ kind: "setCamera", id, fields }),
+    operate: make,
     preview(id, fields) {
       state.preview = fields === null ? null : { kind: "setCamera", id, fields };
       figures();
